@@ -1,0 +1,108 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { BackendConfig } from './config.ts';
+import { registerTestRoutes } from './testRoutes.ts';
+import { VersionSwitch, registerVersionRoutes } from './versionRoutes.ts';
+
+/** The prefix under which every path is served a second time, as the fallback backend. */
+export const FALLBACK_PREFIX = '/redaktion';
+
+export interface Backend {
+  app: FastifyInstance;
+  versionSwitch: VersionSwitch;
+}
+
+/** Paths that belong to the services; everything else that asks for a page gets the atlas. */
+const SERVICE_PATH = /^\/(api|oauth|__test)(\/|$)/;
+
+function wantsPage(request: FastifyRequest, path: string): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (SERVICE_PATH.test(path)) return false;
+  if (/\.[a-z0-9]+$/i.test(path)) return false;
+  const accept = request.headers.accept ?? '';
+  return accept === '' || accept.includes('text/html') || accept.includes('*/*');
+}
+
+function applyCors(app: FastifyInstance, allowed: ReadonlySet<string>): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !allowed.has(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('access-control-allow-credentials', 'true');
+    reply.header('access-control-expose-headers', 'Md5, ETag, Content-Length');
+    reply.header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'GET, HEAD, POST, PUT, PATCH, DELETE');
+      reply.header(
+        'access-control-allow-headers',
+        request.headers['access-control-request-headers'] ?? 'content-type, accept',
+      );
+      reply.header('access-control-max-age', '600');
+      await reply.code(204).send();
+    }
+  });
+}
+
+export async function createBackend(
+  config: BackendConfig,
+  options: { logger?: boolean } = {},
+): Promise<Backend> {
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          redact: ['req.headers.cookie', 'req.headers.authorization', 'req.headers["x-app-client"]'],
+        }
+      : false,
+    forceCloseConnections: true,
+  });
+  const versionSwitch = new VersionSwitch();
+  applyCors(app, new Set(config.appOrigins));
+
+  registerVersionRoutes(app, versionSwitch);
+  await app.register(
+    async (fallback) => {
+      registerVersionRoutes(fallback);
+    },
+    { prefix: FALLBACK_PREFIX },
+  );
+  if (config.testSwitches) registerTestRoutes(app, { versionSwitch });
+
+  const indexFile = join(config.distDir, 'index.html');
+  const built = existsSync(indexFile);
+  if (built) {
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: `${FALLBACK_PREFIX}/`,
+      index: false,
+      wildcard: true,
+      decorateReply: false,
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0] ?? '/';
+    const path =
+      url.startsWith(`${FALLBACK_PREFIX}/`) || url === FALLBACK_PREFIX
+        ? url.slice(FALLBACK_PREFIX.length) || '/'
+        : url;
+    if (wantsPage(request, path)) {
+      if (!built) {
+        return reply
+          .code(503)
+          .type('text/plain; charset=utf-8')
+          .send('The atlas is not built yet: run "npm run build" and reload.');
+      }
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not found', path: url });
+  });
+
+  return { app, versionSwitch };
+}

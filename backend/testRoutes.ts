@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { parseVersionMode, type VersionSwitch } from './versionRoutes.ts';
+
+interface TestState {
+  versionSwitch: VersionSwitch;
+}
+
+/** Fault switches for the browser tests; registered only when the test switches are on. */
+export function registerTestRoutes(app: FastifyInstance, state: TestState): void {
+  app.post('/__test/version', async (request, reply) => {
+    try {
+      state.versionSwitch.mode = parseVersionMode(request.body);
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
+    return { mode: state.versionSwitch.mode };
+  });
+}

@@ -1,0 +1,11 @@
+export function assertNonNull<T>(
+  value: T,
+  message = 'Asserted undefined or null value as non-nullable',
+): asserts value is NonNullable<T> {
+  if (value === null || value === undefined) throw new Error(message);
+}
+
+export function ensureDefined<T>(value: T, message = 'Value is undefined or null'): NonNullable<T> {
+  if (value === null || value === undefined) throw new Error(message);
+  return value;
+}

@@ -1,0 +1,3 @@
+export { getEnv, isEnvFlagOn, type EnvName } from './buildSettings';
+export { backendBaseUrl, backendOrigin } from './backendBase';
+export * from './urls';

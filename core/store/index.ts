@@ -1,0 +1,2 @@
+export { LocalStorageStore, type StoreListener, type StorageBackend } from './LocalStorageStore';
+export { localStore, setStoredValue, getStoredValue, LANGUAGE_STORE_KEY } from './localStore';

@@ -1,0 +1,3 @@
+import { buildAtlasIfStale } from './atlasBuild.ts';
+
+buildAtlasIfStale();

@@ -1,0 +1,49 @@
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import svgr from 'vite-plugin-svgr';
+import { readBuildSettings } from './buildSettings.config.ts';
+
+const root = import.meta.dirname;
+
+// Locale files and the favicon keep their paths under "/assets/"; the dev server serves them from the
+// repository root already, the build copies them beside the bundled files.
+function copyStaticAssets(): Plugin {
+  return {
+    name: 'orbisk-copy-static-assets',
+    apply: 'build',
+    closeBundle() {
+      const from = resolve(root, 'assets');
+      if (existsSync(from)) cpSync(from, resolve(root, 'dist/assets'), { recursive: true });
+    },
+  };
+}
+
+const backendPort = process.env.PORT ?? '8080';
+const backend = `http://127.0.0.1:${backendPort}`;
+
+export default defineConfig({
+  root,
+  base: '/',
+  publicDir: false,
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
+  },
+  plugins: [react(), svgr(), copyStaticAssets()],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.DEV_PORT ?? 5173),
+    proxy: {
+      '/api': { target: backend, changeOrigin: false, ws: true },
+      '/oauth': { target: backend, changeOrigin: false },
+      '/redaktion': { target: backend, changeOrigin: false, ws: true },
+    },
+  },
+});

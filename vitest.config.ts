@@ -1,0 +1,31 @@
+import react from '@vitejs/plugin-react';
+import svgr from 'vite-plugin-svgr';
+import { defineConfig } from 'vitest/config';
+import { readBuildSettings } from './buildSettings.config.ts';
+
+const define = { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) };
+
+export default defineConfig({
+  define,
+  plugins: [react(), svgr()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['{core,map,scene,browser,desktop,extras,icons,platform,backend,scripts}/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          include: ['{core,map,scene,browser,desktop,extras,icons}/**/*.test.tsx'],
+          environment: 'happy-dom',
+        },
+      },
+    ],
+  },
+});
