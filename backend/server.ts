@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { BackendConfig } from './config.ts';
 import { registerTestRoutes } from './testRoutes.ts';
 import { VersionSwitch, registerVersionRoutes } from './versionRoutes.ts';
@@ -13,6 +13,8 @@ export interface Backend {
   app: FastifyInstance;
   versionSwitch: VersionSwitch;
 }
+
+const NOT_BUILT = 'The atlas is not built yet: run "npm run build" and reload.';
 
 /** Paths that belong to the services; everything else that asks for a page gets the atlas. */
 const SERVICE_PATH = /^\/(api|oauth|__test)(\/|$)/;
@@ -82,6 +84,16 @@ export async function createBackend(
       decorateReply: false,
     });
   }
+
+  const sendIndex = async (_request: FastifyRequest, reply: FastifyReply): Promise<unknown> =>
+    built
+      ? reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .sendFile('index.html', config.distDir)
+      : reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+  // The static handler answers a folder with 403; the roots are the atlas's start page.
+  for (const root of ['/', FALLBACK_PREFIX, `${FALLBACK_PREFIX}/`]) app.get(root, sendIndex);
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0] ?? '/';

@@ -1,0 +1,166 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+
+export const repoRoot = resolve(import.meta.dirname, '..');
+export const artifactsDir = join(repoRoot, 'e2e', '.artifacts');
+
+/** The data folder the tests share (the sample atlas is generated into it once). */
+export const sharedDataDir = process.env.E2E_DATA_DIR ?? join(repoRoot, '.data');
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
+}
+
+export async function launchChromium(options: { headless?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: options.headless ?? true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--use-gl=angle',
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+    ],
+  });
+}
+
+export type VersionMode =
+  | { kind: 'normal' }
+  | { kind: 'version'; value: unknown }
+  | { kind: 'missing' }
+  | { kind: 'html' }
+  | { kind: 'status'; status: number }
+  | { kind: 'stall' };
+
+export interface RunningBackend {
+  /** e.g. http://127.0.0.1:41234 */
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+  setVersionMode(mode: VersionMode): Promise<void>;
+}
+
+/** Starts the local backend on a free port with the test switches on. */
+export async function startBackend(
+  options: { env?: Record<string, string>; dataDir?: string } = {},
+): Promise<RunningBackend> {
+  const dataDir = options.dataDir ?? sharedDataDir;
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'backend/main.ts')],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        ORBISK_TEST_SWITCHES: '1',
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The backend did not start in time:\n${output}`)),
+      30_000,
+    );
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolveUrl(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The backend exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    dataDir,
+    async stop() {
+      if (child.exitCode !== null) return;
+      await new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+    },
+    async setVersionMode(mode) {
+      const response = await fetch(`${url}/__test/version`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(mode),
+      });
+      if (!response.ok) throw new Error(`Could not switch the version answer: ${response.status}`);
+    },
+  };
+}
+
+export interface RunningDevServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Vite's dev server over the repository root, for test pages outside the atlas build. */
+export async function startViteDevServer(options: { backendUrl?: string } = {}): Promise<RunningDevServer> {
+  const proxyTarget = options.backendUrl;
+  const server: ViteDevServer = await createServer({
+    configFile: join(repoRoot, 'vite.config.ts'),
+    root: repoRoot,
+    logLevel: 'warn',
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      ...(proxyTarget && {
+        proxy: {
+          '/api': { target: proxyTarget, ws: true },
+          '/oauth': { target: proxyTarget },
+          '/redaktion': { target: proxyTarget, ws: true },
+        },
+      }),
+    },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('The dev server has no port');
+  return { url: `http://127.0.0.1:${address.port}`, stop: () => server.close() };
+}
+
+/** A fresh temporary folder, removed by the returned function. */
+export function tempDir(prefix: string): { path: string; remove: () => void } {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+export function distIsBuilt(): boolean {
+  return existsSync(join(repoRoot, 'dist', 'index.html'));
+}
