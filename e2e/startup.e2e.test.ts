@@ -73,6 +73,8 @@ describe('start-up on the desktop shell', () => {
     { mode: { kind: 'normal' }, reason: null },
     { mode: { kind: 'version', value: '3.9.9' }, reason: 'Frontend version is higher than backend version' },
     { mode: { kind: 'html' }, reason: 'Could not fetch backend version from' },
+    // A stalled backend must not hold the start back past the time-out.
+    { mode: { kind: 'stall' }, reason: 'Could not fetch backend version from' },
   ];
 
   it.each(cases)('version answer $mode.kind $mode.value', async ({ mode, reason }) => {
