@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import svgr from 'vite-plugin-svgr';
 import { readBuildSettings } from './buildSettings.config.ts';
+import { iconAddressPlugin } from './icons/build/iconAddressPlugin.mts';
 
 const root = import.meta.dirname;
 
@@ -30,7 +31,7 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
   },
-  plugins: [react(), svgr(), copyStaticAssets()],
+  plugins: [react(), svgr(), iconAddressPlugin(), copyStaticAssets()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,0 +1,15 @@
+export {
+  ICON_COMPONENTS,
+  ICON_OVERLAYS,
+  ICON_URL_LOADERS,
+  getIconComponent,
+  iconKey,
+  loadIconUrl,
+  notePinIconModule,
+  notePinIconUrl,
+  type IconComponent,
+  type IconOverlayName,
+  type IconUrlLoader,
+} from './iconTables';
+export { iconMarkerUrl, iconMarkerUrlForName, type IconMarkerProps } from './iconMarker';
+export { ICON_NAMES, type IconName } from './iconNames';
