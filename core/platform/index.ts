@@ -19,3 +19,15 @@ export {
   type NetworkPluginApi,
   type NetworkStatus,
 } from './networkPlugin';
+export { getSQLiteConnection } from './sqlitePlugin';
+export {
+  FilesystemPlugin,
+  readDataFile,
+  type FilesystemDirectory,
+  type FilesystemEncoding,
+  type FilesystemEntry,
+  type FilesystemPathOptions,
+  type FilesystemPluginApi,
+  type FilesystemProgressEvent,
+  type FilesystemStat,
+} from './filesystemPlugin';

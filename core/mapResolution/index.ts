@@ -1,0 +1,1 @@
+export { getMapResolution, mapResolutionFor, useMapResolution, type MapResolution } from './useMapResolution';

@@ -1,0 +1,67 @@
+import { queryOptions } from '@tanstack/react-query';
+import { assertNonNull } from '../assert';
+import { encodeQuery, getMapInfoBaseUrl } from '../env';
+import { requestJson } from '../http';
+import { isNative } from '../platform';
+import { buildMapData, type MapData, type MapId } from './MapData';
+import { parseMapInfo } from './mapInfo';
+
+/** What the map data query needs of the native map manager (Part of the offline chain). */
+export interface MapInfoSource {
+  getMapInfo(mapId: MapId): Promise<unknown>;
+}
+
+function isKeyPart(part: unknown): boolean {
+  return part !== undefined && part !== null && part !== '' && part !== 0;
+}
+
+export function mapDataQueryKey(
+  mapId: MapId | null | undefined,
+  resolution: string | undefined,
+  suffix = '',
+): readonly unknown[] {
+  return ['map', mapId, resolution, suffix].filter(isKeyPart);
+}
+
+async function loadMapInfo(
+  mapId: MapId,
+  resolution: string,
+  mapManager: MapInfoSource | null | undefined,
+  signal: AbortSignal,
+): Promise<unknown> {
+  if (isNative()) {
+    assertNonNull(mapManager, 'The map manager is needed to read a map information file');
+    return mapManager.getMapInfo(mapId);
+  }
+  const url = `${getMapInfoBaseUrl()}/${mapId}?${encodeQuery([['resolution', resolution]])}`;
+  return (await requestJson({ url, signal })).data;
+}
+
+/**
+ * The query of one map's data record. It stays disabled until the list of available maps is known
+ * and holds the map, and it is kept for the whole run.
+ */
+export function mapDataQueryOptions(
+  mapId: MapId | null | undefined,
+  resolution: string,
+  mapManager: MapInfoSource | null | undefined,
+  availableIds: readonly (number | string)[] | undefined,
+  suffix = '',
+) {
+  const wanted = Number(mapId);
+  return queryOptions({
+    queryKey: mapDataQueryKey(mapId, resolution, suffix),
+    enabled:
+      isKeyPart(mapId) && availableIds !== undefined && availableIds.some((id) => Number(id) === wanted),
+    networkMode: 'always',
+    refetchOnMount: false,
+    refetchOnWindowFocus: false,
+    staleTime: Infinity,
+    gcTime: Infinity,
+    queryFn: async ({ signal }): Promise<MapData> => {
+      assertNonNull(mapId);
+      const info = parseMapInfo(await loadMapInfo(mapId, resolution, mapManager, signal));
+      return buildMapData(info, mapId, resolution);
+    },
+  });
+}

@@ -1,0 +1,36 @@
+export { Icon, type IconProps, type IconOverlayName, type OverlayCorner } from './Icon';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { WhiteIconButton, type WhiteIconButtonProps } from './WhiteIconButton';
+export { Popover, type PopoverProps } from './Popover';
+export { Portal, type PortalProps } from './Portal';
+export { usePopoverPosition, type PopoverPositionOptions, type MeasuredRects } from './usePopoverPosition';
+export {
+  computePopoverPlacement,
+  DEFAULT_POPOVER_ALIGN,
+  DEFAULT_POPOVER_POSITION,
+  EMPTY_RECT,
+  type PopoverAlign,
+  type PopoverPlacement,
+  type PopoverPosition,
+  type Rect,
+  type Size,
+} from './popoverPlacement';
+export { TitledPanel, type TitledPanelProps } from './TitledPanel';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export {
+  Select,
+  SelectItem,
+  SelectListBox,
+  SelectOption,
+  type SelectProps,
+  type SelectListBoxProps,
+  type SelectOptionProps,
+} from './Select';
+export { IconRadioButton, type IconRadioButtonProps } from './IconRadioButton';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
+export { Separator, type SeparatorProps } from './Separator';
+export { usePlatformSource, type PlatformSource } from './usePlatformSource';
+export { useDebouncedValue } from './useDebouncedValue';
+export { useStableArray } from './useStableArray';
+export { isDefined } from './isDefined';

@@ -1,0 +1,13 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createTestI18n } from '../../core/ui/createTestI18n';
+import { KitPage } from './KitPage';
+
+await createTestI18n('de');
+const root = document.getElementById('root');
+if (!root) throw new Error('The kit page has no root element');
+createRoot(root).render(
+  <StrictMode>
+    <KitPage />
+  </StrictMode>,
+);
