@@ -1,4 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { expectNumeric, expectRecord } from './parseHelpers';
 import { queryDatabase, type DatabaseRow } from './queryDatabase';
 
@@ -42,4 +43,15 @@ export const blendGroupsQueryOptions = () =>
 
 export function useBlendGroupsQuery() {
   return useQuery(blendGroupsQueryOptions());
+}
+
+const NO_MEMBERS: BlendGroup = [];
+
+/** The first blend group that holds the map; empty for no id, while loading, or when it has none. */
+export function useBlendGroup(mapId?: number | string | null): BlendGroup {
+  const { data } = useBlendGroupsQuery();
+  return useMemo(() => {
+    if (mapId === undefined || mapId === null || mapId === '' || !data) return NO_MEMBERS;
+    return data[String(mapId)]?.[0] ?? NO_MEMBERS;
+  }, [data, mapId]);
 }

@@ -37,6 +37,7 @@ export { mapDataQueryKey, mapDataQueryOptions, type MapInfoSource } from './mapD
 export { getTileUrlTemplate, type TileParameters } from './tileUrl';
 export {
   blendGroupsQueryOptions,
+  useBlendGroup,
   buildBlendGroupIndex,
   useBlendGroupsQuery,
   type BlendGroup,
