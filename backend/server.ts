@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { BackendConfig } from './config.ts';
+import { registerMaterialServices } from './material/index.ts';
 import { registerTestRoutes } from './testRoutes.ts';
+import { registerUserServices } from './user/registerUserServices.ts';
 import { VersionSwitch, registerVersionRoutes } from './versionRoutes.ts';
 
 /** The prefix under which every path is served a second time, as the fallback backend. */
@@ -71,6 +73,8 @@ export async function createBackend(
     { prefix: FALLBACK_PREFIX },
   );
   if (config.testSwitches) registerTestRoutes(app, { versionSwitch });
+  await registerUserServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
+  await registerMaterialServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
 
   const indexFile = join(config.distDir, 'index.html');
   const built = existsSync(indexFile);

@@ -3,13 +3,22 @@ import { backendBaseUrl } from './env';
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { assertNonNull } from './assert';
-import { StartupView } from './app/StartupView';
+import { AppProviders } from './app/AppProviders';
+import { setupSafeArea } from './app/setupSafeArea';
+import { i18nReady } from './i18n';
+import { createLogger } from './log';
+
+createLogger('orbisk:app').debug('Backend base: %s', backendBaseUrl);
 
 const rootElement = document.getElementById('root');
 assertNonNull(rootElement, 'The page has no element with the id "root"');
 
+await setupSafeArea();
+// The locale files come before the first screen; a failed set-up is logged and the start goes on.
+await i18nReady;
+
 createRoot(rootElement).render(
   <StrictMode>
-    <StartupView backendBaseUrl={backendBaseUrl} />
+    <AppProviders />
   </StrictMode>,
 );

@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hashSecret, type UserDatabase } from '../db/userDb.ts';
+
+export const SESSION_COOKIE = 'orbisk_session';
+
+export interface SessionUser {
+  id: string;
+  typ: string;
+  account: string;
+  firstname: string;
+  lastname: string;
+  clientGroup: string;
+  clientGroupId: number;
+  schools: Array<{ id: number; name: string }>;
+}
+
+interface UserRow {
+  id: string;
+  typ: string;
+  account: string;
+  firstname: string;
+  lastname: string;
+  client_group: string;
+  client_group_id: number;
+  schools: string;
+}
+
+export function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function toUser(row: UserRow): SessionUser {
+  return {
+    id: row.id,
+    typ: row.typ,
+    account: row.account,
+    firstname: row.firstname,
+    lastname: row.lastname,
+    clientGroup: row.client_group,
+    clientGroupId: row.client_group_id,
+    schools: JSON.parse(row.schools) as SessionUser['schools'],
+  };
+}
+
+export function findUser(db: UserDatabase, id: string): SessionUser | null {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return row ? toUser(row) : null;
+}
+
+export function listUsers(db: UserDatabase): SessionUser[] {
+  return (db.prepare('SELECT * FROM users ORDER BY client_group_id, id').all() as UserRow[]).map(toUser);
+}
+
+export function startSession(
+  db: UserDatabase,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: string,
+): void {
+  const token = newSecret();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashSecret(token),
+    userId,
+    Date.now(),
+  );
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: request.protocol === 'https',
+  });
+}
+
+export function endSession(db: UserDatabase, request: FastifyRequest, reply: FastifyReply): void {
+  const token = request.cookies[SESSION_COOKIE];
+  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashSecret(token));
+  reply.clearCookie(SESSION_COOKIE, { path: '/' });
+}
+
+export function sessionUser(db: UserDatabase, request: FastifyRequest): SessionUser | null {
+  const token = request.cookies[SESSION_COOKIE];
+  if (!token) return null;
+  const row = db
+    .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?')
+    .get(hashSecret(token)) as UserRow | undefined;
+  return row ? toUser(row) : null;
+}
+
+/** The signed-in user, or a 403 with a JSON body (the atlas reads that as "anonymous"). */
+export function requireUser(
+  db: UserDatabase,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): SessionUser | null {
+  const user = sessionUser(db, request);
+  if (!user) void reply.code(403).send({ error: 'Not signed in' });
+  return user;
+}

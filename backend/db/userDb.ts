@@ -1,0 +1,126 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { SAMPLE_QPL_EVENTS, SAMPLE_USERS } from './sampleUsers.ts';
+
+export type UserDatabase = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  typ TEXT NOT NULL,
+  account TEXT NOT NULL,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  client_group TEXT NOT NULL,
+  client_group_id INTEGER NOT NULL,
+  schools TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_flows (
+  flow_hash TEXT PRIMARY KEY,
+  redirect_uri TEXT NOT NULL,
+  state_hash TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_states (
+  state_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS favorites (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  image_id INTEGER NOT NULL,
+  added_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, image_id)
+);
+CREATE TABLE IF NOT EXISTS recent (
+  user_id TEXT NOT NULL REFERENCES users(id),
+  image_id INTEGER NOT NULL,
+  used_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, image_id)
+);
+CREATE TABLE IF NOT EXISTS playlists (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS playlist_entries (
+  playlist_id INTEGER NOT NULL REFERENCES playlists(id) ON DELETE CASCADE,
+  entry_id INTEGER NOT NULL,
+  added_at INTEGER NOT NULL,
+  PRIMARY KEY (playlist_id, entry_id)
+);
+CREATE TABLE IF NOT EXISTS scenes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  owner TEXT NOT NULL REFERENCES users(id),
+  collab INTEGER NOT NULL DEFAULT 0,
+  revision INTEGER NOT NULL DEFAULT 1,
+  data TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS scene_members (
+  scene_id INTEGER NOT NULL REFERENCES scenes(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  PRIMARY KEY (scene_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS qpl_events (
+  app_id TEXT NOT NULL,
+  qpl_event_id INTEGER NOT NULL,
+  app_name TEXT NOT NULL,
+  school_id INTEGER NOT NULL,
+  qpl_event_type INTEGER NOT NULL,
+  qpl_timestamp INTEGER NOT NULL,
+  qpl_student_id INTEGER NOT NULL,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  answered_by TEXT,
+  confirmation INTEGER,
+  PRIMARY KEY (app_id, qpl_event_id)
+);
+`;
+
+/** Secrets (session tokens, login states, flow ids) are kept only as their hash. */
+export function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
+}
+
+export function seedSampleUsers(db: UserDatabase): void {
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, typ, account, firstname, lastname, client_group, client_group_id, schools)
+     VALUES (@id, @typ, @account, @firstname, @lastname, @clientGroup, @clientGroupId, @schools)
+     ON CONFLICT(id) DO UPDATE SET typ = excluded.typ, account = excluded.account,
+       firstname = excluded.firstname, lastname = excluded.lastname, client_group = excluded.client_group,
+       client_group_id = excluded.client_group_id, schools = excluded.schools`,
+  );
+  const insertEvent = db.prepare(
+    `INSERT OR IGNORE INTO qpl_events (app_id, qpl_event_id, app_name, school_id, qpl_event_type,
+       qpl_timestamp, qpl_student_id, firstname, lastname)
+     VALUES (@app_id, @qpl_event_id, @app_name, @school_id, @qpl_event_type, @qpl_timestamp,
+       @qpl_student_id, @firstname, @lastname)`,
+  );
+  db.transaction(() => {
+    for (const user of SAMPLE_USERS) insertUser.run({ ...user, schools: JSON.stringify(user.schools) });
+    for (const event of SAMPLE_QPL_EVENTS) insertEvent.run(event);
+  })();
+}
+
+/** Opens (and on first use creates) the user database in the data folder. */
+export function openUserDatabase(dataDir: string, fileName = 'userdata.sqlite'): UserDatabase {
+  let path = ':memory:';
+  if (dataDir !== ':memory:') {
+    mkdirSync(dataDir, { recursive: true });
+    path = join(dataDir, fileName);
+  }
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  seedSampleUsers(db);
+  return db;
+}

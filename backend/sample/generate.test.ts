@@ -1,0 +1,139 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { unzipSync } from 'fflate';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseExerciseData } from '../../core/material/exercises.ts';
+import { parseMapInfo } from '../../core/material/mapInfo.ts';
+import { createGeoTransform } from '../../map/projection/geoTransform.ts';
+import { colognePhonetic } from '../../platform/segment-renderer/phonetic.ts';
+import { SAMPLE_MAPS } from './catalogue.ts';
+import { generateSample } from './generate.ts';
+import { buildMapRecord } from './mapRecords.ts';
+import { NAMED_QUERIES, placeholderCount, toPositional } from './queries.ts';
+import { buildReliefModel } from './relief.ts';
+
+let root: string;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'sample-'));
+  await generateSample({ outDir: join(root, 'a'), quick: true });
+  await generateSample({ outDir: join(root, 'b'), quick: true });
+}, 60_000);
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const read = (run: string, path: string): Buffer => readFileSync(join(root, run, path));
+
+describe('the sample generator', () => {
+  it('is deterministic: two runs give the same checksums', () => {
+    const a = JSON.parse(read('a', 'checksums.json').toString()) as Record<string, string>;
+    const b = JSON.parse(read('b', 'checksums.json').toString()) as Record<string, string>;
+    expect(Object.keys(a).length).toBeGreaterThan(30);
+    expect(b).toEqual(a);
+  });
+
+  it('writes map information that the atlas parser accepts, and packages with tiles and legend pictures', () => {
+    for (const res of ['r1', 'r2']) {
+      const info = parseMapInfo(JSON.parse(read('a', `info/${res}/105.json`).toString()));
+      expect(info.georef?.projection?.type).toBe('winkel_tripel');
+      const zip = unzipSync(read('a', `material/maps/${res}/105.zip`));
+      const manifest = JSON.parse(new TextDecoder().decode(zip['tiles/manifest.json']));
+      expect(manifest.tileSize).toBe(res === 'r1' ? 128 : 256);
+      expect(Object.keys(zip).some((n) => n.startsWith('tiles/3/0_0_'))).toBe(true);
+      expect(Object.keys(zip)).toContain('legend/L_105_007.png');
+    }
+    const archive = unzipSync(read('a', 'obxSQLite.zip'));
+    expect(Object.keys(archive)).toEqual(['obxSQLite.db']);
+  });
+
+  it('holds query texts with a repeated placeholder and one with ten or more', () => {
+    const texts = JSON.parse(read('a', 'queries.json').toString()) as Record<string, string>;
+    expect(texts).toEqual(NAMED_QUERIES);
+    expect(texts['playlist-data']?.match(/\$2\b/g)?.length).toBeGreaterThan(1);
+    expect(Math.max(...Object.values(texts).map(placeholderCount))).toBeGreaterThanOrEqual(10);
+  });
+
+  it('answers the offline search with the desktop binding (placeholders once, in rising order)', () => {
+    const db = new Database(join(root, 'a', 'obxSQLite.db'), { readonly: true });
+    try {
+      const run = (
+        term: string,
+        ids: number[],
+      ): { id: number; reason: string; feature_name: string | null }[] => {
+        const words = term.split(/\s+/).filter(Boolean);
+        const params: unknown[] = [
+          words.map((w) => `${w}*`).join(' '),
+          colognePhonetic(term),
+          words.map((w) => `%${w}%`).join(' '),
+        ];
+        const list = ids.length ? ids : [null];
+        params.push(list[0]);
+        const k = params.length;
+        let sql = (NAMED_QUERIES.search ?? '').replace('$3 IS NULL', `$${k} IS NULL`);
+        sql = sql.replace('($3)', `(${list.map((_, i) => `$${k + 1 + i}`).join(',')})`);
+        params.push(...list);
+        const numbers = [...sql.matchAll(/\$(\d+)/g)].map((m) => Number(m[1]));
+        expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+        expect(new Set(numbers).size).toBe(numbers.length);
+        return db.prepare(sql.replace(/\$\d+/g, '?')).all(...params) as {
+          id: number;
+          reason: string;
+          feature_name: string | null;
+        }[];
+      };
+      expect(run('Berlin', []).some((r) => r.reason === 'feature' && r.feature_name === 'Berlin')).toBe(true);
+      expect(run('Sonnensystem', []).map((r) => r.reason)).toContain('image_name');
+      expect(run('Planeten', [109]).map((r) => r.reason)).toContain('image_tags');
+      expect(run('Berlin', [109])).toEqual([]);
+      // Phonetic match: a spelling the names do not have.
+      expect(run('Berlien', []).some((r) => r.feature_name === 'Berlin')).toBe(true);
+      const { sql, values } = toPositional(NAMED_QUERIES['playlist-data'] ?? '', [0, 105]);
+      expect(db.prepare(sql).all(...values)).toHaveLength(1);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('map records', () => {
+  const record = buildMapRecord(SAMPLE_MAPS.find((m) => m.id === 101)!);
+
+  it('places labels and exercises where the map projection puts the places', () => {
+    const transform = createGeoTransform(record.info.georef ?? {}, record.info);
+    const berlin = record.labels.find((l) => l.name === 'Berlin')!;
+    const [x, y] = transform.toImagePixel([13.405, 52.52]);
+    expect(berlin.frame[0]?.[0]).toBeLessThan(x + 20);
+    expect(Math.abs((berlin.frame[0]?.[1] ?? 0) - y)).toBeLessThan(30);
+    const exercises = parseExerciseData(record.info.exercises);
+    expect(exercises?.['Städte']?.length).toBeGreaterThanOrEqual(10);
+    expect(exercises?.Bilder?.[0]?.category?.largeImage).toMatch(/^[A-Z_]+\.JPG$/);
+    const [ax, ay] = transform.toImagePixel([
+      Number(record.info.georef?.anchor?.lon),
+      Number(record.info.georef?.anchor?.lat),
+    ]);
+    expect(ax).toBeCloseTo(record.width / 2, 6);
+    expect(ay).toBeCloseTo(record.height / 2, 6);
+  });
+
+  it('writes a relief model whose token counts fit the stream layout', () => {
+    const transform = createGeoTransform(record.info.georef ?? {}, record.info);
+    const model = buildReliefModel(101, record.width, record.height, transform);
+    expect(model.script).toMatch(/\/\/ DEM-Scale: 1\.5/);
+    const list = /\[([\s\S]*)\]/.exec(model.script)?.[1] ?? '';
+    const tokens = [...list.matchAll(/"[^"]*"|[^,\s]+/g)].map(([t]) =>
+      t.startsWith('"') ? t.slice(1, -1) : Number(t),
+    );
+    expect(model.script.slice(0, 1000)).toContain(`"${model.mapTexture},${model.reliefTexture}"`);
+    expect(tokens.slice(0, 5)).toEqual(['IMA3D', 1, 2, 2, 14]);
+    let i = 5 + 14 + 2 * 18;
+    for (let g = 0; g < 2; g++) {
+      expect(tokens[i]).toBe('GRP');
+      const flags = Number(tokens[i + 3]);
+      const faces = Number(tokens[i + 4]);
+      i += 5 + 9 * faces + (flags & 1 ? 6 * faces : 0) + (flags & 2 ? 9 * faces : 0);
+    }
+    expect(i).toBe(tokens.length);
+  });
+});

@@ -1,0 +1,206 @@
+import type { ExerciseData } from '../../core/material/exercises.ts';
+import type { ContentLayerInfo, MapInfo, TechnicalLayer } from '../../core/material/mapInfo.ts';
+import type { SampleMap } from './catalogue.ts';
+import { buildGeoScene, drawGeoLayer, type GeoLayer, type GeoScene, type LabelFeature } from './geoMaps.ts';
+import { drawSolarLayer, type SolarLayer } from './imageMap.ts';
+
+export interface LayerPlan {
+  tlayer: TechnicalLayer;
+  /** SVG body of the layer at a renderer level; k = image px per output px. */
+  draw: (level: number, k: number) => string;
+}
+
+export interface LegendElement {
+  nr: number;
+  type: string;
+  clayers?: string;
+  text?: string;
+}
+
+export interface MapRecord {
+  map: SampleMap;
+  width: number;
+  height: number;
+  info: MapInfo;
+  /** Technical layers in drawing order. */
+  layers: LayerPlan[];
+  labels: LabelFeature[];
+  legend: LegendElement[];
+  scene: GeoScene | null;
+}
+
+const geoClayers = (tintFirst: boolean): ContentLayerInfo[] => [
+  { nr: 0, name: 'Grundkarte', radio: '' },
+  tintFirst ? { nr: 1, name: 'Staaten', radio: 'R' } : { nr: 1, name: 'Staaten', radio: 'R', starter: 1 },
+  tintFirst
+    ? { nr: 2, name: 'Landschaften', radio: 'R', starter: 1 }
+    : { nr: 2, name: 'Landschaften', radio: 'R' },
+  { nr: 3, name: 'Gewässer', radio: '', starter: 'K' },
+  { nr: 4, name: 'Städte[Zeilenumbruch]und Hauptstädte', radio: '', starter: 'T' },
+  { nr: 5, name: 'Gradnetz', radio: '' },
+];
+
+/** Technical layers in drawing order: graphics first, names on top. */
+const geoTlayers = (tintFirst: boolean): (TechnicalLayer & { draw: GeoLayer })[] => [
+  { nr: 1, clayer: 0, type: 'G', draw: 'base' },
+  { nr: 4, clayer: 2, type: 'G', hide: tintFirst ? '0' : '1', draw: 'tint' },
+  tintFirst
+    ? { nr: 2, clayer: 1, type: 'G', hide: '1', draw: 'political' }
+    : { nr: 2, clayer: 1, type: 'G', draw: 'political' },
+  { nr: 10, clayer: 5, type: 'G', hide: '1', draw: 'graticule' },
+  { nr: 6, clayer: 3, type: 'G', draw: 'rivers' },
+  { nr: 8, clayer: 4, type: 'G', hide: '0', draw: 'cities' },
+  { nr: 5, clayer: 2, type: 'T', hide: tintFirst ? '0' : '1', draw: 'tintNames' },
+  { nr: 3, clayer: 1, type: 'T', draw: 'countryNames' },
+  { nr: 7, clayer: 3, type: 'T', draw: 'riverNames' },
+  { nr: 9, clayer: 4, type: 'T', draw: 'cityNames' },
+];
+
+/** Legend of the georeferenced maps: every kind, and dependencies on the chapters above. */
+function geoLegend(scale: number): LegendElement[] {
+  const legend: LegendElement[] = [
+    { nr: 1, type: '=' },
+    { nr: 2, type: 'U', text: 'Staaten und Städte' },
+    { nr: 3, type: 'L', clayers: '1_K', text: 'Staatsgrenze' },
+    { nr: 4, type: 'F', clayers: '1_K', text: 'Staatsfläche' },
+    { nr: 5, type: 'L', clayers: '4_K', text: 'Hauptstadt' },
+    { nr: 6, type: 'L', clayers: '4_K', text: 'Stadt' },
+    { nr: 7, type: 'L', clayers: '3_K', text: 'Fluss' },
+    { nr: 8, type: 'I', clayers: '3_T', text: 'Flussname' },
+    { nr: 9, type: '-' },
+    { nr: 10, type: 'U', clayers: '2_K', text: 'Landschaften (Höhe in m)' },
+    { nr: 11, type: 'B', clayers: '2_K' },
+    { nr: 12, type: 'S', text: `Maßstab 1 : ${scale.toLocaleString('de-DE')}` },
+    { nr: 13, type: 'G', text: 'Klimadiagramm Berlin' },
+    { nr: 14, type: 'G', text: 'Höhenprofil durch die Alpen' },
+    { nr: 15, type: 'M', clayers: '4_K', text: 'Symbol Hauptstadt' },
+    { nr: 16, type: 'M', clayers: '4_K', text: 'Symbol Stadt' },
+    { nr: 17, type: 'L', clayers: '12_K,x_T,13_Q,14_T_1, 15_T', text: 'Gradnetz (10°)' },
+    { nr: 18, type: 'U', text: 'Entfernungen (in km)' },
+  ];
+  return legend;
+}
+
+function exercisesFor(map: SampleMap, scene: GeoScene): ExerciseData | undefined {
+  if (!map.hasLessons) return undefined;
+  const places = scene.labels.filter((l) => l.kind === 'capital' || l.kind === 'city');
+  const point = (l: LabelFeature): { x1: number; y1: number; x2: number; y2: number } => ({
+    x1: l.lon,
+    y1: l.lat,
+    x2: l.lon,
+    y2: l.lat,
+  });
+  const box = (l: LabelFeature, r: number): { x1: number; y1: number; x2: number; y2: number } => ({
+    x1: l.lon - r,
+    y1: l.lat - r,
+    x2: l.lon + r,
+    y2: l.lat + r,
+  });
+  let id = 1;
+  const data: ExerciseData = {
+    Städte: places.slice(0, 12).map((l) => ({ id: id++, type: 'vurazud', name: l.name, anchor: point(l) })),
+    Hauptstädte: places
+      .filter((l) => l.kind === 'capital')
+      .slice(0, 6)
+      .map((l) => ({ id: id++, type: 'lesson', name: l.name, anchor: box(l, 0.15) })),
+    Flüsse: scene.labels
+      .filter((l) => l.kind === 'river')
+      .slice(0, 6)
+      .map((l) => ({ id: id++, type: 'lesson', name: l.name, anchor: box(l, 0.2) })),
+    'Gebirge und Berge': scene.labels
+      .filter((l) => l.kind === 'mountain')
+      .slice(0, 5)
+      .map((l) => ({ id: id++, type: 'lesson', name: l.name, anchor: box(l, 0.3) })),
+    Bilder: [
+      { name: 'Berlin', file: 'BERLIN' },
+      { name: 'Hamburg', file: 'HAMBURG' },
+      { name: 'München', file: 'MUENCHEN' },
+      { name: 'Köln', file: 'KOELN' },
+    ].flatMap((p) => {
+      const l = places.find((c) => c.name === p.name);
+      return l
+        ? [
+            {
+              id: id++,
+              type: 'lesson' as const,
+              name: p.name,
+              anchor: box(l, 0.15),
+              category: { thumbnail: `${p.file}_T.JPG`, largeImage: `${p.file}.JPG` },
+            },
+          ]
+        : [];
+    }),
+    // Not in the game's selection table: kept, never offered.
+    Vulkane: [
+      { id: id++, type: 'lesson', name: 'Vogelsberg', anchor: { x1: 9.1, y1: 50.4, x2: 9.4, y2: 50.6 } },
+    ],
+  };
+  return data;
+}
+
+export function buildMapRecord(map: SampleMap): MapRecord {
+  if (map.geo) {
+    const scene = buildGeoScene(map.geo);
+    const legend = geoLegend(Number(scene.georef.scale));
+    const tintFirst = map.geo.tintFirst === true;
+    const tlayers = geoTlayers(tintFirst);
+    const info: MapInfo = {
+      height: map.geo.height,
+      width: map.geo.width,
+      georef: scene.georef,
+      clayers: geoClayers(tintFirst),
+      tlayers: tlayers.map(({ draw: _draw, ...t }) => t).sort((a, b) => a.nr - b.nr),
+      // Map 105 carries its legend as one element, the way older records do.
+      legend: map.id === 105 ? { nr: 7, type: 'L', clayers: '3_K', text: 'Fluss' } : legend,
+      ...(exercisesFor(map, scene) && { exercises: exercisesFor(map, scene) }),
+    };
+    return {
+      map,
+      width: map.geo.width,
+      height: map.geo.height,
+      info,
+      layers: tlayers.map(({ draw, ...tlayer }) => ({
+        tlayer,
+        draw: (level, k) => drawGeoLayer(scene, draw, level, k),
+      })),
+      labels: scene.labels,
+      legend: map.id === 105 ? [{ nr: 7, type: 'L', clayers: '3_K', text: 'Fluss' }] : legend,
+      scene,
+    };
+  }
+  const { width, height } = map.image ?? { width: 4000, height: 2400 };
+  const plan: [TechnicalLayer, SolarLayer][] = [
+    [{ nr: 1, clayer: 0, type: 'G' }, 'space'],
+    [{ nr: 2, clayer: 1, type: 'G' }, 'orbits'],
+    [{ nr: 3, clayer: 2, type: 'G' }, 'planets'],
+    [{ nr: 4, clayer: 2, type: 'T' }, 'planetNames'],
+  ];
+  const legend: LegendElement[] = [
+    { nr: 1, type: 'U', text: 'Das Sonnensystem' },
+    { nr: 2, type: 'L', clayers: '1_K', text: 'Umlaufbahn' },
+    { nr: 3, type: 'F', clayers: '2_K', text: 'Planet (nicht maßstäblich)' },
+  ];
+  return {
+    map,
+    width,
+    height,
+    info: {
+      width,
+      height,
+      clayers: [
+        { nr: 0, name: 'Weltraum', radio: '' },
+        { nr: 1, name: 'Umlaufbahnen', radio: '', starter: 'K' },
+        { nr: 2, name: 'Planeten[Zeilenumbruch]und Namen', radio: '', starter: 1 },
+      ],
+      tlayers: plan.map(([t]) => t),
+      legend,
+    },
+    layers: plan.map(([tlayer, layer]) => ({
+      tlayer,
+      draw: (_level, k) => drawSolarLayer(width, height, layer, k),
+    })),
+    labels: [],
+    legend,
+    scene: null,
+  };
+}

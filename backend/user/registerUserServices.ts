@@ -1,0 +1,54 @@
+import fastifyCookie from '@fastify/cookie';
+import type { FastifyInstance } from 'fastify';
+import { registerAccountRoutes } from '../account/accountRoutes.ts';
+import type { BackendConfig } from '../config.ts';
+import { openUserDatabase, type UserDatabase } from '../db/userDb.ts';
+import { registerQplRoutes, reopenQplEvents } from '../qpl/qplRoutes.ts';
+import { openMaterialImageCatalog } from './materialImageCatalog.ts';
+import type { ImageCatalog } from './imageCatalog.ts';
+import { registerUserRoutes } from './userRoutes.ts';
+
+export interface UserServiceOptions {
+  db?: UserDatabase;
+  catalog?: ImageCatalog;
+  /** Also serve everything below this prefix (the fallback backend). */
+  fallbackPrefix?: string;
+}
+
+function parseForm(body: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body));
+}
+
+/** Account service, user lists and student-management service, at the root and below the fallback prefix. */
+export async function registerUserServices(
+  app: FastifyInstance,
+  config: Pick<BackendConfig, 'dataDir' | 'appOrigins' | 'testSwitches'>,
+  options: UserServiceOptions = {},
+): Promise<UserDatabase> {
+  const db = options.db ?? openUserDatabase(config.dataDir);
+  const catalog = options.catalog ?? openMaterialImageCatalog(config.dataDir);
+  await app.register(fastifyCookie);
+  const services = async (scope: FastifyInstance): Promise<void> => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_req, body, done) => done(null, parseForm(String(body))),
+    );
+    registerAccountRoutes(scope, { db, appOrigins: config.appOrigins });
+    registerUserRoutes(scope, { db, catalog });
+    registerQplRoutes(scope, { db });
+  };
+  await app.register(services);
+  if (options.fallbackPrefix) await app.register(services, { prefix: options.fallbackPrefix });
+  if (config.testSwitches) {
+    app.post('/__test/qpl/reopen', async () => {
+      reopenQplEvents(db);
+      return { reopened: true };
+    });
+  }
+  app.addHook('onClose', async () => {
+    if (!options.catalog) catalog.close?.();
+    if (!options.db) db.close();
+  });
+  return db;
+}

@@ -1,0 +1,14 @@
+export { QplEventsHost } from './QplEventsHost';
+export { QplEventsProvider } from './QplEventsProvider';
+export { QplEventDialog, QplEventDialog as QplEventsDialog } from './QplEventDialog';
+export { QplEventsContext, useQplEvents, type QplEventsValue } from './QplEventsContext';
+export { useDelayedQplEvents } from './delayedQplEvents';
+export {
+  DELAYED_QPL_EVENTS_KEY,
+  QPL_EVENTS_QUERY_KEY,
+  QPL_EVENTS_REFETCH_INTERVAL_MS,
+  QplEventType,
+  formatQplEventDate,
+  type DelayedQplEvent,
+  type QplEvent,
+} from './qplEvents';

@@ -1,0 +1,56 @@
+import { Browser } from '@capacitor/browser';
+import { getLoginRedirectUri, getLoginUrl, getLogoutUrl } from '../env';
+import { createLogger } from '../log';
+import { isDesktop, isNative } from '../platform';
+import { localStore } from '../store';
+import { createLoginState } from './loginState';
+import { isLoggedInUser, USER_DATA_STORE_KEY, type UserData } from './userData';
+
+const log = createLogger('orbisk:login');
+
+export interface LoginTargetInput {
+  loggedIn: boolean;
+  /** The current page address and its path. */
+  href: string;
+  pathname: string;
+  native: boolean;
+  makeState: () => string;
+}
+
+/** The account-service address of the login or logout journey. */
+export function loginJourneyTarget(input: LoginTargetInput): string {
+  const returnAddress = input.pathname.includes('/browser') ? undefined : input.href;
+  const redirect = getLoginRedirectUri(returnAddress);
+  if (input.loggedIn) return getLogoutUrl(redirect);
+  const url = getLoginUrl(redirect);
+  // A native login comes back as an app address; only the state made here lets it through.
+  return input.native ? `${url}&state=${encodeURIComponent(input.makeState())}` : url;
+}
+
+/** The header's login or logout button: web navigates, desktop and mobile open a browser. */
+export async function startLoginJourney(user: UserData | undefined): Promise<void> {
+  const native = isNative();
+  const loggedIn = isLoggedInUser(user);
+  const target = loginJourneyTarget({
+    loggedIn,
+    href: window.location.href,
+    pathname: window.location.pathname,
+    native,
+    makeState: createLoginState,
+  });
+  if (!native) {
+    window.location.assign(target);
+    return;
+  }
+  if (loggedIn) localStore.set(USER_DATA_STORE_KEY, '');
+  if (isDesktop()) {
+    // The desktop shell hands new windows outside the app to the system browser.
+    window.open(target, '_blank');
+    return;
+  }
+  try {
+    await Browser.open({ url: target });
+  } catch (error) {
+    log.error('Could not open the in-app browser: %O', error);
+  }
+}

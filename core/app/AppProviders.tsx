@@ -1,0 +1,51 @@
+import { I18nProvider } from 'react-aria-components';
+import { useTranslation } from 'react-i18next';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import type { ReactNode } from 'react';
+import { GameProviders } from '../../extras/games';
+import { getRouterBasePath } from '../env';
+import { localeOf } from '../i18n';
+import { NotificationsProvider } from '../notifications';
+import {
+  AppQueryClientProvider,
+  BrowserInfoProvider,
+  ContextProviderGlobal,
+  DisplaySettingsProvider,
+  NetworkStatusProvider,
+} from '../state';
+import { appRoutes } from './appRoutes';
+
+type DataRouter = ReturnType<typeof createBrowserRouter>;
+let router: DataRouter | undefined;
+
+/** One router for the renderer's lifetime, made when the tree first renders. */
+function appRouter(): DataRouter {
+  router ??= createBrowserRouter(appRoutes, { basename: getRouterBasePath() || '/' });
+  return router;
+}
+
+function LocaleProvider({ children }: { children?: ReactNode }) {
+  const { i18n } = useTranslation();
+  return <I18nProvider locale={localeOf(i18n.language)}>{children}</I18nProvider>;
+}
+
+/** The application-wide holders, outermost first, then the router. */
+export function AppProviders({ children }: { children?: ReactNode }) {
+  return (
+    <ContextProviderGlobal>
+      <LocaleProvider>
+        <AppQueryClientProvider>
+          <NetworkStatusProvider>
+            <NotificationsProvider>
+              <DisplaySettingsProvider>
+                <BrowserInfoProvider>
+                  <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
+                </BrowserInfoProvider>
+              </DisplaySettingsProvider>
+            </NotificationsProvider>
+          </NetworkStatusProvider>
+        </AppQueryClientProvider>
+      </LocaleProvider>
+    </ContextProviderGlobal>
+  );
+}

@@ -1,0 +1,21 @@
+import { lazy, Suspense } from 'react';
+import { useParams } from 'react-router';
+
+// Loaded on demand, the first time the route is shown.
+const Map3DViewer = lazy(() => import('./placeholders/Map3DViewerPlaceholder'));
+
+export function parseMapId(raw: string | undefined): number | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  const id = Number(raw);
+  return Number.isNaN(id) ? null : id;
+}
+
+export function Map3DRoute() {
+  const mapId = parseMapId(useParams().mapId);
+  if (mapId === null) return <>Invalid mapId</>;
+  return (
+    <Suspense fallback={null}>
+      <Map3DViewer mapId={mapId} />
+    </Suspense>
+  );
+}

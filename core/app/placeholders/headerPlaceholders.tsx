@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ConfirmDialog, WhiteIconButton } from '../../ui';
+import styles from './NotBuiltCard.module.css';
+
+// Stand-ins for the header's search button, settings dialog, exam start dialog and exam status bar.
+
+function useNotBuiltMessage(titleKey: string): string {
+  const { t } = useTranslation();
+  return `${t(titleKey)}: ${t('rizir:shell.placeholderTitle')}`;
+}
+
+export function SearchButtonPlaceholder({ isUserScene: _isUserScene }: { isUserScene: boolean }) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const message = useNotBuiltMessage('rizir:shell.placeholderSearch');
+  return (
+    <>
+      <WhiteIconButton icon="Suche" title={t('rizir:mix.search')} onClick={() => setOpen(true)} />
+      {open ? <ConfirmDialog message={message} onConfirm={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+export function SettingsDialogPlaceholder({
+  isOpen,
+  onRequestClose,
+}: {
+  isOpen: boolean;
+  onRequestClose: () => void;
+}) {
+  const message = useNotBuiltMessage('rizir:shell.placeholderSettings');
+  return isOpen ? (
+    <ConfirmDialog message={message} onConfirm={onRequestClose} onCancel={onRequestClose} />
+  ) : null;
+}
+
+export function ExamModalPlaceholder({
+  isOpen,
+  onClose,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  const message = useNotBuiltMessage('rizir:shell.placeholderExam');
+  return isOpen ? <ConfirmDialog message={message} onConfirm={onClose} onCancel={onClose} /> : null;
+}
+
+export function ExamStatusBarPlaceholder() {
+  const message = useNotBuiltMessage('rizir:shell.placeholderExam');
+  return (
+    <div className={styles.examBar} role="status">
+      {message}
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+export { useExamStore, type ExamStore } from './examStore';
+export {
+  EXAM_NOTIFICATION_ACTION_TYPE,
+  EXAM_NOTIFICATION_CHANNEL_ID,
+  EXAM_OPEN_APP_ACTION_ID,
+  EXAM_WARNING_NOTIFICATION_ID,
+  cancelExamNotification,
+  createExamNotifier,
+  examNotifier,
+  isAndroidForExam,
+  setupExamNotifications,
+  showExamWarningNotification,
+  watchExamAppState,
+  type ExamAppLifecyclePlugin,
+  type ExamLocalNotificationsPlugin,
+  type ExamNotifier,
+  type ExamNotifierDeps,
+  type StopExamWatch,
+} from './examNotifications';
+export { useExamNotification } from './useExamNotification';

@@ -1,0 +1,9 @@
+export { i18n, i18nReady, setUiLanguage } from './i18n';
+export {
+  NAMESPACES,
+  UI_LANGUAGES,
+  buildI18nOptions,
+  localeOf,
+  toUiLanguage,
+  type UiLanguage,
+} from './i18nOptions';

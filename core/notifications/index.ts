@@ -1,0 +1,11 @@
+export {
+  NotificationsContext,
+  NotificationsProvider,
+  useNotifications,
+  useRemoveNotification,
+  useNotificationList,
+  useNotificationsOpen,
+  type NotificationsContextValue,
+  type RemoveNotification,
+} from './NotificationsProvider';
+export type { NotificationItem, NotificationsState } from './notificationsState';

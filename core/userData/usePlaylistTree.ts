@@ -1,0 +1,41 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { useIsLoggedIn, useUser } from '../account';
+import { getRouterBasePath } from '../env';
+import { useNetworkStatus } from '../state';
+import { buildPlaylistTree } from './buildTree';
+import { materialPlaylistsQueryOptions, userPlaylistsQueryOptions } from './queryOptions';
+import type { MaterialPlaylistRow, PlaylistTree, UserPlaylist, UserPlaylistType } from './types';
+
+export function useMaterialPlaylistsQuery(): MaterialPlaylistRow[] | undefined {
+  return useQuery(materialPlaylistsQueryOptions()).data;
+}
+
+/** The user's playlists of a type; only fetched while logged in. */
+export function useUserPlaylistsQuery(type: UserPlaylistType): UserPlaylist[] | undefined {
+  const loggedIn = useIsLoggedIn();
+  const online = useNetworkStatus().isOnline === true;
+  return useQuery(userPlaylistsQueryOptions(type, online, loggedIn)).data;
+}
+
+/** The tree and whether its material part has arrived (so that a missing node really is missing). */
+export function usePlaylistTreeState(): { tree: PlaylistTree; complete: boolean } {
+  const user = useUser();
+  const materialRows = useMaterialPlaylistsQuery();
+  const scenePlaylists = useUserPlaylistsQuery('scenes');
+  const imagePlaylists = useUserPlaylistsQuery('images');
+  return useMemo(() => {
+    const tree = buildPlaylistTree({
+      userKnown: user !== undefined,
+      materialRows,
+      scenePlaylists: user?.id == null ? undefined : scenePlaylists,
+      imagePlaylists: user?.id == null ? undefined : imagePlaylists,
+      routerBasePath: getRouterBasePath(),
+    });
+    return { tree, complete: user !== undefined && materialRows !== undefined };
+  }, [user, materialRows, scenePlaylists, imagePlaylists]);
+}
+
+export function usePlaylistTree(): PlaylistTree {
+  return usePlaylistTreeState().tree;
+}

@@ -1,0 +1,122 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, startBackend, type RunningBackend } from './harness.ts';
+
+let backend: RunningBackend;
+let browser: Browser;
+
+beforeAll(async () => {
+  [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), backend?.stop()]);
+});
+
+/** The desktop shell as the page sees it: its platform, an online network, the opened-address bridge. */
+const DESKTOP_SHELL = `
+  window.CapacitorCustomPlatform = {
+    name: 'electron',
+    plugins: {
+      Network: {
+        getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+        addListener: async () => 'listener-1',
+        removeListener: async () => {},
+      },
+    },
+  };
+  window.__opened = [];
+  window.open = (url) => { window.__opened.push(String(url)); return null; };
+  window.desktopApi = { onAppUrlOpen: (callback) => { window.__deliver = callback; } };
+`;
+
+/** The system browser's part: the sign-in page, a sample user, and the redirect it answers. */
+async function signInOutside(target: string, userId: string): Promise<string> {
+  const page = await fetch(target);
+  const html = await page.text();
+  const fields = Object.fromEntries(
+    [...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]),
+  );
+  const login = await fetch(new URL('/oauth/login', target), {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...fields, user: userId }),
+  });
+  return login.headers.get('location') ?? '';
+}
+
+async function openDesktopAtlas(): Promise<{ page: Page; validations: string[] }> {
+  const context = await browser.newContext();
+  await context.addInitScript(DESKTOP_SHELL);
+  const page = await context.newPage();
+  const validations: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/oauth/validate') validations.push(request.url());
+  });
+  await page.goto(`${backend.url}/map/1`);
+  await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).waitFor();
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __deliver?: unknown }).__deliver === 'function',
+  );
+  return { page, validations };
+}
+
+async function startLogin(page: Page): Promise<string> {
+  await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).click();
+  await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.at(-1) ?? '');
+}
+
+const deliver = (page: Page, url: string) =>
+  page.evaluate(
+    (address) => (window as unknown as { __deliver: (u: string) => void }).__deliver(address),
+    url,
+  );
+
+describe('login on the desktop shell', () => {
+  it('signs in with the state this atlas made, through its own validation', async () => {
+    const { page, validations } = await openDesktopAtlas();
+    const target = await startLogin(page);
+    expect(target).toContain(encodeURIComponent('orbisk-atlas://close_browser_after_redirect'));
+    expect(target).toMatch(/&state=[A-Za-z0-9_-]{22,}$/);
+    const redirect = await signInOutside(target, 'u-lehrer-1');
+    expect(redirect).toMatch(/^orbisk-atlas:\/\/close_browser_after_redirect\?state=/);
+    await deliver(page, redirect);
+    await page.getByRole('button', { name: /Abmelden|Sign out|Abmälde/ }).waitFor();
+    expect(validations).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('refuses a redirect whose state another login made', async () => {
+    const { page, validations } = await openDesktopAtlas();
+    await startLogin(page);
+    // Somebody else's login, with a state this atlas never made.
+    const foreignTarget = `${backend.url}/oauth/init?login_redirect_uri=${encodeURIComponent(
+      'orbisk-atlas://close_browser_after_redirect',
+    )}&state=foreign-state-0123456789abcdef`;
+    const redirect = await signInOutside(foreignTarget, 'u-schueler-2');
+    await deliver(page, redirect);
+    await deliver(page, `https://evil.example/?x=${encodeURIComponent(redirect)}`);
+    await page.waitForTimeout(800);
+    expect(validations).toEqual([]);
+    expect(await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('login on the web', () => {
+  it('comes back to the page it started from, signed in, and signs out again', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${backend.url}/map/1?sceneId=4`);
+    await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).click();
+    await page.getByRole('button', { name: 'Jonas Keller' }).click();
+    await page.waitForURL(`${backend.url}/map/1?sceneId=4`);
+    await page.getByRole('button', { name: /Abmelden|Sign out|Abmälde/ }).click();
+    await page.waitForURL(`${backend.url}/map/1?sceneId=4`);
+    await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).waitFor();
+    expect(await page.evaluate(async () => (await fetch('/api/v2/user')).status)).toBe(403);
+    await context.close();
+  });
+});

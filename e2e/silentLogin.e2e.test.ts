@@ -1,0 +1,107 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, startBackend, type RunningBackend } from './harness.ts';
+
+let backend: RunningBackend;
+let browser: Browser;
+
+beforeAll(async () => {
+  [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), backend?.stop()]);
+});
+
+const FRAME = 'iframe[title$=" - Silent Login"]';
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  userRequests: () => number;
+}
+
+async function openAtlas(context?: BrowserContext): Promise<Opened> {
+  const ctx = context ?? (await browser.newContext());
+  // A page of another origin that tries to make the atlas refresh its user.
+  await ctx.route('http://foreign.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: "<script>parent.postMessage('invalidate-user-data', '*');</script>",
+    }),
+  );
+  const page = await ctx.newPage();
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v2/user') count += 1;
+  });
+  await page.goto(`${backend.url}/map/1`);
+  await page.waitForSelector(FRAME, { state: 'attached' });
+  return { context: ctx, page, userRequests: () => count };
+}
+
+async function signInAs(context: BrowserContext, name: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(
+    `${backend.url}/oauth/init?login_redirect_uri=${encodeURIComponent(`${backend.url}/oauth/silent.html`)}`,
+  );
+  await page.getByRole('button', { name }).click();
+  await page.waitForURL(/silent\.html/);
+  await page.close();
+}
+
+const settle = (page: Page) => page.waitForTimeout(800);
+
+describe('silent login on the web', () => {
+  it('keeps exactly one hidden frame on the account service for an anonymous user', async () => {
+    const { context, page } = await openAtlas();
+    await settle(page);
+    const frames = page.locator(FRAME);
+    expect(await frames.count()).toBe(1);
+    expect(await frames.first().isVisible()).toBe(false);
+    const src = (await frames.first().getAttribute('src')) ?? '';
+    expect(src).toContain(`${backend.url}/oauth/init?`);
+    expect(src).toContain('prompt=none');
+    expect(decodeURIComponent(src)).toContain(`${backend.url}/oauth/silent.html`);
+    await context.close();
+  });
+
+  it('ignores the message from another origin, and takes one same-origin message only', async () => {
+    const { context, page, userRequests } = await openAtlas();
+    await settle(page);
+    const before = userRequests();
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.src = 'http://foreign.test/poster.html';
+      document.body.append(frame);
+    });
+    await settle(page);
+    expect(userRequests()).toBe(before);
+
+    await page.evaluate(() => window.postMessage('invalidate-user-data', window.location.origin));
+    await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/user');
+    await settle(page);
+    const after = userRequests();
+    expect(after).toBe(before + 1);
+    // The listener is gone after its message, although the user is still anonymous.
+    await page.evaluate(() => window.postMessage('invalidate-user-data', window.location.origin));
+    await settle(page);
+    expect(userRequests()).toBe(after);
+    expect(await page.locator(FRAME).count()).toBe(1);
+    await context.close();
+  });
+
+  it('refreshes the user when the account service finds a session, and then drops the frame', async () => {
+    const { context, page } = await openAtlas();
+    await signInAs(context, 'Marta Brandt');
+    // The frame asks again; now the account service's page posts the message.
+    await page.evaluate((selector) => {
+      const frame = document.querySelector<HTMLIFrameElement>(selector);
+      frame?.setAttribute('src', frame.getAttribute('src') ?? '');
+    }, FRAME);
+    await page.waitForSelector(FRAME, { state: 'detached' });
+    const user = await page.evaluate(async () => (await fetch('/api/v2/user')).json());
+    expect(user).toMatchObject({ id: 'u-lehrer-1' });
+    await context.close();
+  });
+});

@@ -1,0 +1,16 @@
+/**
+ * The segment renderer: composes map tiles from map packages and computes phonetic search keys.
+ * Used by the backend's "/api/rendersegment" and by the desktop `Rendersegment` plugin host.
+ */
+export { SegmentRenderer, type TileRequest, type SegmentRendererOptions } from './SegmentRenderer.ts';
+export { parseRendersegmentArgs, splitArguments, type RendersegmentArgs, type TileArgs } from './args.ts';
+export { colognePhonetic } from './phonetic.ts';
+export {
+  MANIFEST_ENTRY,
+  tileEntryName,
+  locatePackage,
+  openPackage,
+  type MapPackage,
+  type PackageManifest,
+} from './mapPackage.ts';
+export { ZipReader } from './zipReader.ts';

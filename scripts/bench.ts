@@ -1,0 +1,111 @@
+// npm run bench [-- --use-data]: tiles per second from "/api/rendersegment" (all layers, warm cache)
+// against the same tile served as a file, both from one in-process backend on 127.0.0.1; also
+// the sample generator's run time (a fresh full run into a temporary folder, unless --use-data).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readConfig } from '../backend/config.ts';
+import { ensureSample } from '../backend/sample/ensureSample.ts';
+import { createBackend } from '../backend/server.ts';
+
+const useData = process.argv.includes('--use-data');
+const REQUESTS = 4000;
+const CONCURRENCY = 16;
+
+async function measure(url: string, requests: number): Promise<number> {
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < requests) {
+        next++;
+        const reply = await fetch(url);
+        if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
+        await reply.arrayBuffer();
+      }
+    }),
+  );
+  return requests / ((performance.now() - started) / 1000);
+}
+
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+let dataDir: string;
+let temporary = false;
+if (useData) {
+  dataDir = readConfig().dataDir;
+  ensureSample(join(dataDir, 'sample'));
+} else {
+  dataDir = mkdtempSync(join(tmpdir(), 'orbisk-bench-'));
+  temporary = true;
+  // In its own process, as npm run sample runs it, so that the server's memory below is its own.
+  const started = performance.now();
+  const tsx = join(import.meta.dirname, '../node_modules/tsx/dist/cli.mjs');
+  execFileSync(
+    process.execPath,
+    [tsx, join(import.meta.dirname, '../backend/sample/cli.ts'), '--out', join(dataDir, 'sample')],
+    {
+      stdio: 'ignore',
+      env: { ...process.env, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8' },
+    },
+  );
+  console.log(
+    `sample generator: ${((performance.now() - started) / 1000).toFixed(1)} s (full atlas, own process)`,
+  );
+}
+
+const config = { ...readConfig(), dataDir, port: 0, host: '127.0.0.1', testSwitches: false };
+const { app } = await createBackend(config);
+const base = await app.listen({ host: '127.0.0.1', port: 0 });
+try {
+  // The busiest tile of a block around Frankfurt: most layers have content there.
+  let tileUrl = '';
+  let tile = Buffer.alloc(0);
+  for (let y = 6; y < 10; y++) {
+    for (let x = 4; x < 8; x++) {
+      const url = `${base}/api/rendersegment?z=5&x=${x}&y=${y}&mapid=101&layers=0&resolution=r2`;
+      const reply = await fetch(url);
+      if (!reply.ok) throw new Error(`The bench tile answered ${reply.status}`);
+      const body = Buffer.from(await reply.arrayBuffer());
+      if (body.length > tile.length) [tileUrl, tile] = [url, body];
+    }
+  }
+  const benchDir = join(dataDir, 'sample', 'material', 'bench');
+  mkdirSync(benchDir, { recursive: true });
+  writeFileSync(join(benchDir, 'tile.webp'), tile);
+  const fileUrl = `${base}/api/material/bench/tile.webp`;
+
+  // Cold composition: every level-0 tile of one map once, on an empty cache.
+  const coldStarted = performance.now();
+  let cold = 0;
+  for (let y = 0; y < 12; y++) {
+    for (let x = 0; x < 14; x++) {
+      const reply = await fetch(
+        `${base}/api/rendersegment?z=5&x=${x}&y=${y}&mapid=102&layers=0&resolution=r2`,
+      );
+      await reply.arrayBuffer();
+      cold++;
+    }
+  }
+  const coldRate = cold / ((performance.now() - coldStarted) / 1000);
+
+  const rssBefore = process.memoryUsage().rss;
+  await measure(tileUrl, 300);
+  await measure(fileUrl, 300);
+  const fileRate = await measure(fileUrl, REQUESTS);
+  const tileRate = await measure(tileUrl, REQUESTS);
+  const rssAfter = process.memoryUsage().rss;
+  const ratio = tileRate / fileRate;
+  console.log(`tile: ${tile.length} bytes (${new URL(tileUrl).search})`);
+  console.log(`file serving:      ${fileRate.toFixed(0)} tiles/s`);
+  console.log(`rendersegment:     ${tileRate.toFixed(0)} tiles/s (warm cache)`);
+  console.log(`cold composition:  ${coldRate.toFixed(0)} tiles/s (${cold} distinct tiles, one at a time)`);
+  console.log(
+    `ratio rendersegment / file: ${ratio.toFixed(2)} (target at least 0.50: ${ratio >= 0.5 ? 'met' : 'NOT met'})`,
+  );
+  console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
+} finally {
+  await app.close();
+  if (temporary) rmSync(dataDir, { recursive: true, force: true });
+}
