@@ -1,5 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -58,11 +58,18 @@ export interface RunningBackend {
   setVersionMode(mode: VersionMode): Promise<void>;
 }
 
+export interface BackendOptions {
+  env?: Record<string, string>;
+  /** The backend's data folder; by default a fresh one per backend, holding the shared sample atlas. */
+  dataDir?: string;
+}
+
 /** Starts the local backend on a free port with the test switches on. */
-export async function startBackend(
-  options: { env?: Record<string, string>; dataDir?: string } = {},
-): Promise<RunningBackend> {
-  const dataDir = options.dataDir ?? sharedDataDir;
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  // Each backend keeps its own user data, so test files running side by side never share a database.
+  const isolated = options.dataDir ? undefined : tempDir('orbisk-backend-');
+  if (isolated) symlinkSync(join(sharedDataDir, 'sample'), join(isolated.path, 'sample'), 'dir');
+  const dataDir = options.dataDir ?? isolated?.path ?? sharedDataDir;
   const child: ChildProcess = spawn(
     process.execPath,
     [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'backend/main.ts')],
@@ -106,11 +113,13 @@ export async function startBackend(
     url,
     dataDir,
     async stop() {
-      if (child.exitCode !== null) return;
-      await new Promise<void>((done) => {
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      });
+      if (child.exitCode === null) {
+        await new Promise<void>((done) => {
+          child.once('exit', () => done());
+          child.kill('SIGTERM');
+        });
+      }
+      isolated?.remove();
     },
     async setVersionMode(mode) {
       const response = await fetch(`${url}/__test/version`, {

@@ -29,6 +29,7 @@ const DESKTOP_SHELL = `
 
 interface Boot {
   page: Page;
+  requests: string[];
   versionRequests: string[];
   errors: string[];
 }
@@ -37,9 +38,11 @@ async function boot(path: string, options: { desktop?: boolean } = {}): Promise<
   const context = await browser.newContext();
   if (options.desktop) await context.addInitScript(DESKTOP_SHELL);
   const page = await context.newPage();
+  const requests: string[] = [];
   const versionRequests: string[] = [];
   const errors: string[] = [];
   page.on('request', (request) => {
+    requests.push(request.url());
     if (/\/api\/?$/.test(new URL(request.url()).pathname)) versionRequests.push(request.url());
   });
   page.on('console', (message) => {
@@ -47,7 +50,7 @@ async function boot(path: string, options: { desktop?: boolean } = {}): Promise<
   });
   await page.goto(`${backend.url}${path}`);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-  return { page, versionRequests, errors };
+  return { page, requests, versionRequests, errors };
 }
 
 const fallbackLine = (reason: string): string =>
@@ -79,9 +82,12 @@ describe('start-up on the desktop shell', () => {
 
   it.each(cases)('version answer $mode.kind $mode.value', async ({ mode, reason }) => {
     await backend.setVersionMode(mode);
-    const { page, versionRequests, errors } = await boot('/', { desktop: true });
+    const { page, requests, versionRequests, errors } = await boot('/', { desktop: true });
     expect(versionRequests).toEqual([`${backend.url}/api`]);
     const fallbackErrors = errors.filter((e) => e.includes('fallback backend'));
+    // The app's own requests (the user query) are built from the chosen base.
+    const userBase = reason === null ? backend.url : `${backend.url}/redaktion`;
+    await expect.poll(() => requests).toContain(`${userBase}/api/v2/user`);
     if (reason === null) {
       expect(fallbackErrors).toEqual([]);
     } else if (reason.startsWith('Could not fetch')) {
