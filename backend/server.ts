@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { BackendConfig } from './config.ts';
+import { serializeRequest } from './logRedaction.ts';
 import { registerMaterialServices } from './material/index.ts';
 import { registerTestRoutes } from './testRoutes.ts';
 import { registerUserServices } from './user/registerUserServices.ts';
@@ -57,7 +58,8 @@ export async function createBackend(
     logger: options.logger
       ? {
           level: 'info',
-          redact: ['req.headers.cookie', 'req.headers.authorization', 'req.headers["x-app-client"]'],
+          // Only method, masked address and peer reach the log: no cookies, tokens or client header.
+          serializers: { req: serializeRequest },
         }
       : false,
     forceCloseConnections: true,
