@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import type { VersionMode } from '../backend/versionRoutes.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 export const artifactsDir = join(repoRoot, 'e2e', '.artifacts');
@@ -42,13 +43,7 @@ export async function launchChromium(options: { headless?: boolean } = {}): Prom
   });
 }
 
-export type VersionMode =
-  | { kind: 'normal' }
-  | { kind: 'version'; value: unknown }
-  | { kind: 'missing' }
-  | { kind: 'html' }
-  | { kind: 'status'; status: number }
-  | { kind: 'stall' };
+export type { VersionMode };
 
 export interface RunningBackend {
   /** e.g. http://127.0.0.1:41234 */
