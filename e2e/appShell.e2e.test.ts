@@ -104,6 +104,21 @@ describe('app shell', () => {
   });
 });
 
+describe('route error page', () => {
+  it('stands alone in the frame font and leads back to the browser', async () => {
+    const page = await browser.newPage({ viewport: { width: 1000, height: 600 } });
+    await page.goto(`${devServer.url}/e2e/appShell/routeError.html`);
+    const title = page.getByRole('heading', { name: 'Unexpected error' });
+    await title.waitFor();
+    await page.getByText('The map data could not be read.').waitFor();
+    // The failed route takes the layout with it; the page must not fall back to the serif default.
+    expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^Lato,/);
+    await page.screenshot({ path: join(artifactsDir, 'appShell-route-error.png') });
+    await page.getByRole('link', { name: 'Zurück zur Startseite' }).waitFor();
+    await page.close();
+  });
+});
+
 describe('notification drawer', () => {
   it('slides in centred at most 500 px wide, and is gone after sliding away', async () => {
     const page = await browser.newPage({ viewport: { width: 1000, height: 600 } });

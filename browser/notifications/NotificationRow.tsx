@@ -1,4 +1,5 @@
 import { memo, type MouseEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import { useRemoveNotification } from '../../core/notifications';
 import { Icon } from '../../core/ui';
@@ -13,6 +14,7 @@ export interface NotificationRowProps {
 }
 
 export function NotificationRow({ id, icon, text, onClick, url }: NotificationRowProps) {
+  const { t } = useTranslation();
   const removeNotification = useRemoveNotification();
   const activate = () => {
     removeNotification(id);
@@ -50,7 +52,7 @@ export function NotificationRow({ id, icon, text, onClick, url }: NotificationRo
   return (
     <div className={styles.row}>
       {main}
-      <button type="button" className={styles.close} onClick={dismiss} aria-label="×">
+      <button type="button" className={styles.close} onClick={dismiss} aria-label={t('description.close')}>
         <Icon name="Schliesskreuz-01" size={40} />
       </button>
     </div>

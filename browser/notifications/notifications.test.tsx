@@ -130,7 +130,7 @@ describe('bell and panel', () => {
     addNow({ text: 'stay' });
     await userEvent.click(bell());
     const row = screen.getByRole('link', { name: /Go/ }).parentElement as HTMLElement;
-    await userEvent.click(within(row).getAllByRole('button').at(-1) as HTMLElement);
+    await userEvent.click(within(row).getByRole('button', { name: 'Schließen' }));
     expect(screen.queryByText('Go')).toBeNull();
     expect(router.state.location.pathname).toBe('/browser');
   });

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router';
+import styles from './ErrorPage.module.css';
 
 // Loaded on demand, the first time the route is shown.
 const Map3DViewer = lazy(() => import('./placeholders/Map3DViewerPlaceholder'));
@@ -12,7 +13,13 @@ export function parseMapId(raw: string | undefined): number | null {
 
 export function Map3DRoute() {
   const mapId = parseMapId(useParams().mapId);
-  if (mapId === null) return <>Invalid mapId</>;
+  if (mapId === null) {
+    return (
+      <div className={styles.page}>
+        <p className={styles.text}>Invalid mapId</p>
+      </div>
+    );
+  }
   return (
     <Suspense fallback={null}>
       <Map3DViewer mapId={mapId} />

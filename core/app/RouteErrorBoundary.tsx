@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Link, isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
 import { createLogger } from '../log';
 import styles from './ErrorPage.module.css';
+import { fontFamilyCss } from './layoutConstants';
 
 const log = createLogger('orbisk:app');
 
@@ -36,7 +37,8 @@ export function RouteErrorBoundary() {
     else void navigate('/browser');
   };
   return (
-    <main className={`${styles.page} ${styles.standalone}`}>
+    // The layout is gone with the failed route, and with it the frame's font.
+    <main className={`${styles.page} ${styles.standalone}`} style={{ fontFamily: fontFamilyCss('sans') }}>
       <div className={styles.content}>
         <h1 className={styles.title}>{title}</h1>
         <p className={styles.text}>{text}</p>

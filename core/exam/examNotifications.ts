@@ -96,8 +96,18 @@ export function createExamNotifier(deps: ExamNotifierDeps): ExamNotifier {
     await localNotifications.removeAllDeliveredNotifications();
   };
 
-  const setupExamNotifications = async (): Promise<void> => {
-    if (!isAndroid() || flags.examNotificationsReady) return;
+  // A pause and a state change often arrive together; they share one set-up instead of each
+  // registering the channel and the action listener.
+  let setupInFlight: Promise<void> | undefined;
+  const setupExamNotifications = (): Promise<void> => {
+    if (!isAndroid() || flags.examNotificationsReady) return Promise.resolve();
+    setupInFlight ??= runSetup().finally(() => {
+      setupInFlight = undefined;
+    });
+    return setupInFlight;
+  };
+
+  const runSetup = async (): Promise<void> => {
     let permission = await localNotifications.checkPermissions();
     if (permission.display !== 'granted') permission = await localNotifications.requestPermissions();
     if (permission.display !== 'granted') {

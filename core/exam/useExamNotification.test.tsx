@@ -162,6 +162,15 @@ describe('useExamNotification on Android', () => {
     await once.setupExamNotifications();
     expect(granted.calls).toHaveLength(2);
     expect(once.flags).toEqual({ examNotificationsReady: true, examActionListenerAdded: true });
+
+    // Calls that overlap (pause and state change together) still set up once.
+    const overlapping = fakePlugins();
+    const addListener = vi.spyOn(overlapping.localNotifications, 'addListener');
+    const shared = createExamNotifier({ ...overlapping, isAndroid: () => true });
+    await Promise.all([shared.setupExamNotifications(), shared.showExamWarningNotification()]);
+    expect(overlapping.calls).toHaveLength(2);
+    expect(addListener).toHaveBeenCalledOnce();
+    expect([...overlapping.shown]).toEqual([EXAM_WARNING_NOTIFICATION_ID]);
   });
 });
 

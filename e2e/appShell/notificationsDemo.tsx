@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { NotificationBell, NotificationsPanel } from '../../browser/notifications';
+import { toUiLanguage } from '../../core/i18n/i18nOptions';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { NotificationsProvider, useNotifications, type NotificationItem } from '../../core/notifications';
 
@@ -45,9 +46,10 @@ function Demo() {
   );
 }
 
+const language = toUiLanguage(new URLSearchParams(window.location.search).get('lang') ?? 'de');
 const router = createMemoryRouter([{ path: '*', element: <Demo /> }]);
 createRoot(document.getElementById('root') as HTMLElement).render(
-  <I18nextProvider i18n={createTestI18n('de')}>
+  <I18nextProvider i18n={createTestI18n(language)}>
     <RouterProvider router={router} />
   </I18nextProvider>,
 );

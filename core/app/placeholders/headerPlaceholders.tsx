@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ConfirmDialog, WhiteIconButton } from '../../ui';
 import styles from './NotBuiltCard.module.css';
 
-// Stand-ins for the header's search button, settings dialog, exam start dialog and exam status bar.
+// Stand-ins for the header's search button, settings dialog, exam start dialog and exam status bar;
+// like the help notice, each says "not yet" with a single OK.
 
 function useNotBuiltMessage(titleKey: string): string {
   const { t } = useTranslation();
@@ -30,9 +31,7 @@ export function SettingsDialogPlaceholder({
   onRequestClose: () => void;
 }) {
   const message = useNotBuiltMessage('rizir:shell.placeholderSettings');
-  return isOpen ? (
-    <ConfirmDialog message={message} onConfirm={onRequestClose} onCancel={onRequestClose} />
-  ) : null;
+  return isOpen ? <ConfirmDialog message={message} onConfirm={onRequestClose} /> : null;
 }
 
 export function ExamModalPlaceholder({
@@ -44,7 +43,7 @@ export function ExamModalPlaceholder({
   onConfirm: () => void;
 }) {
   const message = useNotBuiltMessage('rizir:shell.placeholderExam');
-  return isOpen ? <ConfirmDialog message={message} onConfirm={onClose} onCancel={onClose} /> : null;
+  return isOpen ? <ConfirmDialog message={message} onConfirm={onClose} /> : null;
 }
 
 export function ExamStatusBarPlaceholder() {
