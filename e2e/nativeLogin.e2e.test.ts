@@ -31,7 +31,7 @@ const DESKTOP_SHELL = `
 `;
 
 /** The system browser's part: the sign-in page, a sample user, and the redirect it answers. */
-async function signInOutside(target: string, userId: string): Promise<string> {
+async function signInOutside(target: string, userId: string): Promise<{ redirect: string; cookie: string }> {
   const page = await fetch(target);
   const html = await page.text();
   const fields = Object.fromEntries(
@@ -43,7 +43,9 @@ async function signInOutside(target: string, userId: string): Promise<string> {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ ...fields, user: userId }),
   });
-  return login.headers.get('location') ?? '';
+  // The system browser keeps its own session cookie, apart from the app's.
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  return { redirect: login.headers.get('location') ?? '', cookie };
 }
 
 async function openDesktopAtlas(): Promise<{ page: Page; validations: string[] }> {
@@ -80,11 +82,30 @@ describe('login on the desktop shell', () => {
     const target = await startLogin(page);
     expect(target).toContain(encodeURIComponent('orbisk-atlas://close_browser_after_redirect'));
     expect(target).toMatch(/&state=[A-Za-z0-9_-]{22,}$/);
-    const redirect = await signInOutside(target, 'u-lehrer-1');
+    const { redirect } = await signInOutside(target, 'u-lehrer-1');
     expect(redirect).toMatch(/^orbisk-atlas:\/\/close_browser_after_redirect\?state=/);
     await deliver(page, redirect);
     await page.getByRole('button', { name: /Abmelden|Sign out|Abmälde/ }).waitFor();
     expect(validations).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('signs the app out when the logout runs in the system browser', async () => {
+    const { page } = await openDesktopAtlas();
+    // A pupil: a teacher would first meet the student-management dialog.
+    const { redirect, cookie } = await signInOutside(await startLogin(page), 'u-schueler-1');
+    await deliver(page, redirect);
+    await page.getByRole('button', { name: /Abmelden|Sign out|Abmälde/ }).click();
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 1);
+    const logout = await page.evaluate(
+      () => (window as unknown as { __opened: string[] }).__opened.at(-1) ?? '',
+    );
+    expect(new URL(logout).pathname).toBe('/oauth/deinit');
+    const out = await fetch(logout, { redirect: 'manual', headers: { cookie } });
+    expect(out.headers.get('location')).toBe('orbisk-atlas://close_browser_after_redirect');
+    await deliver(page, out.headers.get('location') ?? '');
+    await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).waitFor();
+    expect(await page.evaluate(async () => (await fetch('/api/v2/user')).status)).toBe(403);
     await page.context().close();
   });
 
@@ -95,7 +116,7 @@ describe('login on the desktop shell', () => {
     const foreignTarget = `${backend.url}/oauth/init?login_redirect_uri=${encodeURIComponent(
       'orbisk-atlas://close_browser_after_redirect',
     )}&state=foreign-state-0123456789abcdef`;
-    const redirect = await signInOutside(foreignTarget, 'u-schueler-2');
+    const { redirect } = await signInOutside(foreignTarget, 'u-schueler-2');
     await deliver(page, redirect);
     await deliver(page, `https://evil.example/?x=${encodeURIComponent(redirect)}`);
     await page.waitForTimeout(800);

@@ -146,6 +146,45 @@ describe('logout and silent login', () => {
     expect((await app.inject({ url: '/api/v2/user', headers: { cookie } })).statusCode).toBe(403);
   });
 
+  it('ends the app session of a native login when the system browser logs out', async () => {
+    const page = await init({ login_redirect_uri: NATIVE, state: STATE });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/oauth/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ ...formOf(page.body), user: 'u-lehrer-1' }).toString(),
+    });
+    const browserCookie = cookieOf(login);
+    const appCookie = cookieOf(await app.inject({ url: `/oauth/validate?state=${STATE}` }));
+    // The same teacher signed in elsewhere, by a login of its own.
+    const elsewhere = await signIn(app, 'u-lehrer-1');
+    const userStatus = async (cookie: string) =>
+      (await app.inject({ url: '/api/v2/user', headers: { cookie } })).statusCode;
+    expect(await userStatus(appCookie)).toBe(200);
+
+    const out = await app.inject({
+      url: `/oauth/deinit?logout_redirect_uri=${encodeURIComponent(NATIVE)}`,
+      headers: { cookie: browserCookie },
+    });
+    expect(out.statusCode).toBe(303);
+    expect(out.headers.location).toBe(NATIVE);
+    expect(await userStatus(browserCookie)).toBe(403);
+    expect(await userStatus(appCookie)).toBe(403);
+    expect(await userStatus(elsewhere)).toBe(200);
+  });
+
+  it('binds a native login to the session the system browser already has', async () => {
+    const browserCookie = await signIn(app, 'u-schueler-1');
+    const redirect = await init({ login_redirect_uri: NATIVE, state: STATE }, browserCookie);
+    expect(redirect.headers.location).toBe(`${NATIVE}?state=${STATE}`);
+    const appCookie = cookieOf(await app.inject({ url: `/oauth/validate?state=${STATE}` }));
+    await app.inject({
+      url: `/oauth/deinit?logout_redirect_uri=${encodeURIComponent(NATIVE)}`,
+      headers: { cookie: browserCookie },
+    });
+    expect((await app.inject({ url: '/api/v2/user', headers: { cookie: appCookie } })).statusCode).toBe(403);
+  });
+
   it('posts "invalidate-user-data" to its own origin only while signed in', async () => {
     expect((await app.inject({ url: '/oauth/silent.html' })).body).not.toContain('postMessage');
     const cookie = await signIn(app, 'u-schueler-1');

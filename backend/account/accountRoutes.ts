@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashSecret, type UserDatabase } from '../db/userDb.ts';
 import { isAllowedRedirect, isNativeRedirect, STATE_PATTERN, withState } from './redirects.ts';
-import { endSession, findUser, listUsers, newSecret, sessionUser, startSession } from './session.ts';
+import {
+  endSession,
+  findUser,
+  listUsers,
+  newSecret,
+  sessionLoginId,
+  sessionUser,
+  startSession,
+} from './session.ts';
 import { signInPage, silentPage } from './signInPage.ts';
 
 /** A login flow and a bound state are good for this long. */
@@ -35,18 +43,23 @@ function refuse(reply: FastifyReply, status: number, error: string): FastifyRepl
   return reply.code(status).type('application/json; charset=utf-8').send({ error });
 }
 
-/** Sends the browser back; a native login gets its state, now bound to the signed-in user. */
+/**
+ * Sends the browser back; a native login gets its state, now bound to the signed-in user and to the
+ * browser's login, so that the app's session ends with that login.
+ */
 function completeLogin(
   deps: AccountDeps,
   reply: FastifyReply,
-  userId: string,
+  login: { userId: string; loginId: string | null },
   redirect: string,
   state: string | undefined,
 ): FastifyReply {
   if (isNativeRedirect(redirect) && state !== undefined) {
     deps.db
-      .prepare('INSERT OR REPLACE INTO login_states (state_hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(hashSecret(state), userId, Date.now());
+      .prepare(
+        'INSERT OR REPLACE INTO login_states (state_hash, user_id, created_at, login_id) VALUES (?, ?, ?, ?)',
+      )
+      .run(hashSecret(state), login.userId, Date.now(), login.loginId);
     return reply.redirect(withState(redirect, state), 303);
   }
   return reply.redirect(redirect, 303);
@@ -72,7 +85,10 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
       return refuse(reply, 400, 'A native login needs the state that the app made for it');
     }
     const user = sessionUser(db, request);
-    if (user) return completeLogin(deps, reply, user.id, redirect, native ? state : undefined);
+    if (user) {
+      const login = { userId: user.id, loginId: sessionLoginId(db, request) };
+      return completeLogin(deps, reply, login, redirect, native ? state : undefined);
+    }
     if (text(query.prompt) === 'none') {
       return reply.redirect(native ? withState(redirect, 'login_required') : redirect, 303);
     }
@@ -108,8 +124,9 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
     const user = findUser(db, userId);
     if (!user) return refuse(reply, 400, 'Unknown user');
     db.prepare('DELETE FROM login_flows WHERE flow_hash = ?').run(hashSecret(flow));
-    startSession(db, request, reply, user.id);
-    return completeLogin(deps, reply, user.id, row.redirect_uri, row.state_hash ? state : undefined);
+    const loginId = startSession(db, request, reply, user.id);
+    const login = { userId: user.id, loginId };
+    return completeLogin(deps, reply, login, row.redirect_uri, row.state_hash ? state : undefined);
   });
 
   // The app exchanges the state it made (and got back through the redirect) for its own session.
@@ -117,13 +134,14 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
     const state = text((request.query as Record<string, unknown>).state);
     if (!state || !STATE_PATTERN.test(state)) return refuse(reply, 400, 'No valid state');
     const key = hashSecret(state);
-    const row = db.prepare('SELECT user_id, created_at FROM login_states WHERE state_hash = ?').get(key) as
-      { user_id: string; created_at: number } | undefined;
+    const row = db
+      .prepare('SELECT user_id, created_at, login_id FROM login_states WHERE state_hash = ?')
+      .get(key) as { user_id: string; created_at: number; login_id: string | null } | undefined;
     db.prepare('DELETE FROM login_states WHERE state_hash = ?').run(key);
     if (!row || row.created_at < Date.now() - LOGIN_STATE_MAX_AGE_MS) {
       return refuse(reply, 403, 'This state belongs to no login');
     }
-    startSession(db, request, reply, row.user_id);
+    startSession(db, request, reply, row.user_id, row.login_id ?? undefined);
     return { validated: true };
   });
 

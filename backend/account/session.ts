@@ -52,17 +52,24 @@ export function listUsers(db: UserDatabase): SessionUser[] {
   return (db.prepare('SELECT * FROM users ORDER BY client_group_id, id').all() as UserRow[]).map(toUser);
 }
 
+/**
+ * Starts a session and sets its cookie. A session made from an earlier login (the app's session from a
+ * validated native login) passes that login's id; otherwise the session begins a login of its own.
+ * Answers the login id.
+ */
 export function startSession(
   db: UserDatabase,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: string,
-): void {
+  loginId: string = newSecret(),
+): string {
   const token = newSecret();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, login_id) VALUES (?, ?, ?, ?)').run(
     hashSecret(token),
     userId,
     Date.now(),
+    loginId,
   );
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
@@ -70,11 +77,29 @@ export function startSession(
     sameSite: 'lax',
     secure: request.protocol === 'https',
   });
+  return loginId;
 }
 
+/** The login id of the request's session, or null without one (or for a session from before login ids). */
+export function sessionLoginId(db: UserDatabase, request: FastifyRequest): string | null {
+  const token = request.cookies[SESSION_COOKIE];
+  if (!token) return null;
+  const row = db.prepare('SELECT login_id FROM sessions WHERE token_hash = ?').get(hashSecret(token)) as
+    { login_id: string | null } | undefined;
+  return row?.login_id ?? null;
+}
+
+/**
+ * Ends the request's session and every other session of the same login: a native logout runs in the
+ * system browser, whose session is not the app's, yet it must sign the app out as well.
+ */
 export function endSession(db: UserDatabase, request: FastifyRequest, reply: FastifyReply): void {
   const token = request.cookies[SESSION_COOKIE];
-  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashSecret(token));
+  if (token) {
+    const loginId = sessionLoginId(db, request);
+    if (loginId !== null) db.prepare('DELETE FROM sessions WHERE login_id = ?').run(loginId);
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashSecret(token));
+  }
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }
 

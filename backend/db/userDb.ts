@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  login_id TEXT
 );
 CREATE TABLE IF NOT EXISTS login_flows (
   flow_hash TEXT PRIMARY KEY,
@@ -31,7 +32,8 @@ CREATE TABLE IF NOT EXISTS login_flows (
 CREATE TABLE IF NOT EXISTS login_states (
   state_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  login_id TEXT
 );
 CREATE TABLE IF NOT EXISTS favorites (
   user_id TEXT NOT NULL REFERENCES users(id),
@@ -85,6 +87,20 @@ CREATE TABLE IF NOT EXISTS qpl_events (
 );
 `;
 
+/**
+ * A session belongs to the account login it came from (`login_id`): the app's own session, made by
+ * validating a native login, shares the id of the browser session that signed in, so that a logout
+ * ends both. Databases made before that get the column added.
+ */
+function addLoginIdColumns(db: UserDatabase): void {
+  for (const table of ['sessions', 'login_states']) {
+    const columns = db.pragma(`table_info(${table})`) as Array<{ name: string }>;
+    if (!columns.some((column) => column.name === 'login_id')) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN login_id TEXT`);
+    }
+  }
+}
+
 /** Secrets (session tokens, login states, flow ids) are kept only as their hash. */
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
@@ -121,6 +137,7 @@ export function openUserDatabase(dataDir: string, fileName = 'userdata.sqlite'):
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addLoginIdColumns(db);
   seedSampleUsers(db);
   return db;
 }

@@ -178,4 +178,13 @@ describe('scene lists', () => {
       [3, mine],
     ]);
   });
+
+  it('takes a scene dropped on "Alle Szenen" without listing it twice', async () => {
+    const mine = scene('u-schueler-1', 3);
+    const theirs = scene('u-schueler-2', 4);
+    expect((await call('PUT', `/playlists/scenes/scenes/add/${mine}`, pupil)).statusCode).toBe(204);
+    expect((await call('PUT', `/playlists/scenes/scenes/add/${theirs}`, pupil)).statusCode).toBe(404);
+    const entries = (await call('GET', '/playlists/scenes/0/data', pupil)).json();
+    expect(entries.map((e: { scene: { id: number } }) => e.scene.id)).toEqual([mine]);
+  });
 });

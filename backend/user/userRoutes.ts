@@ -217,8 +217,14 @@ export function registerUserRoutes(app: FastifyInstance, deps: UserDeps): void {
     if (!user) return reply;
     const params = request.params as Record<string, unknown>;
     const type = playlistType(params.type);
-    const pid = positiveId(params.pid);
     const entryId = positiveId(params.entryId);
+    // "Alle Szenen" is a drop target too; it lists the user's scenes by itself, so adding is a no-op.
+    if (type === 'scenes' && (params.pid === 'scenes' || params.pid === '0')) {
+      if (entryId === null) return fail(reply, 400, 'The entry id must be a positive number');
+      if (!sceneRow(entryId, user)) return fail(reply, 404, 'Unknown entry');
+      return reply.code(204).send();
+    }
+    const pid = positiveId(params.pid);
     if (!type || pid === null || !ownPlaylist(pid, type, user)) return fail(reply, 404, 'Unknown playlist');
     if (entryId === null) return fail(reply, 400, 'The entry id must be a positive number');
     const known = type === 'images' ? imageKnown(entryId) : sceneRow(entryId, user) !== undefined;

@@ -123,6 +123,19 @@ describe('polling', () => {
     expect(gets).toBe(4);
   });
 
+  it("drops a teacher's list when the teacher signs out, so the next teacher never sees it", async () => {
+    const client = renderHost();
+    await screen.findByText(/1\/3/);
+    user = { id: null };
+    await act(() => client.invalidateQueries({ queryKey: ['user', 'data'] }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(client.getQueryData(['qpl-events'])).toBeUndefined();
+    user = { id: 'u-lehrer-2', clientGroupId: 1, schools: [] };
+    events = [EVENTS[2]];
+    await act(() => client.invalidateQueries({ queryKey: ['user', 'data'] }));
+    await screen.findByText(/1\/1/);
+  });
+
   it('leaves out events put off less than two hours ago, matching both ids', async () => {
     localStore.set(
       DELAYED_QPL_EVENTS_KEY,

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ClientGroup, useUser } from '../../core/account';
 import { getQplApiUrl } from '../../core/env';
 import { requestJson } from '../../core/http';
@@ -39,6 +39,16 @@ export function QplEventsProvider({ children }: { children?: ReactNode }): React
     // Poll only while nothing waits; pending events are answered first.
     refetchInterval: (q) => ((q.state.data?.length ?? 0) === 0 ? QPL_EVENTS_REFETCH_INTERVAL_MS : false),
   });
+
+  // The list names another teacher's pupils: it goes when the signed-in user changes (a shared device).
+  // After the query's own effect, so that a list no longer enabled is not fetched again.
+  const userId = user?.id;
+  const lastUserId = useRef(userId);
+  useEffect(() => {
+    if (userId === undefined || lastUserId.current === userId) return;
+    if (lastUserId.current !== undefined) void client.resetQueries({ queryKey: QPL_EVENTS_QUERY_KEY });
+    lastUserId.current = userId;
+  }, [client, userId]);
 
   const remove = useCallback(
     (event: QplEvent) =>

@@ -57,6 +57,14 @@ describe('addresses handed to the app', () => {
     expect(deps.navigate).not.toHaveBeenCalled();
   });
 
+  it('validates even when the in-app browser cannot be closed', async () => {
+    const deps = { ...setup(), closeInAppBrowser: vi.fn(async () => Promise.reject(new Error('gone'))) };
+    await handleAppUrl(`${REDIRECT}?state=${OURS}`, deps);
+    expect(deps.closeInAppBrowser).toHaveBeenCalledOnce();
+    expect(deps.validate).toHaveBeenCalledWith(OURS);
+    expect(deps.markAllStale).toHaveBeenCalledOnce();
+  });
+
   it('validates a state only once', async () => {
     const deps = setup();
     await handleAppUrl(`${REDIRECT}?state=${OURS}`, deps);

@@ -40,7 +40,12 @@ export async function handleAppUrl(address: string, deps: AppUrlDeps): Promise<v
 
   if (isLoginRedirect(address, deps.nativeRedirectUri)) {
     log.debug('Handle login after redirect');
-    if (deps.closeInAppBrowser) await deps.closeInAppBrowser();
+    if (deps.closeInAppBrowser) {
+      // A browser that is already gone must not stop the login.
+      await deps.closeInAppBrowser().catch((error: unknown) => {
+        log.warn('Could not close the in-app browser: %O', error);
+      });
+    }
     const state = stateOf(address);
     if (state === null || state === '') {
       log.debug('State: %s', '(none)');

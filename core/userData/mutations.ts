@@ -62,7 +62,9 @@ export function findCachedSceneItem(client: QueryClient, sceneId: number): Scene
 export function useFavoriteIds(): number[] | undefined {
   const loggedIn = useIsLoggedIn();
   const online = useNetworkStatus().isOnline === true;
-  return useQuery(favoriteIdsQueryOptions(online, loggedIn)).data;
+  const { data } = useQuery(favoriteIdsQueryOptions(online, loggedIn));
+  // A disabled query keeps the last user's ids; after a logout nothing is a favourite.
+  return loggedIn ? data : undefined;
 }
 
 /** The cache after a favourite was added or removed on the backend. */
@@ -164,7 +166,10 @@ export async function applyEntryAdded(client: QueryClient, change: PlaylistEntry
     log.warn("Could not find %s '%s' in query cache", change.type.slice(0, -1), String(change.entryId));
     return;
   }
-  client.setQueryData(key, sortByIdSort([entry, ...entries]));
+  // An entry the list already holds ("Alle Szenen" holds every scene) is not listed twice.
+  const isSame = (other: PlaylistEntry): boolean =>
+    isSceneItem(other) ? Number(other.scene.id) === entryId : other.id === entryId;
+  client.setQueryData(key, sortByIdSort([entry, ...entries.filter((other) => !isSame(other))]));
 }
 
 export function applyEntryRemoved(client: QueryClient, change: PlaylistEntryChange): Promise<void> | void {

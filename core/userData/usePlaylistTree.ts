@@ -15,7 +15,9 @@ export function useMaterialPlaylistsQuery(): MaterialPlaylistRow[] | undefined {
 export function useUserPlaylistsQuery(type: UserPlaylistType): UserPlaylist[] | undefined {
   const loggedIn = useIsLoggedIn();
   const online = useNetworkStatus().isOnline === true;
-  return useQuery(userPlaylistsQueryOptions(type, online, loggedIn)).data;
+  const { data } = useQuery(userPlaylistsQueryOptions(type, online, loggedIn));
+  // A disabled query keeps the last user's list; after a logout nobody has playlists.
+  return loggedIn ? data : undefined;
 }
 
 /** The tree and whether its material part has arrived (so that a missing node really is missing). */

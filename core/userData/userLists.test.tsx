@@ -13,7 +13,8 @@ import {
 } from './queryKeys';
 import { favoritesDataQueryOptions, OFFLINE_NO_CACHE, playlistItemsQueryOptions } from './queryOptions';
 import { buildPlaylistTree, materialRowsFromAnswer } from './buildTree';
-import { useCreatePlaylistMutation } from './mutations';
+import { useCreatePlaylistMutation, useFavoriteIds } from './mutations';
+import { useUserPlaylistsQuery } from './usePlaylistTree';
 import { usePlaylistItems } from './usePlaylistItems';
 import type { ImageItem, PlaylistEntry, SceneItem } from './types';
 
@@ -149,6 +150,23 @@ describe('usePlaylistItems', () => {
   });
 });
 
+describe('lists that exist only while logged in', () => {
+  it("gives nothing of the last user's playlists and favourites after a logout", async () => {
+    answers['/api/v2/user/favorites'] = [3];
+    const { client, wrapper } = setup();
+    const { result } = renderHook(
+      () => ({ playlists: useUserPlaylistsQuery('images'), favorites: useFavoriteIds() }),
+      { wrapper },
+    );
+    await waitFor(() =>
+      expect(result.current).toEqual({ playlists: [{ id: 8, name: 'Reise' }], favorites: [3] }),
+    );
+    answers['/api/v2/user'] = { id: null };
+    await client.invalidateQueries({ queryKey: ['user', 'data'] });
+    await waitFor(() => expect(result.current).toEqual({ playlists: undefined, favorites: undefined }));
+  });
+});
+
 describe('cache updates after the backend accepted a change', () => {
   it('keeps twelve recent items with the new one, ordered by idSort', async () => {
     const { client } = setup();
@@ -189,6 +207,15 @@ describe('cache updates after the backend accepted a change', () => {
     expect(client.getQueryData<ImageItem[]>(key)?.map((entry) => entry.id)).toEqual([2, 3]);
     await applyEntryAdded(client, { type: 'images', entryId: 99, playlistId: 8 });
     expect(client.getQueryState(key)?.isInvalidated).toBe(true);
+  });
+
+  it('does not list a scene twice when it is dropped on "Alle Szenen", which holds it already', async () => {
+    const { client } = setup();
+    const scene: SceneItem = { ...item(7), scene: { id: 42, version: '0.0.3', collab: false } };
+    const key = userPlaylistDataKey('scenes', 0);
+    client.setQueryData<PlaylistEntry[]>(key, [scene, { ...item(2), scene: { ...scene.scene, id: 43 } }]);
+    await applyEntryAdded(client, { type: 'scenes', entryId: 42, playlistId: 'scenes' });
+    expect(client.getQueryData<SceneItem[]>(key)?.map((entry) => entry.scene.id)).toEqual([43, 42]);
   });
 
   it('toggles a favourite without doubling an entry the prefetch already brought', async () => {
