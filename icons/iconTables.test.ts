@@ -178,3 +178,60 @@ describe('the picture files', () => {
     expect(withRaster.sort()).toEqual(['Loading', 'Weblink-Ext-01']);
   });
 });
+
+// Outer measures the catalogue gives for pictures drawn from straight edges only.
+const OUTER_SIZES: ReadonlyArray<readonly [string, number, number]> = [
+  ['Form-01', 16, 16],
+  ['Form-02', 18, 16],
+  ['Legende/Form-02', 12, 12],
+  ['Legende/Form-03', 14, 14],
+  ['Farbe-01', 16, 16],
+  ['Linienfette-01', 4, 20],
+  ['Linienfette-04', 10, 20],
+  ['Groesse-Viereck-01', 14, 10],
+  ['Groesse-Viereck-03', 30, 22],
+];
+
+describe('the measured pictures', () => {
+  it.each(OUTER_SIZES)('%s is %i × %i on the outside', (name, width, height) => {
+    const data = /\sd='([^']+)'/.exec(sourceOf(name))?.[1] ?? '';
+    expect(data).toMatch(/^[MLZ\d.\s-]+$/);
+    const points = [...data.matchAll(/[ML]([\d.-]+)[\s,]([\d.-]+)/g)].map((m) => [
+      Number(m[1]),
+      Number(m[2]),
+    ]);
+    const xs = points.map(([x]) => x ?? 0);
+    const ys = points.map(([, y]) => y ?? 0);
+    expect([Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)]).toEqual([width, height]);
+  });
+});
+
+// The catalogue's pictures with colours of their own (its colour table, the "Game/" and "vurazud/"
+// families, and the red default note picture); every other picture takes the caller's fill.
+const COLOURED = new Set([
+  'Achtung-Aktiv',
+  'Verschieben',
+  'Hand_Click',
+  'Hand_Swipe',
+  'Batch_Thumb_Down',
+  'Batch_Thumb_Up',
+  'Timer-02',
+  'Orbisk_Star',
+  'Info-Filled',
+  'Map-Object-To-Bottom',
+  'Map-Object-To-Top',
+  'Farbe-01',
+  'Farbe-02',
+  'Radiobutton-02',
+  'Notes/Plate-01a',
+  'POI-Text-Color',
+]);
+
+describe('the colours of the pictures', () => {
+  it('are given only where the catalogue gives them', () => {
+    const coloured = ICON_NAMES.filter((name) => /(?:fill|stroke)='(?:#|red)/.test(sourceOf(name))).filter(
+      (name) => !name.startsWith('Game/') && !name.startsWith('vurazud/'),
+    );
+    expect(coloured.sort()).toEqual([...COLOURED].sort());
+  });
+});

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
@@ -86,6 +87,45 @@ describe('named queries', () => {
   });
 });
 
+describe('online search', () => {
+  type Row = { id: number; reason: string; feature_name: string | null; playlist_refs: unknown };
+  const search = async (query: string): Promise<Row[]> => {
+    const reply = await app.inject({ url: `/api/search?${query}` });
+    expect(reply.statusCode).toBe(200);
+    return reply.json<Row[]>();
+  };
+
+  it('finds titles, keywords and features, also by their sound, with the playlists as lists', async () => {
+    const title = await search('term=Sonnensystem');
+    expect(title).toContainEqual(expect.objectContaining({ id: 109, reason: 'image_name' }));
+    expect(title.every((row) => Array.isArray(row.playlist_refs))).toBe(true);
+    const features = await search('term=Berlin');
+    expect(features.some((r) => r.reason === 'feature' && r.feature_name === 'Berlin')).toBe(true);
+    expect((await search('term=Berlien')).some((r) => r.feature_name === 'Berlin')).toBe(true);
+    // "%" and "_" are separators, never wildcards that would match every map.
+    expect(await search('term=%25_%25')).toEqual([]);
+  });
+
+  it('narrows to one map or to the maps of a material playlist', async () => {
+    expect(await search('term=Berlin&image=109')).toEqual([]);
+    const inPlaylist = await search('term=Berlin&playlist=12');
+    expect(inPlaylist.length).toBeGreaterThan(0);
+    expect(new Set(inPlaylist.map((r) => r.id))).toEqual(new Set([105]));
+    expect(await search('term=Berlin&playlist=13')).toEqual([]);
+    // A list the backend does not hold (the user's own) searches every map.
+    expect((await search('term=Berlin&playlist=favorites')).length).toBe(
+      (await search('term=Berlin')).length,
+    );
+  });
+
+  it.each([['term='], ['term=a&image=x'], ['term=a&image=1&playlist=2'], [`term=${'a'.repeat(201)}`]])(
+    'refuses %s',
+    async (query) => {
+      expect((await app.inject({ url: `/api/search?${query}` })).statusCode).toBe(400);
+    },
+  );
+});
+
 describe('maps, tiles and files', () => {
   it('lists available maps per resolution and serves their information', async () => {
     expect((await app.inject({ url: '/api/v2/image-container/available?resolution=r1' })).json()).toEqual([
@@ -141,6 +181,30 @@ describe('maps, tiles and files', () => {
     ]) {
       expect([400, 404]).toContain((await app.inject({ url })).statusCode);
     }
+  });
+});
+
+describe('header names on the wire', () => {
+  it('sends "Md5" and "Etag" in the case the native clients look up', async () => {
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    const names = (path: string): Promise<string[]> =>
+      new Promise((done, failed) => {
+        request(`${base}${path}`, { method: 'HEAD' }, (res) => {
+          done(res.rawHeaders.filter((_, i) => i % 2 === 0));
+          res.resume();
+        })
+          .on('error', failed)
+          .end();
+      });
+    expect(await names('/api/v2/database')).toContain('Md5');
+    // The quick sample has no relief model; a stand-in file shows the model's headers.
+    const folder = join(dataDir, 'sample', 'material', '3dmaps', '105');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'model3d.js'), 'var model3d = ["IMA3D"];\n');
+    expect(await names('/api/material/3dmaps/105/model3d.js')).toEqual(
+      expect.arrayContaining(['Md5', 'Etag']),
+    );
+    expect(await names('/api/material/img/icons/missing.svg')).not.toContain('Etag');
   });
 });
 

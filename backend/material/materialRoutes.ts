@@ -11,6 +11,7 @@ import { FaultSwitch, parseFault, type MaterialFault } from './faults.ts';
 import { contentTypeOf, FileStore } from './fileStore.ts';
 import { NamedQueryService, parseQueryParams } from './namedQueries.ts';
 import { resolveInside } from './safePath.ts';
+import { SearchService, parseSearchQuery } from './search.ts';
 
 const FALLBACK = /^\/redaktion(?=\/)/;
 const DIGITS = /^\d{1,9}$/;
@@ -25,6 +26,7 @@ export interface MaterialState {
   tokens: DownloadTokens;
   faults: FaultSwitch;
   queries: NamedQueryService;
+  search: SearchService;
   appClientToken: string;
 }
 
@@ -50,6 +52,7 @@ export function materialState(config: BackendConfig, env: NodeJS.ProcessEnv = pr
       tokens: new DownloadTokens(),
       faults: new FaultSwitch(),
       queries: new NamedQueryService(join(sampleDir, 'obxSQLite.db'), queryTexts, WEB_QUERY_NAMES),
+      search: new SearchService(join(sampleDir, 'obxSQLite.db'), () => queryTexts().search ?? ''),
       appClientToken: env.NATIVE_APP_CLIENT_TOKEN || BUILD_SETTING_DEFAULTS.NATIVE_APP_CLIENT_TOKEN,
     };
     states.set(config, state);
@@ -131,8 +134,10 @@ export const materialRoutes =
       if (!file || !path) return fail(reply, 404, 'Not found');
       const fault = faultOf.get(request);
       reply.type(contentTypeOf(path)).header('cache-control', 'no-cache');
-      if (!fault?.noMd5) reply.header('Md5', file.md5);
-      if (options.etag) reply.header('ETag', `"${file.md5}"`);
+      // Set on the raw response so the names keep their case on the wire ("Md5", "Etag"): the
+      // native clients look them up exactly so, and the framework would write them in lower case.
+      if (!fault?.noMd5) reply.raw.setHeader('Md5', file.md5);
+      if (options.etag) reply.raw.setHeader('Etag', `"${file.md5}"`);
       if (fault?.wrongLength) {
         // The header claims more bytes than follow; the connection closes after the body.
         reply
@@ -176,6 +181,24 @@ export const materialRoutes =
       } catch (error) {
         request.log.warn({ err: error, name }, 'Named query failed');
         return fail(reply, 400, (error as Error).message);
+      }
+    });
+
+    // The online search: the offline query text, bound the same way (term, then playlist or image).
+    scope.get('/api/search', async (request, reply) => {
+      let parsed;
+      try {
+        parsed = parseSearchQuery(request.query as Record<string, unknown>);
+      } catch (error) {
+        return fail(reply, 400, (error as Error).message);
+      }
+      try {
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(state.search.run(parsed.term, parsed.restriction));
+      } catch (error) {
+        request.log.warn({ err: error }, 'Search failed');
+        return fail(reply, 500, 'Search failed');
       }
     });
 
@@ -352,6 +375,7 @@ export const materialRoutes =
 
     scope.addHook('onClose', async () => {
       state.queries.close();
+      state.search.close();
       await state.renderer.close();
     });
   };

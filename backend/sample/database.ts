@@ -31,7 +31,7 @@ CREATE TABLE playlist_image (playlistId INTEGER, imageId INTEGER, idSort INTEGER
 CREATE TABLE blend_group (id INTEGER, mapId INTEGER, label TEXT, pos INTEGER);
 CREATE TABLE topic (id INTEGER PRIMARY KEY, id_sort INTEGER, modtime TEXT, topic_ref INTEGER, name_de TEXT, name_en TEXT, color TEXT);
 CREATE TABLE image_topic (imageId INTEGER, topicId INTEGER);
-CREATE TABLE area (id INTEGER PRIMARY KEY, parentId INTEGER, name_de TEXT, name_en TEXT, west REAL, south REAL, east REAL, north REAL);
+CREATE TABLE area (id INTEGER PRIMARY KEY, parentId INTEGER, name_de TEXT, name_en TEXT, name_ch TEXT, west REAL, south REAL, east REAL, north REAL);
 CREATE TABLE stamp (id INTEGER PRIMARY KEY, name_de TEXT, name_en TEXT, stamp_ref INTEGER);
 CREATE TABLE image_isbn (imageId INTEGER PRIMARY KEY, isbn TEXT, book_page INTEGER, book_img_nr INTEGER, book_var_nr INTEGER);
 CREATE TABLE spread_frame (playlistId INTEGER, imageRef INTEGER, bookPage INTEGER, idSort INTEGER, spreadFrame TEXT);
@@ -178,8 +178,10 @@ export function writeDatabase(path: string, records: MapRecord[], spreads: Sprea
       const insertTopic = db.prepare('INSERT INTO topic VALUES (?, ?, ?, ?, ?, ?, ?)');
       for (const t of TOPICS)
         insertTopic.run(t.id, t.id_sort, '2026-09-01 08:00:00', t.topic_ref, t.de, t.en, t.color);
-      const insertArea = db.prepare('INSERT INTO area VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-      for (const a of AREAS) insertArea.run(a.id, a.parentId ?? null, a.de, a.en, ...a.box);
+      const insertArea = db.prepare('INSERT INTO area VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+      // The area filter labels an area by "name_" and the UI language, so the Swiss rows carry
+      // "name_ch" too (the German name; none of them holds an ß).
+      for (const a of AREAS) insertArea.run(a.id, a.parentId ?? null, a.de, a.en, a.de, ...a.box);
       const insertStamp = db.prepare('INSERT INTO stamp VALUES (?, ?, ?, ?)');
       for (const s of STAMPS) insertStamp.run(s.id, s.de, s.en, s.ref);
       const insertType = db.prepare('INSERT INTO feature_type VALUES (?, ?, ?)');

@@ -17,7 +17,7 @@ ORDER BY idSort, i.id`,
   'blend-groups': 'SELECT id, mapId, label FROM blend_group ORDER BY id, pos',
   stamps: 'SELECT id, name_de, name_en, stamp_ref FROM stamp ORDER BY rowid',
   topics: 'SELECT id, id_sort, modtime, topic_ref, name_de, name_en, color FROM topic ORDER BY id_sort',
-  area: 'SELECT id, parentId, name_de, name_en FROM area ORDER BY id',
+  area: 'SELECT id, parentId, name_de, name_en, name_ch FROM area ORDER BY id',
   'area-intersection': `SELECT i.id FROM image i JOIN area a ON a.id = $1
 WHERE i.west IS NOT NULL AND i.west <= a.east AND a.west <= i.east AND i.south <= a.north AND a.south <= i.north
 ORDER BY i.name`,

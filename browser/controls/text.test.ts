@@ -11,13 +11,14 @@ describe('removeDiacritics', () => {
     ['Łódź, Đakovo, Þingvellir', 'Lodz, Dakovo, THingvellir'],
     ['ĳssel, ﬁord', 'ijssel, fiord'],
     ['Ǽ', 'AE'],
+    ['Ko\u0308ln, Gene\u0300ve', 'Koln, Geneve'],
     ['a\u00a0b', 'a b'],
     ['plain ASCII ~!', 'plain ASCII ~!'],
   ])('%s gives %s', (input, expected) => {
     expect(removeDiacritics(input)).toBe(expected);
   });
 
-  it.each([['Москва'], ['Αθήνα'], ['東京'], ['€ 5 – 10'], ['🗺️'], ['\u007f']])(
+  it.each([['Москва'], ['Αθήνα'], ['東京'], ['€ 5 – 10'], ['🗺️'], ['\u007f'], ['½ … ™ ² ①']])(
     'leaves %s without a Latin base letter unchanged',
     (input) => {
       expect(removeDiacritics(input)).toBe(input);

@@ -70,6 +70,19 @@ const SPECIAL_LETTERS: Readonly<Record<string, string>> = {
 };
 
 const COMBINING_MARKS = /\p{M}/gu;
+const LETTER = /^\p{L}$/u;
+// The combining diacritical mark blocks; other marks (emoji variation selectors) are no accents.
+const ACCENT_BLOCKS: ReadonlyArray<readonly [number, number]> = [
+  [0x0300, 0x036f],
+  [0x1ab0, 0x1aff],
+  [0x1dc0, 0x1dff],
+  [0x20d0, 0x20ff],
+  [0xfe20, 0xfe2f],
+];
+const isAccentMark = (char: string): boolean => {
+  const code = char.codePointAt(0) ?? 0;
+  return ACCENT_BLOCKS.some(([from, to]) => code >= from && code <= to);
+};
 const isBasicText = (text: string): boolean => [...text].every((char) => char <= '\u007e');
 
 const folded = new Map<string, string>();
@@ -77,6 +90,16 @@ const folded = new Map<string, string>();
 function foldCharacter(char: string): string {
   const cached = folded.get(char);
   if (cached !== undefined) return cached;
+  // Text in decomposed form carries its accents as marks of their own; they fold to nothing.
+  if (isAccentMark(char)) {
+    folded.set(char, '');
+    return '';
+  }
+  // A folding table of letters: symbols and punctuation (½, …, ™, ²) have no entry and stay.
+  if (char !== '\u00a0' && !LETTER.test(char)) {
+    folded.set(char, char);
+    return char;
+  }
   // Compatibility decomposition splits off accents and ligatures (é → e + ´, ĳ → ij, U+00A0 → blank).
   const base = [...char.normalize('NFKD').replace(COMBINING_MARKS, '')]
     .map((part) => SPECIAL_LETTERS[part] ?? part)

@@ -19,7 +19,8 @@ function wrapperWith(client: QueryClient) {
 
 describe('useBlendGroup', () => {
   it('gives the first group of the map in group order, and nothing without an id or a group', async () => {
-    const client = new QueryClient();
+    // Fresh data, so the hook reads the cache and asks no backend.
+    const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity } } });
     client.setQueryData(blendGroupsQueryOptions().queryKey, buildBlendGroupIndex(rows));
     const { result, rerender } = renderHook((id: number | undefined) => useBlendGroup(id), {
       wrapper: wrapperWith(client),

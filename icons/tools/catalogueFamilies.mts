@@ -17,6 +17,7 @@ import {
   rotate,
   scale,
   stroke,
+  triangleFrame,
   text,
   union,
   type Path,
@@ -450,16 +451,7 @@ export function families(): Defs {
       ),
     'Legende/Form-01': () => ring(20, 20, 7, 2),
     'Legende/Form-02': () => frame(14, 14, 12, 12, 2),
-    'Legende/Form-03': () =>
-      polygonFrame(
-        [
-          [20, 13],
-          [27, 27],
-          [13, 27],
-        ],
-        2,
-        'miter',
-      ),
+    'Legende/Form-03': () => triangleFrame(20, 13, 14, 14, 2),
     'Legende/Gewaesser': () => wave(6, 34, 20, 3, 3, 2.4),
     'Legende/Industrie': chimney,
     'Legende/Keramik': vase,

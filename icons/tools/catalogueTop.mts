@@ -24,6 +24,7 @@ import {
   skewX,
   star,
   stroke,
+  triangleFrame,
   text,
   union,
   type Path,
@@ -625,8 +626,10 @@ function layeredSheets(): Path {
   return union(
     diff(back, d('M6 14 L26 10 L30 28 L10 32 Z')),
     front,
-    line(13, 18, 25, 15.6, 1.6),
-    line(14, 23, 26.5, 20.5, 1.6),
+    // the grid of the map sheet ("Karte"), following the tilt of the front sheet
+    line(12.67, 12.67, 16.67, 30.67, 1.6),
+    line(19.33, 11.33, 23.33, 29.33, 1.6),
+    line(8, 23, 28, 19, 1.6),
   );
 }
 
@@ -691,11 +694,9 @@ function thinCross(): Path {
   return crossSign(20, 20, 14, 2.4);
 }
 
-function closeRing(): Picture {
-  const mark = crossSign(20, 20, 10, 2.4);
-  return pic(
-    `<circle cx='20' cy='20' r='13' fill='#fff' stroke='#000' stroke-width='2'/>${shape(mark, { fill: '#000' })}`,
-  );
+function closeRing(): Path {
+  // No colours of its own: the catalogue lists none for it, so it draws in black like the rest.
+  return union(ring(20, 20, 14, 2), crossSign(20, 20, 10, 2.4));
 }
 
 function threeRings(): Path {
@@ -1057,16 +1058,7 @@ export function topLevel(raster: { loading: string; weblink: string }): Defs {
     Fontgroesse: fontSize,
     Fontstil: fontStyle,
     'Form-01': () => frame(12, 12, 16, 16, 2),
-    'Form-02': () =>
-      polygonFrame(
-        [
-          [20, 13],
-          [28.3, 27.5],
-          [11.7, 27.5],
-        ],
-        2,
-        'miter',
-      ),
+    'Form-02': () => triangleFrame(20, 12, 18, 16, 2),
     'Form-04': () =>
       polygonFrame(
         [

@@ -42,6 +42,24 @@ export const polygonFrame = (pts: Pt[], w = 2, join: Join = 'round') =>
   stroke(ptsD(pts, true), w, 'butt', join);
 export const poly = (pts: Pt[]) => d(ptsD(pts, true));
 
+/**
+ * An upright triangle frame whose outer edge is w wide and h high, apex at (cx, top): the outer
+ * triangle less the one inset by sw on every side, so the catalogue's measures are the outer ones.
+ */
+export function triangleFrame(cx: number, top: number, w: number, h: number, sw = 2): Path {
+  const outer: Pt[] = [
+    [cx, top],
+    [cx + w / 2, top + h],
+    [cx - w / 2, top + h],
+  ];
+  const side = Math.hypot(w / 2, h);
+  const r = (w * h) / (2 * side + w); // inradius: area over half the perimeter
+  const centre: Pt = [cx, top + h - r];
+  const k = (r - sw) / r;
+  const inner = outer.map(([x, y]): Pt => [centre[0] + (x - centre[0]) * k, centre[1] + (y - centre[1]) * k]);
+  return diff(poly(outer), poly(inner));
+}
+
 export const circle = (cx: number, cy: number, r: number) =>
   d(`M${cx - r} ${cy} A${r} ${r} 0 1 0 ${cx + r} ${cy} A${r} ${r} 0 1 0 ${cx - r} ${cy} Z`);
 /** A ring whose outer diameter is 2 × r. */

@@ -1,0 +1,131 @@
+import Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
+import { colognePhonetic } from '../../platform/segment-renderer/phonetic.ts';
+
+/**
+ * What the search narrows to: every map, the maps of one playlist, or one map. The playlist id is
+ * kept as text: the browser also sends its special and user lists ("favorites", ...).
+ */
+export type SearchRestriction = { playlist: string } | { image: number } | null;
+
+const MAX_TERM_LENGTH = 200;
+
+/** "%", "_", "-", "[", "]" and white space separate words, as in the offline search. */
+export function searchWords(term: string): string[] {
+  return term
+    .replace(/[%_\-[\]\s]/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+}
+
+/**
+ * The search text's parameters: $1 prefix form, $2 phonetic key, $3 like form. The restriction
+ * list enters at the first "$3 IS NULL" and the first "($3)" only, as numbered placeholders after
+ * the three, so every placeholder stands once and in rising order.
+ */
+export function bindSearch(
+  sql: string,
+  term: string,
+  ids: readonly number[],
+): { sql: string; values: (string | number | null)[] } {
+  const words = searchWords(term);
+  const cleaned = term.replace(/[%_\-[\]\s]/g, ' ');
+  const values: (string | number | null)[] = [
+    words.map((w) => `${w}*`).join(' '),
+    colognePhonetic(cleaned.replace(' ', '')),
+    words.map((w) => `%${w}%`).join(' '),
+  ];
+  const list: (number | null)[] = ids.length > 0 ? [...ids] : [null];
+  values.push(list[0] ?? null);
+  const k = values.length;
+  let text = sql.replace('$3 IS NULL', `$${k} IS NULL`);
+  text = text.replace('($3)', `(${list.map((_, i) => `$${k + 1 + i}`).join(',')})`);
+  values.push(...list);
+  const bound: (string | number | null)[] = [];
+  const positional = text.replace(/\$(\d+)/g, (_m, digits: string) => {
+    bound.push(values[Number(digits) - 1] ?? null);
+    return '?';
+  });
+  return { sql: positional, values: bound };
+}
+
+/** Reads `term` and `playlist` or `image` of the search address; throws with a clear message. */
+export function parseSearchQuery(query: Record<string, unknown>): {
+  term: string;
+  restriction: SearchRestriction;
+} {
+  const term = typeof query.term === 'string' ? query.term : '';
+  if (term.trim() === '') throw new Error('A search term is required');
+  if (term.length > MAX_TERM_LENGTH) throw new Error(`The search term is longer than ${MAX_TERM_LENGTH}`);
+  const playlist = query.playlist;
+  if (playlist !== undefined && (typeof playlist !== 'string' || !/^[\w-]{1,40}$/.test(playlist)))
+    throw new Error('The search parameter playlist is not a playlist id');
+  const imageText = query.image;
+  if (imageText !== undefined && (typeof imageText !== 'string' || !/^\d{1,9}$/.test(imageText)))
+    throw new Error('The search parameter image is not a whole number');
+  const image = imageText === undefined ? undefined : Number(imageText);
+  if (playlist !== undefined && image !== undefined)
+    throw new Error('A search takes either playlist or image, not both');
+  if (playlist !== undefined) return { term, restriction: { playlist } };
+  if (image !== undefined) return { term, restriction: { image } };
+  return { term, restriction: null };
+}
+
+/** The online search over the material database, with the same query text as the offline one. */
+export class SearchService {
+  private db: Database.Database | null = null;
+  private openedFor = '';
+
+  constructor(
+    private readonly dbPath: string,
+    private readonly searchSql: () => string,
+  ) {}
+
+  run(term: string, restriction: SearchRestriction): Record<string, unknown>[] {
+    const db = this.database();
+    let ids: number[] = [];
+    if (restriction && 'image' in restriction) ids = [restriction.image];
+    if (restriction && 'playlist' in restriction) {
+      // Only the material playlists are known here; the user's own lists search every map.
+      const playlist = /^\d+$/.test(restriction.playlist)
+        ? (db
+            .prepare('SELECT id FROM playlist WHERE id = ? AND isGroup = 0')
+            .get(Number(restriction.playlist)) as { id: number } | undefined)
+        : undefined;
+      if (playlist) {
+        ids = (
+          db
+            .prepare('SELECT imageId FROM playlist_image WHERE playlistId = ? ORDER BY idSort')
+            .all(playlist.id) as { imageId: number }[]
+        ).map((row) => row.imageId);
+        // A material playlist without maps finds nothing, rather than everything.
+        if (ids.length === 0) return [];
+      }
+    }
+    const { sql, values } = bindSearch(this.searchSql(), term, ids);
+    const rows = db.prepare(sql).all(...values) as Record<string, unknown>[];
+    return rows.map((row) => ({
+      ...row,
+      playlist_refs:
+        typeof row.playlist_refs === 'string' && row.playlist_refs !== ''
+          ? row.playlist_refs.split(',').map(Number)
+          : [],
+    }));
+  }
+
+  close(): void {
+    this.db?.close();
+    this.db = null;
+  }
+
+  private database(): Database.Database {
+    const s = statSync(this.dbPath);
+    const key = `${s.mtimeMs}:${s.size}`;
+    if (!this.db || key !== this.openedFor) {
+      this.db?.close();
+      this.db = new Database(this.dbPath, { readonly: true, fileMustExist: true });
+      this.openedFor = key;
+    }
+    return this.db;
+  }
+}
