@@ -127,6 +127,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   };
 }
 
+/** Pretends to be the desktop shell: the custom platform with a network plugin that is online. */
+export const DESKTOP_SHELL_SCRIPT = `
+  window.CapacitorCustomPlatform = {
+    name: 'electron',
+    plugins: {
+      Network: {
+        getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+        addListener: async () => 'listener-1',
+        removeListener: async () => {},
+      },
+    },
+  };
+`;
+
 export interface RunningDevServer {
   url: string;
   stop(): Promise<void>;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { DESKTOP_SHELL_SCRIPT, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
@@ -14,17 +14,7 @@ afterAll(async () => {
 });
 
 /** The desktop shell as the page sees it: its platform, an online network, the opened-address bridge. */
-const DESKTOP_SHELL = `
-  window.CapacitorCustomPlatform = {
-    name: 'electron',
-    plugins: {
-      Network: {
-        getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
-        addListener: async () => 'listener-1',
-        removeListener: async () => {},
-      },
-    },
-  };
+const DESKTOP_SHELL = `${DESKTOP_SHELL_SCRIPT}
   window.__opened = [];
   window.open = (url) => { window.__opened.push(String(url)); return null; };
   window.desktopApi = { onAppUrlOpen: (callback) => { window.__deliver = callback; } };

@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startBackend, type RunningBackend, type VersionMode } from './harness.ts';
+import {
+  DESKTOP_SHELL_SCRIPT,
+  launchChromium,
+  startBackend,
+  type RunningBackend,
+  type VersionMode,
+} from './harness.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
@@ -13,20 +19,6 @@ afterAll(async () => {
   await Promise.all([browser?.close(), backend?.stop()]);
 });
 
-/** Pretends to be the desktop shell: the custom platform with a network plugin that is online. */
-const DESKTOP_SHELL = `
-  window.CapacitorCustomPlatform = {
-    name: 'electron',
-    plugins: {
-      Network: {
-        getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
-        addListener: async () => 'listener-1',
-        removeListener: async () => {},
-      },
-    },
-  };
-`;
-
 interface Boot {
   page: Page;
   requests: string[];
@@ -36,7 +28,7 @@ interface Boot {
 
 async function boot(path: string, options: { desktop?: boolean } = {}): Promise<Boot> {
   const context = await browser.newContext();
-  if (options.desktop) await context.addInitScript(DESKTOP_SHELL);
+  if (options.desktop) await context.addInitScript(DESKTOP_SHELL_SCRIPT);
   const page = await context.newPage();
   const requests: string[] = [];
   const versionRequests: string[] = [];

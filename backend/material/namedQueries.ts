@@ -1,5 +1,4 @@
-import { statSync } from 'node:fs';
-import Database from 'better-sqlite3';
+import { ReadonlyDatabase } from './ReadonlyDatabase.ts';
 import { placeholderCount, toPositional } from '../sample/queries.ts';
 
 export type QueryParam = string | number | null;
@@ -33,14 +32,15 @@ export function parseQueryParams(rawQuery: string): QueryParam[] {
 
 /** Runs the known named queries on the material database; parameters are always bound. */
 export class NamedQueryService {
-  private db: Database.Database | null = null;
-  private openedFor = '';
+  private readonly db: ReadonlyDatabase;
 
   constructor(
-    private readonly dbPath: string,
+    dbPath: string,
     private readonly queries: () => Record<string, string>,
     private readonly names: readonly string[],
-  ) {}
+  ) {
+    this.db = new ReadonlyDatabase(dbPath);
+  }
 
   isKnown(name: string): boolean {
     return this.names.includes(name) && typeof this.queries()[name] === 'string';
@@ -53,24 +53,13 @@ export class NamedQueryService {
       throw new Error(`Query '${name}' takes ${placeholderCount(sql)} parameters, got ${params.length}`);
     }
     const { sql: positional, values } = toPositional(sql, params);
-    return this.database()
+    return this.db
+      .get()
       .prepare(positional)
       .all(...values);
   }
 
   close(): void {
-    this.db?.close();
-    this.db = null;
-  }
-
-  private database(): Database.Database {
-    const s = statSync(this.dbPath);
-    const key = `${s.mtimeMs}:${s.size}`;
-    if (!this.db || key !== this.openedFor) {
-      this.db?.close();
-      this.db = new Database(this.dbPath, { readonly: true, fileMustExist: true });
-      this.openedFor = key;
-    }
-    return this.db;
+    this.db.close();
   }
 }

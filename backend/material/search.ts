@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-import { statSync } from 'node:fs';
+import { ReadonlyDatabase } from './ReadonlyDatabase.ts';
 import { colognePhonetic } from '../../platform/segment-renderer/phonetic.ts';
 
 /**
@@ -73,16 +72,17 @@ export function parseSearchQuery(query: Record<string, unknown>): {
 
 /** The online search over the material database, with the same query text as the offline one. */
 export class SearchService {
-  private db: Database.Database | null = null;
-  private openedFor = '';
+  private readonly db: ReadonlyDatabase;
 
   constructor(
-    private readonly dbPath: string,
+    dbPath: string,
     private readonly searchSql: () => string,
-  ) {}
+  ) {
+    this.db = new ReadonlyDatabase(dbPath);
+  }
 
   run(term: string, restriction: SearchRestriction): Record<string, unknown>[] {
-    const db = this.database();
+    const db = this.db.get();
     let ids: number[] = [];
     if (restriction && 'image' in restriction) ids = [restriction.image];
     if (restriction && 'playlist' in restriction) {
@@ -114,18 +114,6 @@ export class SearchService {
   }
 
   close(): void {
-    this.db?.close();
-    this.db = null;
-  }
-
-  private database(): Database.Database {
-    const s = statSync(this.dbPath);
-    const key = `${s.mtimeMs}:${s.size}`;
-    if (!this.db || key !== this.openedFor) {
-      this.db?.close();
-      this.db = new Database(this.dbPath, { readonly: true, fileMustExist: true });
-      this.openedFor = key;
-    }
-    return this.db;
+    this.db.close();
   }
 }

@@ -1,19 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../account/session.ts';
-import { CLIENT_GROUP } from '../db/sampleUsers.ts';
+import { CLIENT_GROUP, type SampleQplEvent } from '../db/sampleUsers.ts';
 import type { UserDatabase } from '../db/userDb.ts';
 
-interface EventRow {
-  app_id: string;
-  qpl_event_id: number;
-  app_name: string;
-  school_id: number;
-  qpl_event_type: number;
-  qpl_timestamp: number;
-  qpl_student_id: number;
-  firstname: string;
-  lastname: string;
-}
+/** The stored event, as the sample seeds it. */
+type EventRow = SampleQplEvent;
 
 interface Answer {
   app_id: string;
