@@ -1,4 +1,4 @@
-import type { GeoMapSpec } from './geoMaps.ts';
+import type { GeoMapPlan } from './geoMaps.ts';
 
 /** The material class of maps (ImageClass.Map). */
 export const IMAGE_CLASS_MAP = 15672;
@@ -24,7 +24,7 @@ export interface SampleMap {
   id: number;
   name: string;
   /** Present for georeferenced maps. */
-  geo?: GeoMapSpec;
+  geo?: GeoMapPlan;
   /** Size of an image map without georeference. */
   image?: { width: number; height: number };
   bookPage: number | null;
@@ -38,11 +38,11 @@ export interface SampleMap {
   unavailableIn?: string[];
 }
 
-function geo(spec: Omit<GeoMapSpec, 'id' | 'name'>, id: number, name: string): GeoMapSpec {
-  return { ...spec, id, name };
+function geo(plan: Omit<GeoMapPlan, 'id' | 'name'>, id: number, name: string): GeoMapPlan {
+  return { ...plan, id, name };
 }
 
-const europe = (id: number, name: string, tint: GeoMapSpec['tint'], tintFirst = false): GeoMapSpec =>
+const europe = (id: number, name: string, tint: GeoMapPlan['tint'], tintFirst = false): GeoMapPlan =>
   geo(
     {
       width: 4000,

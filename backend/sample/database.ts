@@ -96,7 +96,7 @@ function extentOf(record: MapRecord): [number, number, number, number] | null {
       n = Math.max(n, lat);
     }
   }
-  return scene.spec.world ? [-180, -90, 180, 90] : [w, s, e, n];
+  return scene.plan.world ? [-180, -90, 180, 90] : [w, s, e, n];
 }
 
 const FEATURE_TYPE_OF = { country: 1, city: 2, capital: 3, river: 4, mountain: 5 } as const;

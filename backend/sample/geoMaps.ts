@@ -18,7 +18,7 @@ import { haloText, pathData } from './svg.ts';
 
 export type Tint = 'physical' | 'climate';
 
-export interface GeoMapSpec {
+export interface GeoMapPlan {
   id: number;
   name: string;
   width: number;
@@ -61,38 +61,38 @@ function niceScale(value: number): number {
   return step * power;
 }
 
-function georefFor(spec: GeoMapSpec, scale: number): GeoReference {
-  const num = (v: number): number | string => (spec.numbersAsText ? String(v) : v);
+function georefFor(plan: GeoMapPlan, scale: number): GeoReference {
+  const num = (v: number): number | string => (plan.numbersAsText ? String(v) : v);
   return {
     anchor: {
-      lat: num(spec.centre[1]),
-      lon: num(spec.centre[0]),
-      x: num(spec.width / 2),
-      y: num(spec.height / 2),
+      lat: num(plan.centre[1]),
+      lon: num(plan.centre[0]),
+      x: num(plan.width / 2),
+      y: num(plan.height / 2),
     },
     scale: num(scale),
     rotation: num(0),
     projection: {
-      type: spec.type,
+      type: plan.type,
       datum: {
-        name: spec.datum.name,
-        semimajoraxis: num(spec.datum.semimajoraxis),
-        flattening: num(spec.datum.flattening),
+        name: plan.datum.name,
+        semimajoraxis: num(plan.datum.semimajoraxis),
+        flattening: num(plan.datum.flattening),
       },
-      param: spec.params.map((p) => ({ name: p.name, value: num(p.value) })),
+      param: plan.params.map((p) => ({ name: p.name, value: num(p.value) })),
     },
   };
 }
 
-/** The georeference whose scale fits the spec's region into the image, and its transform. */
-export function buildGeoreference(spec: GeoMapSpec): { georef: GeoReference; transform: GeoTransform } {
+/** The georeference whose scale fits the plan's region into the image, and its transform. */
+export function buildGeoreference(plan: GeoMapPlan): { georef: GeoReference; transform: GeoTransform } {
   const trialScale = 10_000_000;
-  const trial = createGeoTransform(georefFor(spec, trialScale), spec);
+  const trial = createGeoTransform(georefFor(plan, trialScale), plan);
   let minX = Infinity;
   let maxX = -Infinity;
   let minY = Infinity;
   let maxY = -Infinity;
-  const [w, s, e, n] = spec.fit;
+  const [w, s, e, n] = plan.fit;
   for (let i = 0; i <= 20; i++) {
     for (let j = 0; j <= 20; j++) {
       const [x, y] = trial.toImagePixel([w + ((e - w) * i) / 20, s + ((n - s) * j) / 20]);
@@ -103,22 +103,22 @@ export function buildGeoreference(spec: GeoMapSpec): { georef: GeoReference; tra
       maxY = Math.max(maxY, y);
     }
   }
-  const ratio = Math.max((maxX - minX) / (spec.width * 0.96), (maxY - minY) / (spec.height * 0.96));
+  const ratio = Math.max((maxX - minX) / (plan.width * 0.96), (maxY - minY) / (plan.height * 0.96));
   const scale = niceScale(trialScale * ratio);
-  const georef = georefFor(spec, scale);
-  return { georef, transform: createGeoTransform(georef, spec) };
+  const georef = georefFor(plan, scale);
+  return { georef, transform: createGeoTransform(georef, plan) };
 }
 
 /** The longitude/latitude box that covers the image, from a grid of image points. */
-function coverBox(spec: GeoMapSpec, transform: GeoTransform): Box {
-  if (spec.world) return [-179.999, -89.999, 179.999, 89.999];
+function coverBox(plan: GeoMapPlan, transform: GeoTransform): Box {
+  if (plan.world) return [-179.999, -89.999, 179.999, 89.999];
   let w = Infinity;
   let s = Infinity;
   let e = -Infinity;
   let n = -Infinity;
   for (let i = 0; i <= 40; i++) {
     for (let j = 0; j <= 40; j++) {
-      const [lon, lat] = transform.fromImagePixel([(spec.width * i) / 40, (spec.height * j) / 40]);
+      const [lon, lat] = transform.fromImagePixel([(plan.width * i) / 40, (plan.height * j) / 40]);
       if (!Number.isFinite(lon) || !Number.isFinite(lat)) continue;
       w = Math.min(w, lon);
       e = Math.max(e, lon);
@@ -127,8 +127,8 @@ function coverBox(spec: GeoMapSpec, transform: GeoTransform): Box {
     }
   }
   for (const pole of [90, -90]) {
-    const p = transform.toImagePixel([spec.centre[0], pole]);
-    if (inImage(spec, p, 60))
+    const p = transform.toImagePixel([plan.centre[0], pole]);
+    if (inImage(plan, p, 60))
       return pole > 0 ? [-179.999, s - 3, 179.999, 89.999] : [-179.999, -89.999, 179.999, n + 3];
   }
   return [
@@ -141,7 +141,7 @@ function coverBox(spec: GeoMapSpec, transform: GeoTransform): Box {
 
 /** Everything one map's layers draw, projected once into image pixels. */
 export interface GeoScene {
-  spec: GeoMapSpec;
+  plan: GeoMapPlan;
   georef: GeoReference;
   transform: GeoTransform;
   outline: [number, number][] | null;
@@ -159,16 +159,16 @@ export interface GeoScene {
   labelDetail: number;
 }
 
-function inImage(spec: GeoMapSpec, p: [number, number], margin = 0): boolean {
-  return p[0] >= -margin && p[1] >= -margin && p[0] <= spec.width + margin && p[1] <= spec.height + margin;
+function inImage(plan: GeoMapPlan, p: [number, number], margin = 0): boolean {
+  return p[0] >= -margin && p[1] >= -margin && p[0] <= plan.width + margin && p[1] <= plan.height + margin;
 }
 
-export function buildGeoScene(spec: GeoMapSpec): GeoScene {
-  const { georef, transform } = buildGeoreference(spec);
-  const box = coverBox(spec, transform);
+export function buildGeoScene(plan: GeoMapPlan): GeoScene {
+  const { georef, transform } = buildGeoreference(plan);
+  const box = coverBox(plan, transform);
   const project = (line: Ring): [number, number][] =>
     densify(line, 0.5).map((p) => transform.toImagePixel(p));
-  const world = loadWorld(spec.detail);
+  const world = loadWorld(plan.detail);
   const countries: GeoScene['countries'] = [];
   const land: [number, number][][] = [];
   for (const country of world.countries) {
@@ -195,7 +195,7 @@ export function buildGeoScene(spec: GeoMapSpec): GeoScene {
     clipLine(smoothLine(river.points), box).map((piece) => ({ name: river.name, line: project(piece) })),
   );
   const graticule: [number, number][][] = [];
-  const stepDeg = spec.world ? 30 : 10;
+  const stepDeg = plan.world ? 30 : 10;
   for (let lon = -180; lon <= 180; lon += stepDeg) {
     graticule.push(
       ...clipLine(
@@ -218,7 +218,7 @@ export function buildGeoScene(spec: GeoMapSpec): GeoScene {
       ).map(project),
     );
   }
-  const outline = spec.world
+  const outline = plan.world
     ? project([
         [-179.999, -89.999],
         [-179.999, 89.999],
@@ -227,8 +227,8 @@ export function buildGeoScene(spec: GeoMapSpec): GeoScene {
         [-179.999, -89.999],
       ])
     : null;
-  const [, cy] = transform.toImagePixel(spec.centre);
-  const [, cy1] = transform.toImagePixel([spec.centre[0], spec.centre[1] + 1]);
+  const [, cy] = transform.toImagePixel(plan.centre);
+  const [, cy1] = transform.toImagePixel([plan.centre[0], plan.centre[1] + 1]);
   const pxPerDegree = Math.abs(cy - cy1);
 
   const labels: LabelFeature[] = [];
@@ -245,7 +245,7 @@ export function buildGeoScene(spec: GeoMapSpec): GeoScene {
   for (const c of COUNTRY_LABELS) {
     if (!present.has(c.atlasName)) continue;
     const p = transform.toImagePixel([c.lon, c.lat]);
-    if (inImage(spec, p, -20))
+    if (inImage(plan, p, -20))
       labels.push({
         kind: 'country',
         name: c.de,
@@ -256,7 +256,7 @@ export function buildGeoScene(spec: GeoMapSpec): GeoScene {
   }
   for (const c of CITIES) {
     const p = transform.toImagePixel([c.lon, c.lat]);
-    if (inImage(spec, p, -10))
+    if (inImage(plan, p, -10))
       labels.push({
         kind: c.capital ? 'capital' : 'city',
         name: c.name,
@@ -267,14 +267,14 @@ export function buildGeoScene(spec: GeoMapSpec): GeoScene {
   }
   for (const r of rivers) {
     const mid = r.line[Math.floor(r.line.length / 2)];
-    if (mid && inImage(spec, mid, -10) && !labels.some((l) => l.kind === 'river' && l.name === r.name)) {
+    if (mid && inImage(plan, mid, -10) && !labels.some((l) => l.kind === 'river' && l.name === r.name)) {
       const [lon, lat] = transform.fromImagePixel(mid);
       labels.push({ kind: 'river', name: r.name, lon, lat, frame: frameOf(mid, r.name.length, 16) });
     }
   }
   for (const m of MOUNTAINS) {
     const p = transform.toImagePixel([m.lon, m.lat]);
-    if (inImage(spec, p, -10))
+    if (inImage(plan, p, -10))
       labels.push({
         kind: 'mountain',
         name: m.name,
@@ -283,10 +283,10 @@ export function buildGeoScene(spec: GeoMapSpec): GeoScene {
         frame: frameOf(p, m.name.length, 18),
       });
   }
-  const labelDetail = spec.world ? -1 : Number(georef.scale) <= 6_000_000 ? 1 : 0;
+  const labelDetail = plan.world ? -1 : Number(georef.scale) <= 6_000_000 ? 1 : 0;
   return {
     labelDetail,
-    spec,
+    plan,
     georef,
     transform,
     outline,
@@ -376,14 +376,14 @@ export type GeoLayer =
  * size on screen at every level.
  */
 export function drawGeoLayer(scene: GeoScene, layer: GeoLayer, level: number, k: number): string {
-  const { spec } = scene;
+  const { plan } = scene;
   const step = k * 0.6;
   const landPath = pathData(scene.land, true, step);
   switch (layer) {
     case 'base': {
       const sea = scene.outline
-        ? `<rect width="${spec.width}" height="${spec.height}" fill="#ffffff"/><path d="${pathData([scene.outline], true, step)}" fill="${SEA}" stroke="#5d8fbf" stroke-width="${(1.4 * k).toFixed(2)}"/>`
-        : `<rect width="${spec.width}" height="${spec.height}" fill="${SEA}"/>`;
+        ? `<rect width="${plan.width}" height="${plan.height}" fill="#ffffff"/><path d="${pathData([scene.outline], true, step)}" fill="${SEA}" stroke="#5d8fbf" stroke-width="${(1.4 * k).toFixed(2)}"/>`
+        : `<rect width="${plan.width}" height="${plan.height}" fill="${SEA}"/>`;
       return `${sea}<path d="${landPath}" fill="${LAND}" fill-rule="nonzero" stroke="${COAST}" stroke-width="${(0.9 * k).toFixed(2)}" stroke-linejoin="round"/>`;
     }
     case 'political': {
@@ -397,7 +397,7 @@ export function drawGeoLayer(scene: GeoScene, layer: GeoLayer, level: number, k:
     }
     case 'tint': {
       const clip = `<clipPath id="land"><path d="${landPath}"/></clipPath>`;
-      if (spec.tint === 'climate') {
+      if (plan.tint === 'climate') {
         const bands: [number, number, string][] = [
           [-23.5, 23.5, '#ecb27a'],
           [23.5, 40, '#f3d68a'],
@@ -430,7 +430,7 @@ export function drawGeoLayer(scene: GeoScene, layer: GeoLayer, level: number, k:
         const r = m.radius * scene.pxPerDegree * 1.2;
         return `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="${(r * 1.4).toFixed(1)}" ry="${r.toFixed(1)}" fill="url(#m)" opacity="${(0.5 + m.height / 2).toFixed(2)}"/>`;
       }).join('');
-      return `<defs>${gradients}</defs>${clip}<g clip-path="url(#land)"><rect width="${spec.width}" height="${spec.height}" fill="#cfe5b2"/>${hills}</g><path d="${landPath}" fill="none" stroke="${COAST}" stroke-width="${(0.9 * k).toFixed(2)}"/>`;
+      return `<defs>${gradients}</defs>${clip}<g clip-path="url(#land)"><rect width="${plan.width}" height="${plan.height}" fill="#cfe5b2"/>${hills}</g><path d="${landPath}" fill="none" stroke="${COAST}" stroke-width="${(0.9 * k).toFixed(2)}"/>`;
     }
     case 'rivers':
       return `<path d="${pathData(
