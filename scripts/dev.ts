@@ -1,7 +1,10 @@
 // Vite's dev server with the local backend behind its proxy, so the atlas keeps one origin.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { repoRoot } from './atlasBuild.ts';
+
+ensureSample();
 
 const env = { ...process.env, PORT: process.env.PORT ?? '8080' };
 const children = [
