@@ -38,56 +38,48 @@ export interface SampleMap {
   unavailableIn?: string[];
 }
 
-function geo(plan: Omit<GeoMapPlan, 'id' | 'name'>, id: number, name: string): GeoMapPlan {
-  return { ...plan, id, name };
-}
+/** A map's drawing plan before it takes the map's own id and name. */
+type GeoPlan = Omit<GeoMapPlan, 'id' | 'name'>;
 
-const europe = (id: number, name: string, tint: GeoMapPlan['tint'], tintFirst = false): GeoMapPlan =>
-  geo(
-    {
-      width: 4000,
-      height: 3200,
-      type: 'lambert_conformal_conic_2sp',
-      params: europeParams,
-      datum: GRS80,
-      centre: [12, 52],
-      fit: [-12, 34, 38, 70],
-      detail: '50m',
-      world: false,
-      tint,
-      tintFirst,
-      numbersAsText: true,
-    },
-    id,
-    name,
-  );
+type SampleMapEntry = Omit<SampleMap, 'geo'> & { geo?: GeoPlan };
 
-export const SAMPLE_MAPS: SampleMap[] = [
+const europe = (tint: GeoMapPlan['tint'], tintFirst = false): GeoPlan => ({
+  width: 4000,
+  height: 3200,
+  type: 'lambert_conformal_conic_2sp',
+  params: europeParams,
+  datum: GRS80,
+  centre: [12, 52],
+  fit: [-12, 34, 38, 70],
+  detail: '50m',
+  world: false,
+  tint,
+  tintFirst,
+  numbersAsText: true,
+});
+
+const SAMPLE_MAP_ENTRIES: SampleMapEntry[] = [
   {
     id: 101,
     name: 'Mitteleuropa – Staaten und Städte',
-    geo: geo(
-      {
-        width: 3600,
-        height: 3600,
-        type: 'Transverse_Mercator',
-        params: [
-          { name: 'central_meridian', value: 9 },
-          { name: 'latitude_of_origin', value: 0 },
-          { name: 'scale_factor', value: 0.9996 },
-          { name: 'false_easting', value: 500000 },
-          { name: 'false_northing', value: 0 },
-        ],
-        datum: WGS84,
-        centre: [11, 50.5],
-        fit: [4.5, 45.2, 17.5, 55.3],
-        detail: '50m',
-        world: false,
-        tint: 'physical',
-      },
-      101,
-      'Mitteleuropa – Staaten und Städte',
-    ),
+    geo: {
+      width: 3600,
+      height: 3600,
+      type: 'Transverse_Mercator',
+      params: [
+        { name: 'central_meridian', value: 9 },
+        { name: 'latitude_of_origin', value: 0 },
+        { name: 'scale_factor', value: 0.9996 },
+        { name: 'false_easting', value: 500000 },
+        { name: 'false_northing', value: 0 },
+      ],
+      datum: WGS84,
+      centre: [11, 50.5],
+      fit: [4.5, 45.2, 17.5, 55.3],
+      detail: '50m',
+      world: false,
+      tint: 'physical',
+    },
     bookPage: 12,
     bookChapter: 'Deutschland',
     tags: 'Deutschland, Städte, Flüsse, Mitteleuropa',
@@ -98,114 +90,98 @@ export const SAMPLE_MAPS: SampleMap[] = [
   },
   {
     ...base(102, 'Europa – Staaten', 14, 'Europa', 'Europa, Staaten, Hauptstädte', [12]),
-    geo: europe(102, 'Europa – Staaten', 'physical'),
+    geo: europe('physical'),
     projectionInfo: 'Lambertsche Schnittkegelprojektion',
   },
   {
     ...base(103, 'Europa – Landschaften', 15, 'Europa', 'Europa, Gebirge, Landschaften, Relief', [13]),
-    geo: europe(103, 'Europa – Landschaften', 'physical', true),
+    geo: europe('physical', true),
     projectionInfo: 'Lambertsche Schnittkegelprojektion',
   },
   {
     ...base(104, 'Europa – Klimazonen', 15, 'Europa', 'Klima, Vegetation, Klimazonen', [14]),
-    geo: europe(104, 'Europa – Klimazonen', 'climate', true),
+    geo: europe('climate', true),
     projectionInfo: 'Lambertsche Schnittkegelprojektion',
   },
   {
     ...base(105, 'Erde – Staaten', 16, 'Erde', 'Welt, Staaten, Kontinente', [12]),
-    geo: geo(
-      {
-        width: 4800,
-        height: 3000,
-        type: 'winkel_tripel',
-        params: [
-          { name: 'latitude_of_origin', value: 50.467 },
-          { name: 'central_meridian', value: 0 },
-        ],
-        datum: WGS84,
-        centre: [0, 0],
-        fit: [-180, -90, 180, 90],
-        detail: '110m',
-        world: true,
-        tint: 'physical',
-      },
-      105,
-      'Erde – Staaten',
-    ),
+    geo: {
+      width: 4800,
+      height: 3000,
+      type: 'winkel_tripel',
+      params: [
+        { name: 'latitude_of_origin', value: 50.467 },
+        { name: 'central_meridian', value: 0 },
+      ],
+      datum: WGS84,
+      centre: [0, 0],
+      fit: [-180, -90, 180, 90],
+      detail: '110m',
+      world: true,
+      tint: 'physical',
+    },
     projectionInfo: 'Winkel-Tripel-Projektion',
   },
   {
     ...base(106, 'Südamerika – Staaten', 13, 'Amerika', 'Südamerika, Amazonas, Anden', [12]),
     // A Bonne georeference without parameters: standard parallel −20, central meridian −60.
-    geo: geo(
-      {
-        width: 3000,
-        height: 3800,
-        type: 'bonne',
-        params: [],
-        datum: WGS84,
-        centre: [-60, -20],
-        fit: [-82, -56, -34, 13],
-        detail: '50m',
-        world: false,
-        tint: 'physical',
-      },
-      106,
-      'Südamerika – Staaten',
-    ),
+    geo: {
+      width: 3000,
+      height: 3800,
+      type: 'bonne',
+      params: [],
+      datum: WGS84,
+      centre: [-60, -20],
+      fit: [-82, -56, -34, 13],
+      detail: '50m',
+      world: false,
+      tint: 'physical',
+    },
     projectionInfo: 'Bonnesche Projektion',
   },
   {
     ...base(107, 'Afrika – Klimazonen', 17, 'Afrika', 'Afrika, Klima, Nil, Sahara', [14]),
-    geo: geo(
-      {
-        width: 3400,
-        height: 3600,
-        type: 'lambert_azimuthal_equal_area',
-        params: [
-          { name: 'longitude_of_center', value: 20 },
-          { name: 'latitude_of_center', value: 5 },
-          { name: 'false_easting', value: 0 },
-          { name: 'false_northing', value: 0 },
-        ],
-        datum: WGS84,
-        centre: [20, 5],
-        fit: [-18, -35, 52, 37],
-        detail: '50m',
-        world: false,
-        tint: 'climate',
-        tintFirst: true,
-      },
-      107,
-      'Afrika – Klimazonen',
-    ),
+    geo: {
+      width: 3400,
+      height: 3600,
+      type: 'lambert_azimuthal_equal_area',
+      params: [
+        { name: 'longitude_of_center', value: 20 },
+        { name: 'latitude_of_center', value: 5 },
+        { name: 'false_easting', value: 0 },
+        { name: 'false_northing', value: 0 },
+      ],
+      datum: WGS84,
+      centre: [20, 5],
+      fit: [-18, -35, 52, 37],
+      detail: '50m',
+      world: false,
+      tint: 'climate',
+      tintFirst: true,
+    },
     projectionInfo: 'Flächentreue Azimutalprojektion',
   },
   {
     ...base(108, 'Asien – Staaten', 18, 'Asien', 'Asien, Staaten, Jangtsekiang', [12]),
-    geo: geo(
-      {
-        width: 4200,
-        height: 3200,
-        type: 'albers_conic_equal_area',
-        params: [
-          { name: 'standard_parallel_1', value: 15 },
-          { name: 'standard_parallel_2', value: 65 },
-          { name: 'longitude_of_center', value: 95 },
-          { name: 'latitude_of_center', value: 30 },
-          { name: 'false_easting', value: 0 },
-          { name: 'false_northing', value: 0 },
-        ],
-        datum: WGS84,
-        centre: [95, 38],
-        fit: [40, 0, 150, 75],
-        detail: '110m',
-        world: false,
-        tint: 'physical',
-      },
-      108,
-      'Asien – Staaten',
-    ),
+    geo: {
+      width: 4200,
+      height: 3200,
+      type: 'albers_conic_equal_area',
+      params: [
+        { name: 'standard_parallel_1', value: 15 },
+        { name: 'standard_parallel_2', value: 65 },
+        { name: 'longitude_of_center', value: 95 },
+        { name: 'latitude_of_center', value: 30 },
+        { name: 'false_easting', value: 0 },
+        { name: 'false_northing', value: 0 },
+      ],
+      datum: WGS84,
+      centre: [95, 38],
+      fit: [40, 0, 150, 75],
+      detail: '110m',
+      world: false,
+      tint: 'physical',
+    },
     projectionInfo: 'Albers-Kegelprojektion',
     unavailableIn: ['r2'],
   },
@@ -214,6 +190,11 @@ export const SAMPLE_MAPS: SampleMap[] = [
     image: { width: 4000, height: 2400 },
   },
 ];
+
+/** The maps of the sample; a georeferenced map's plan takes the map's own id and name. */
+export const SAMPLE_MAPS: SampleMap[] = SAMPLE_MAP_ENTRIES.map(({ geo, ...map }) =>
+  geo ? { ...map, geo: { ...geo, id: map.id, name: map.name } } : map,
+);
 
 function base(
   id: number,
