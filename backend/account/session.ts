@@ -1,19 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SampleUser } from '../db/sampleUsers.ts';
 import { hashSecret, type UserDatabase } from '../db/userDb.ts';
 
 export const SESSION_COOKIE = 'orbisk_session';
 
-export interface SessionUser {
-  id: string;
-  typ: string;
-  account: string;
-  firstname: string;
-  lastname: string;
-  clientGroup: string;
-  clientGroupId: number;
-  schools: Array<{ id: number; name: string }>;
-}
+/** A signed-in user is one of the account service's users. */
+export type SessionUser = SampleUser;
 
 interface UserRow {
   id: string;
