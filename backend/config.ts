@@ -11,6 +11,8 @@ export interface BackendConfig {
   testSwitches: boolean;
   /** App origins (besides the backend's own) that may call with credentials. */
   appOrigins: string[];
+  /** The backend's own origin as browsers see it; by default the address it listens on. */
+  publicOrigin?: string;
 }
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -29,5 +31,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    ...(env.PUBLIC_ORIGIN && { publicOrigin: env.PUBLIC_ORIGIN }),
   };
 }

@@ -2,8 +2,9 @@ import { readConfig } from './config.ts';
 import { createBackend } from './server.ts';
 
 const config = readConfig();
-const { app } = await createBackend(config, { logger: process.env.BACKEND_LOG === '1' });
+const { app, origins } = await createBackend(config, { logger: process.env.BACKEND_LOG === '1' });
 const address = await app.listen({ host: config.host, port: config.port });
+origins.setListeningAddress(address);
 // Tests read the address from this line.
 console.log(`Orbisk Rizir backend listening on ${address}`);
 

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { BackendConfig } from './config.ts';
 import { serializeRequest } from './logRedaction.ts';
+import { OriginPolicy } from './origins.ts';
 import { registerMaterialServices } from './material/index.ts';
 import { registerTestRoutes } from './testRoutes.ts';
 import { registerUserServices } from './user/registerUserServices.ts';
@@ -15,6 +16,7 @@ export const FALLBACK_PREFIX = '/redaktion';
 export interface Backend {
   app: FastifyInstance;
   versionSwitch: VersionSwitch;
+  origins: OriginPolicy;
 }
 
 const NOT_BUILT = 'The atlas is not built yet: run "npm run build" and reload.';
@@ -65,6 +67,7 @@ export async function createBackend(
     forceCloseConnections: true,
   });
   const versionSwitch = new VersionSwitch();
+  const origins = new OriginPolicy(config);
   applyCors(app, new Set(config.appOrigins));
 
   registerVersionRoutes(app, versionSwitch);
@@ -122,5 +125,5 @@ export async function createBackend(
     return reply.code(404).send({ error: 'Not found', path: url });
   });
 
-  return { app, versionSwitch };
+  return { app, versionSwitch, origins };
 }
