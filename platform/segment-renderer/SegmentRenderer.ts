@@ -1,6 +1,12 @@
 import sharp from 'sharp';
 import { parseRendersegmentArgs } from './args.ts';
-import { locatePackage, openPackage, tileEntryName, type MapPackage } from './mapPackage.ts';
+import {
+  locatePackage,
+  openPackage,
+  tileEntryName,
+  TileNotFoundError,
+  type MapPackage,
+} from './mapPackage.ts';
 import { colognePhonetic } from './phonetic.ts';
 
 export interface TileRequest {
@@ -20,6 +26,14 @@ export interface SegmentRendererOptions {
   cacheBytes?: number;
   /** How many packages stay open at once. */
   openPackages?: number;
+}
+
+/** Bytes the map spends per entry beyond key and value (hash slot, list links, object headers). */
+const ENTRY_OVERHEAD = 96;
+
+/** A cache entry's cost: the key's UTF-16 characters, the tile's bytes and the map's own share. */
+function entryCost(key: string, tile: Buffer): number {
+  return key.length * 2 + tile.length + ENTRY_OVERHEAD;
 }
 
 const WEBP = { quality: 88, effort: 1, alphaQuality: 90 } as const;
@@ -53,12 +67,21 @@ export class SegmentRenderer {
     const levelInfo = manifest.levels.find((l) => l.level === request.level);
     if (!levelInfo) {
       const known = manifest.levels.map((l) => l.level).join(', ');
-      throw new Error(`Map ${request.mapId} has no renderer level ${request.level} (levels ${known})`);
+      throw new TileNotFoundError(
+        `Map ${request.mapId} has no renderer level ${request.level} (levels ${known})`,
+      );
+    }
+    // Addresses outside the grid are refused before composing or caching anything for them.
+    const { x, y } = request;
+    if (!(x >= 0 && y >= 0 && x < levelInfo.cols && y < levelInfo.rows)) {
+      throw new TileNotFoundError(
+        `Tile ${x},${y} lies outside the ${levelInfo.cols}×${levelInfo.rows} grid of map ${request.mapId} at level ${request.level}`,
+      );
     }
     const chosen = new Set(request.layers);
     const layers =
       request.layers.length === 0 ? manifest.layers : manifest.layers.filter((id) => chosen.has(id));
-    const key = `${request.directory}|${request.mapId}|${pkg.version}|${request.level}|${request.x}|${request.y}|${layers.join(',')}`;
+    const key = `${request.directory}|${request.mapId}|${pkg.version}|${request.level}|${x}|${y}|${layers.join(',')}`;
     const cached = this.tiles.get(key);
     if (cached) {
       this.tiles.delete(key);
@@ -67,14 +90,10 @@ export class SegmentRenderer {
     }
     const running = this.pending.get(key);
     if (running) return running;
-    const inside =
-      request.x >= 0 && request.y >= 0 && request.x < levelInfo.cols && request.y < levelInfo.rows;
-    const work = (inside ? this.compose(pkg, request, layers) : this.blank(manifest.tileSize)).then(
-      (tile) => {
-        this.remember(key, tile);
-        return tile;
-      },
-    );
+    const work = this.compose(pkg, request, layers).then((tile) => {
+      this.remember(key, tile);
+      return tile;
+    });
     this.pending.set(key, work);
     try {
       return await work;
@@ -99,10 +118,13 @@ export class SegmentRenderer {
     const base = sharp({
       create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
     });
-    return base
-      .composite(inputs.map((input) => ({ input })))
-      .webp(WEBP)
-      .toBuffer();
+    return (
+      base
+        // A layer picture is one tile: a picture declaring more pixels is refused before decoding.
+        .composite(inputs.map((input) => ({ input, limitInputPixels: size * size })))
+        .webp(WEBP)
+        .toBuffer()
+    );
   }
 
   private blank(size: number): Promise<Buffer> {
@@ -119,14 +141,25 @@ export class SegmentRenderer {
   }
 
   private remember(key: string, tile: Buffer): void {
-    if (tile.length > this.cacheBytes) return;
+    const cost = entryCost(key, tile);
+    if (cost > this.cacheBytes) return;
+    const previous = this.tiles.get(key);
+    if (previous) {
+      this.tiles.delete(key);
+      this.tileBytes -= entryCost(key, previous);
+    }
     this.tiles.set(key, tile);
-    this.tileBytes += tile.length;
+    this.tileBytes += cost;
     for (const [oldKey, old] of this.tiles) {
       if (this.tileBytes <= this.cacheBytes) break;
       this.tiles.delete(oldKey);
-      this.tileBytes -= old.length;
+      this.tileBytes -= entryCost(oldKey, old);
     }
+  }
+
+  /** How many tiles the cache holds and their cost in bytes, keys included. */
+  cacheStats(): { entries: number; bytes: number } {
+    return { entries: this.tiles.size, bytes: this.tileBytes };
   }
 
   private async getPackage(directory: string, mapId: number): Promise<MapPackage> {

@@ -10,7 +10,11 @@ export {
   tileEntryName,
   locatePackage,
   openPackage,
+  parseManifest,
+  MANIFEST_LIMITS,
+  MapPackageError,
+  TileNotFoundError,
   type MapPackage,
   type PackageManifest,
 } from './mapPackage.ts';
-export { ZipReader } from './zipReader.ts';
+export { ZipReader, ZipFormatError, DEFAULT_ZIP_LIMITS, type ZipLimits } from './zipReader.ts';

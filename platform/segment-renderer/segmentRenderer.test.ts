@@ -144,14 +144,15 @@ describe('SegmentRenderer', () => {
     await renderer.close();
   });
 
-  it('answers the plugin call from an unpacked package, and a transparent tile outside the grid', async () => {
+  it('answers the plugin call from an unpacked package, and refuses a tile outside the grid', async () => {
     const renderer = new SegmentRenderer();
     const { data } = await renderer.run(
       `-RW 0 0 0 2,1 -o base64 -webp -mapid ${mapId} -p "${join(dir, 'unpacked')}"`,
     );
     expect((await pixel(Buffer.from(data, 'base64'), 10))[0]).toBeGreaterThan(200);
-    const outside = await renderer.renderTile({ directory: dir, mapId, level: 0, x: 5, y: 0, layers: [] });
-    expect((await pixel(outside, 10))[3]).toBe(0);
+    await expect(
+      renderer.renderTile({ directory: dir, mapId, level: 0, x: 5, y: 0, layers: [] }),
+    ).rejects.toThrow('Tile 5,0 lies outside the 2×1 grid of map 42 at level 0');
     await expect(
       renderer.renderTile({ directory: dir, mapId, level: 3, x: 0, y: 0, layers: [] }),
     ).rejects.toThrow('Map 42 has no renderer level 3 (levels 0)');

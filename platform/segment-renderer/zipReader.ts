@@ -8,50 +8,116 @@ interface ZipEntry {
   localHeaderOffset: number;
 }
 
-/** Random access to the entries of one ZIP file (stored or deflated, no ZIP64). */
+/** Upper bounds for what one archive may declare; checked before anything is allocated. */
+export interface ZipLimits {
+  maxEntries: number;
+  /** Largest uncompressed entry in bytes. */
+  maxEntrySize: number;
+}
+
+// A map package holds a few thousand tiles of a few kilobytes each.
+export const DEFAULT_ZIP_LIMITS: ZipLimits = { maxEntries: 100_000, maxEntrySize: 16 * 1024 * 1024 };
+
+/** An archive that is not a ZIP, is damaged, or declares more than the limits allow. */
+export class ZipFormatError extends Error {
+  override name = 'ZipFormatError';
+}
+
+const EOCD_SIGNATURE = 0x06054b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+const EOCD_LENGTH = 22;
+const CENTRAL_LENGTH = 46;
+const LOCAL_LENGTH = 30;
+const MAX_COMMENT = 0xffff;
+
+async function readExactly(handle: FileHandle, length: number, position: number): Promise<Buffer | null> {
+  const buffer = Buffer.alloc(length);
+  const { bytesRead } = await handle.read(buffer, 0, length, position);
+  return bytesRead === length ? buffer : null;
+}
+
+/**
+ * Random access to the entries of one ZIP file (stored or deflated, no ZIP64, one disk). Every size and
+ * offset the archive declares is checked against the file's real size and the limits before use.
+ */
 export class ZipReader {
   private constructor(
     private readonly handle: FileHandle,
     private readonly entries: Map<string, ZipEntry>,
+    /** Where the central directory starts: no entry data lies at or beyond it. */
+    private readonly dataEnd: number,
+    private readonly where: string,
   ) {}
 
-  static async open(path: string): Promise<ZipReader> {
+  static async open(path: string, limits: ZipLimits = DEFAULT_ZIP_LIMITS): Promise<ZipReader> {
     const handle = await open(path, 'r');
     try {
       const { size } = await handle.stat();
-      const tailLength = Math.min(size, 65557);
-      const tail = Buffer.alloc(tailLength);
-      await handle.read(tail, 0, tailLength, size - tailLength);
+      const broken = (what: string): ZipFormatError => new ZipFormatError(`'${path}': ${what}`);
+      if (size < EOCD_LENGTH) throw broken('not a ZIP archive');
+      const tailLength = Math.min(size, EOCD_LENGTH + MAX_COMMENT);
+      const tailStart = size - tailLength;
+      const tail = await readExactly(handle, tailLength, tailStart);
+      if (!tail) throw broken('could not be read');
       let eocd = -1;
-      for (let i = tailLength - 22; i >= 0; i--) {
-        if (tail.readUInt32LE(i) === 0x06054b50) {
+      for (let i = tailLength - EOCD_LENGTH; i >= 0; i--) {
+        if (tail.readUInt32LE(i) === EOCD_SIGNATURE) {
           eocd = i;
           break;
         }
       }
-      if (eocd < 0) throw new Error(`'${path}' is not a ZIP archive`);
+      if (eocd < 0) throw broken('not a ZIP archive');
+      const disk = tail.readUInt16LE(eocd + 4);
+      const dirDisk = tail.readUInt16LE(eocd + 6);
+      const onDisk = tail.readUInt16LE(eocd + 8);
       const count = tail.readUInt16LE(eocd + 10);
       const dirSize = tail.readUInt32LE(eocd + 12);
       const dirOffset = tail.readUInt32LE(eocd + 16);
-      const dir = Buffer.alloc(dirSize);
-      await handle.read(dir, 0, dirSize, dirOffset);
+      if (count === 0xffff || dirSize === 0xffffffff || dirOffset === 0xffffffff)
+        throw broken('ZIP64 archives are not supported');
+      if (disk !== 0 || dirDisk !== 0 || onDisk !== count)
+        throw broken('multi-part archives are not supported');
+      if (count > limits.maxEntries)
+        throw broken(`${count} entries exceed the limit of ${limits.maxEntries}`);
+      const eocdPosition = tailStart + eocd;
+      if (dirOffset + dirSize > eocdPosition || dirSize < count * CENTRAL_LENGTH)
+        throw broken('the central directory does not fit the file');
+      const dir = await readExactly(handle, dirSize, dirOffset);
+      if (!dir) throw broken('the central directory could not be read');
+
       const entries = new Map<string, ZipEntry>();
       let p = 0;
       for (let n = 0; n < count; n++) {
-        if (dir.readUInt32LE(p) !== 0x02014b50) throw new Error(`Broken central directory in '${path}'`);
+        if (p + CENTRAL_LENGTH > dirSize || dir.readUInt32LE(p) !== CENTRAL_SIGNATURE)
+          throw broken('broken central directory');
+        const flags = dir.readUInt16LE(p + 8);
+        const method = dir.readUInt16LE(p + 10);
+        const compressedSize = dir.readUInt32LE(p + 20);
+        const entrySize = dir.readUInt32LE(p + 24);
         const nameLength = dir.readUInt16LE(p + 28);
-        const extraLength = dir.readUInt16LE(p + 30);
-        const commentLength = dir.readUInt16LE(p + 32);
-        const name = dir.toString('utf8', p + 46, p + 46 + nameLength);
-        entries.set(name, {
-          method: dir.readUInt16LE(p + 10),
-          compressedSize: dir.readUInt32LE(p + 20),
-          size: dir.readUInt32LE(p + 24),
-          localHeaderOffset: dir.readUInt32LE(p + 42),
-        });
-        p += 46 + nameLength + extraLength + commentLength;
+        const end = p + CENTRAL_LENGTH + nameLength + dir.readUInt16LE(p + 30) + dir.readUInt16LE(p + 32);
+        const localHeaderOffset = dir.readUInt32LE(p + 42);
+        if (end > dirSize) throw broken('broken central directory');
+        const name = dir.toString('utf8', p + CENTRAL_LENGTH, p + CENTRAL_LENGTH + nameLength);
+        if (flags & 1) throw broken(`'${name}' is encrypted`);
+        if (method !== 0 && method !== 8) throw broken(`'${name}' uses compression method ${method}`);
+        if (entrySize > limits.maxEntrySize)
+          throw broken(
+            `'${name}' declares ${entrySize} bytes, more than the limit of ${limits.maxEntrySize}`,
+          );
+        // Deflate never grows data by more than a few bytes per block.
+        const largestCompressed =
+          method === 0 ? entrySize : entrySize + Math.ceil(entrySize / 16_000) * 5 + 64;
+        if (compressedSize > largestCompressed || (method === 0 && compressedSize !== entrySize))
+          throw broken(`'${name}' has inconsistent sizes`);
+        if (localHeaderOffset + LOCAL_LENGTH + compressedSize > dirOffset)
+          throw broken(`'${name}' lies outside the archive's data`);
+        if (!entries.has(name))
+          entries.set(name, { method, compressedSize, size: entrySize, localHeaderOffset });
+        p = end;
       }
-      return new ZipReader(handle, entries);
+      return new ZipReader(handle, entries, dirOffset, path);
     } catch (error) {
       await handle.close();
       throw error;
@@ -62,6 +128,11 @@ export class ZipReader {
     return this.entries.has(name);
   }
 
+  /** The declared uncompressed size of an entry, or undefined when there is none. */
+  entrySize(name: string): number | undefined {
+    return this.entries.get(name)?.size;
+  }
+
   names(): string[] {
     return [...this.entries.keys()];
   }
@@ -70,15 +141,24 @@ export class ZipReader {
   async read(name: string): Promise<Buffer | null> {
     const entry = this.entries.get(name);
     if (!entry) return null;
-    const header = Buffer.alloc(30);
-    await this.handle.read(header, 0, 30, entry.localHeaderOffset);
-    if (header.readUInt32LE(0) !== 0x04034b50) throw new Error(`Broken local header for '${name}'`);
-    const start = entry.localHeaderOffset + 30 + header.readUInt16LE(26) + header.readUInt16LE(28);
-    const data = Buffer.alloc(entry.compressedSize);
-    await this.handle.read(data, 0, entry.compressedSize, start);
+    const broken = (what: string): ZipFormatError =>
+      new ZipFormatError(`'${this.where}', '${name}': ${what}`);
+    const header = await readExactly(this.handle, LOCAL_LENGTH, entry.localHeaderOffset);
+    if (!header || header.readUInt32LE(0) !== LOCAL_SIGNATURE) throw broken('broken local header');
+    const start = entry.localHeaderOffset + LOCAL_LENGTH + header.readUInt16LE(26) + header.readUInt16LE(28);
+    if (start + entry.compressedSize > this.dataEnd) throw broken("data lies outside the archive's data");
+    const data = await readExactly(this.handle, entry.compressedSize, start);
+    if (!data) throw broken('data could not be read');
     if (entry.method === 0) return data;
-    if (entry.method === 8) return Buffer.from(inflateSync(data, { out: new Uint8Array(entry.size) }));
-    throw new Error(`Unsupported compression method ${entry.method} for '${name}'`);
+    // One byte more than declared, so that data inflating to more than its size is noticed.
+    let inflated: Uint8Array;
+    try {
+      inflated = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
+    } catch (error) {
+      throw broken(`broken compressed data (${(error as Error).message})`);
+    }
+    if (inflated.length !== entry.size) throw broken('data does not match its declared size');
+    return Buffer.from(inflated.buffer, inflated.byteOffset, inflated.length);
   }
 
   close(): Promise<void> {
