@@ -1,26 +1,40 @@
 import type { FastifyRequest } from 'fastify';
 
-/** Query parameters that carry secrets: login states, share and download tokens. */
+/** Query parameters that carry secrets: login states and codes, share and download tokens. */
 const SECRET_PARAMETER = /token|state|secret|session|code|password/i;
 
 export const REDACTED = '[redacted]';
 
-/** The request address with the values of secret query parameters masked. */
+/** How deep addresses inside parameter values are followed (a redirect address inside the query, …). */
+const NESTED_DEPTH = 3;
+
+/** The request address with the values of secret query parameters masked, also inside other values. */
 export function redactUrl(url: string): string {
-  const queryStart = url.indexOf('?');
-  if (queryStart < 0) return url;
-  const query = url
-    .slice(queryStart + 1)
+  return redactAddress(url, NESTED_DEPTH, false);
+}
+
+/** Query and fragment are both read as name=value lists; a bare list only as a nested value. */
+function redactAddress(address: string, depth: number, bare: boolean): string {
+  const start = address.search(/[?#]/);
+  if (start < 0) return bare && address.includes('=') ? redactQuery(address, depth) : address;
+  const rest = address.slice(start + 1).split('#');
+  return `${address.slice(0, start + 1)}${rest.map((part) => redactQuery(part, depth)).join('#')}`;
+}
+
+function redactQuery(query: string, depth: number): string {
+  return query
     .split('&')
     .map((pair) => {
       const separator = pair.indexOf('=');
-      const name = separator < 0 ? pair : pair.slice(0, separator);
-      return separator >= 0 && SECRET_PARAMETER.test(decodeURIComponentSafe(name))
-        ? `${name}=${REDACTED}`
-        : pair;
+      if (separator < 0) return pair;
+      const name = pair.slice(0, separator);
+      if (SECRET_PARAMETER.test(decodeURIComponentSafe(name))) return `${name}=${REDACTED}`;
+      if (depth <= 0) return pair;
+      const value = decodeURIComponentSafe(pair.slice(separator + 1).replace(/\+/g, ' '));
+      const redacted = redactAddress(value, depth - 1, true);
+      return redacted === value ? pair : `${name}=${encodeURIComponent(redacted)}`;
     })
     .join('&');
-  return `${url.slice(0, queryStart)}?${query}`;
 }
 
 function decodeURIComponentSafe(text: string): string {

@@ -78,7 +78,7 @@ export async function createBackend(
     { prefix: FALLBACK_PREFIX },
   );
   if (config.testSwitches) registerTestRoutes(app, { versionSwitch });
-  await registerUserServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
+  await registerUserServices(app, config, { origins, fallbackPrefix: FALLBACK_PREFIX });
   await registerMaterialServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
 
   const indexFile = join(config.distDir, 'index.html');

@@ -45,30 +45,33 @@ export function listUsers(db: UserDatabase): SessionUser[] {
   return (db.prepare('SELECT * FROM users ORDER BY client_group_id, id').all() as UserRow[]).map(toUser);
 }
 
+export interface NewSession {
+  userId: string;
+  /** A session made from an earlier login (the app's session from a validated native login) keeps its id. */
+  loginId?: string;
+  maxAgeMs: number;
+  /** Only over https; also when the backend's own origin is https behind a proxy. */
+  secure: boolean;
+}
+
 /**
- * Starts a session and sets its cookie. A session made from an earlier login (the app's session from a
- * validated native login) passes that login's id; otherwise the session begins a login of its own.
- * Answers the login id.
+ * Starts a session and sets its cookie; both end after the session's lifetime. Otherwise the session
+ * begins a login of its own. Answers the login id.
  */
-export function startSession(
-  db: UserDatabase,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  userId: string,
-  loginId: string = newSecret(),
-): string {
+export function startSession(db: UserDatabase, reply: FastifyReply, session: NewSession): string {
   const token = newSecret();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, login_id) VALUES (?, ?, ?, ?)').run(
-    hashSecret(token),
-    userId,
-    Date.now(),
-    loginId,
-  );
+  const now = Date.now();
+  const loginId = session.loginId ?? newSecret();
+  db.prepare('DELETE FROM sessions WHERE expires_at IS NULL OR expires_at <= ?').run(now);
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, login_id, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashSecret(token), session.userId, now, loginId, now + session.maxAgeMs);
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
     sameSite: 'lax',
-    secure: request.protocol === 'https',
+    secure: session.secure,
+    maxAge: Math.floor(session.maxAgeMs / 1000),
   });
   return loginId;
 }
@@ -77,8 +80,9 @@ export function startSession(
 export function sessionLoginId(db: UserDatabase, request: FastifyRequest): string | null {
   const token = request.cookies[SESSION_COOKIE];
   if (!token) return null;
-  const row = db.prepare('SELECT login_id FROM sessions WHERE token_hash = ?').get(hashSecret(token)) as
-    { login_id: string | null } | undefined;
+  const row = db
+    .prepare('SELECT login_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    .get(hashSecret(token), Date.now()) as { login_id: string | null } | undefined;
   return row?.login_id ?? null;
 }
 
@@ -100,8 +104,11 @@ export function sessionUser(db: UserDatabase, request: FastifyRequest): SessionU
   const token = request.cookies[SESSION_COOKIE];
   if (!token) return null;
   const row = db
-    .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?')
-    .get(hashSecret(token)) as UserRow | undefined;
+    .prepare(
+      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+       WHERE token_hash = ? AND expires_at > ?`,
+    )
+    .get(hashSecret(token), Date.now()) as UserRow | undefined;
   return row ? toUser(row) : null;
 }
 

@@ -1,20 +1,37 @@
+import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
 import { openUserDatabase, type UserDatabase } from '../db/userDb.ts';
+import { serializeRequest } from '../logRedaction.ts';
+import { OriginPolicy } from '../origins.ts';
 import type { ImageCatalog } from '../user/imageCatalog.ts';
 import { registerUserServices } from '../user/registerUserServices.ts';
 
 export const APP_ORIGIN = 'https://app.example';
 
+/** The own origin of the test backend: the address injected requests go to by default. */
+export const OWN_ORIGIN = 'http://localhost';
+
 /** A backend with only the user services, on an in-memory database. */
 export async function userServicesApp(
   catalog?: ImageCatalog,
   db: UserDatabase = openUserDatabase(':memory:'),
+  options: { sessionMaxAgeMs?: number; logStream?: Writable } = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify();
+  const { sessionMaxAgeMs, logStream } = options;
+  const app = Fastify(
+    logStream ? { logger: { level: 'info', stream: logStream, serializers: { req: serializeRequest } } } : {},
+  );
+  const origins = new OriginPolicy({ appOrigins: [APP_ORIGIN], host: 'localhost', port: 80 });
   await registerUserServices(
     app,
-    { dataDir: ':memory:', appOrigins: [APP_ORIGIN], testSwitches: true },
-    { db, fallbackPrefix: '/redaktion', ...(catalog && { catalog }) },
+    { dataDir: ':memory:', testSwitches: true },
+    {
+      origins,
+      db,
+      fallbackPrefix: '/redaktion',
+      ...(catalog && { catalog }),
+      ...(sessionMaxAgeMs !== undefined && { sessionMaxAgeMs }),
+    },
   );
   await app.ready();
   return app;
@@ -40,7 +57,7 @@ const formOf = (html: string): Record<string, string> => {
 /** Runs the web sign-in for a sample user and answers the session cookie. */
 export async function signIn(app: FastifyInstance, userId: string, prefix = ''): Promise<string> {
   const page = await app.inject({
-    url: `${prefix}/oauth/init?login_redirect_uri=${encodeURIComponent('http://localhost/browser')}`,
+    url: `${prefix}/oauth/init?login_redirect_uri=${encodeURIComponent(`${OWN_ORIGIN}/browser`)}`,
   });
   if (page.statusCode !== 200) throw new Error(`The sign-in page answered ${page.statusCode}`);
   const login = await app.inject({

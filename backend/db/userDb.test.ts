@@ -12,26 +12,33 @@ afterEach(() => {
 });
 
 describe('the user database', () => {
-  it('adds the login id to a database made before sessions had one, keeping its sessions', () => {
+  it('brings a database made by an earlier version up to date, keeping its rows', () => {
     dir = mkdtempSync(join(tmpdir(), 'orbisk-userdb-'));
     const old = new Database(join(dir, 'userdata.sqlite'));
     old.exec(`
       CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at INTEGER NOT NULL);
+      CREATE TABLE login_flows (flow_hash TEXT PRIMARY KEY, redirect_uri TEXT NOT NULL, state_hash TEXT,
+        created_at INTEGER NOT NULL);
       CREATE TABLE login_states (state_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created_at INTEGER NOT NULL);
       INSERT INTO sessions VALUES ('old-hash', 'u-lehrer-1', 1);
+      INSERT INTO login_states VALUES ('bound-without-code', 'u-lehrer-1', 1);
     `);
     old.close();
 
     const db = openUserDatabase(dir);
-    for (const table of ['sessions', 'login_states']) {
-      const columns = (db.pragma(`table_info(${table})`) as Array<{ name: string }>).map((c) => c.name);
-      expect(columns, table).toContain('login_id');
-    }
-    expect(db.prepare('SELECT user_id, login_id FROM sessions').all()).toEqual([
-      { user_id: 'u-lehrer-1', login_id: null },
+    const columns = (table: string) =>
+      (db.pragma(`table_info(${table})`) as Array<{ name: string }>).map((c) => c.name);
+    expect(columns('sessions')).toEqual(expect.arrayContaining(['login_id', 'expires_at']));
+    expect(columns('login_flows')).toContain('user_id');
+    expect(columns('login_codes')).toContain('state_hash');
+    // States bound without a code could still be exchanged by whoever knew them: they are gone.
+    expect(columns('login_states')).toEqual([]);
+    // The old session stays, without a lifetime, so it counts as ended.
+    expect(db.prepare('SELECT user_id, login_id, expires_at FROM sessions').all()).toEqual([
+      { user_id: 'u-lehrer-1', login_id: null, expires_at: null },
     ]);
     db.close();
-    // A second opening finds the column and leaves it alone.
+    // A second opening finds the columns and leaves them alone.
     openUserDatabase(dir).close();
   });
 });

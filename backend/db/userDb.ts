@@ -21,20 +21,25 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL,
-  login_id TEXT
+  login_id TEXT,
+  expires_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS login_flows (
   flow_hash TEXT PRIMARY KEY,
   redirect_uri TEXT NOT NULL,
   state_hash TEXT,
+  created_at INTEGER NOT NULL,
+  user_id TEXT
+);
+CREATE TABLE IF NOT EXISTS login_codes (
+  code_hash TEXT PRIMARY KEY,
+  state_hash TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  login_id TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_states (
-  state_hash TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL,
-  login_id TEXT
-);
+-- States bound without a one-time code: validation no longer accepts them.
+DROP TABLE IF EXISTS login_states;
 CREATE TABLE IF NOT EXISTS favorites (
   user_id TEXT NOT NULL REFERENCES users(id),
   image_id INTEGER NOT NULL,
@@ -88,20 +93,29 @@ CREATE TABLE IF NOT EXISTS qpl_events (
 `;
 
 /**
- * A session belongs to the account login it came from (`login_id`): the app's own session, made by
- * validating a native login, shares the id of the browser session that signed in, so that a logout
- * ends both. Databases made before that get the column added.
+ * Columns added since the first databases were made:
+ * - a session belongs to the account login it came from (`login_id`): the app's own session, made by
+ *   validating a native login, shares the id of the browser session that signed in, so that a logout
+ *   ends both;
+ * - a session ends at `expires_at` (older sessions have none and count as ended);
+ * - a login flow made for a signed-in browser names its user (`user_id`), who must confirm it.
  */
-function addLoginIdColumns(db: UserDatabase): void {
-  for (const table of ['sessions', 'login_states']) {
+const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, type: string]> = [
+  ['sessions', 'login_id', 'TEXT'],
+  ['sessions', 'expires_at', 'INTEGER'],
+  ['login_flows', 'user_id', 'TEXT'],
+];
+
+function addMissingColumns(db: UserDatabase): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
     const columns = db.pragma(`table_info(${table})`) as Array<{ name: string }>;
-    if (!columns.some((column) => column.name === 'login_id')) {
-      db.exec(`ALTER TABLE ${table} ADD COLUMN login_id TEXT`);
+    if (!columns.some((existing) => existing.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
     }
   }
 }
 
-/** Secrets (session tokens, login states, flow ids) are kept only as their hash. */
+/** Secrets (session tokens, login states and codes, flow ids) are kept only as their hash. */
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
@@ -137,7 +151,7 @@ export function openUserDatabase(dataDir: string, fileName = 'userdata.sqlite'):
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  addLoginIdColumns(db);
+  addMissingColumns(db);
   seedSampleUsers(db);
   return db;
 }

@@ -1,14 +1,20 @@
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from '../account/accountRoutes.ts';
+import { sessionMaxAgeMs } from '../account/sessionLifetime.ts';
 import type { BackendConfig } from '../config.ts';
 import { openUserDatabase, type UserDatabase } from '../db/userDb.ts';
+import type { OriginPolicy } from '../origins.ts';
 import { registerQplRoutes, reopenQplEvents } from '../qpl/qplRoutes.ts';
 import { openMaterialImageCatalog } from './materialImageCatalog.ts';
 import type { ImageCatalog } from './imageCatalog.ts';
 import { registerUserRoutes } from './userRoutes.ts';
 
 export interface UserServiceOptions {
+  /** The backend's own origin and its app origins, never the request's Host header. */
+  origins: OriginPolicy;
+  /** How long a sign-in lasts; by default from SESSION_MAX_AGE_DAYS. */
+  sessionMaxAgeMs?: number;
   db?: UserDatabase;
   catalog?: ImageCatalog;
   /** Also serve everything below this prefix (the fallback backend). */
@@ -22,9 +28,13 @@ function parseForm(body: string): Record<string, string> {
 /** Account service, user lists and student-management service, at the root and below the fallback prefix. */
 export async function registerUserServices(
   app: FastifyInstance,
-  config: Pick<BackendConfig, 'dataDir' | 'appOrigins' | 'testSwitches'>,
-  options: UserServiceOptions = {},
+  config: Pick<BackendConfig, 'dataDir' | 'testSwitches'>,
+  options: UserServiceOptions,
 ): Promise<UserDatabase> {
+  const account = {
+    origins: options.origins,
+    sessionMaxAgeMs: options.sessionMaxAgeMs ?? sessionMaxAgeMs(),
+  };
   const db = options.db ?? openUserDatabase(config.dataDir);
   const catalog = options.catalog ?? openMaterialImageCatalog(config.dataDir);
   await app.register(fastifyCookie);
@@ -34,7 +44,7 @@ export async function registerUserServices(
       { parseAs: 'string' },
       (_req, body, done) => done(null, parseForm(String(body))),
     );
-    registerAccountRoutes(scope, { db, appOrigins: config.appOrigins });
+    registerAccountRoutes(scope, { db, ...account });
     registerUserRoutes(scope, { db, catalog });
     registerQplRoutes(scope, { db });
   };
