@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { BackendConfig } from './config.ts';
+import { registerErrorHandler, sendError } from './errors.ts';
 import { serializeRequest } from './logRedaction.ts';
 import { OriginPolicy } from './origins.ts';
 import { registerMaterialServices } from './material/index.ts';
@@ -32,10 +33,22 @@ function wantsPage(request: FastifyRequest, path: string): boolean {
   return accept === '' || accept.includes('text/html') || accept.includes('*/*');
 }
 
-function applyCors(app: FastifyInstance, allowed: ReadonlySet<string>): void {
+/** Methods that change data: a browser page may send them only from one of the backend's origins. */
+const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+// SameSite=Lax is no guard here: other ports of the same host count as the same site.
+function refuseForeignOrigins(app: FastifyInstance, origins: OriginPolicy): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!STATE_CHANGING.has(request.method)) return;
+    if (origins.allowsRequestFrom(request.headers.origin)) return;
+    await sendError(reply, 403, 'Origin not allowed');
+  });
+}
+
+function applyCors(app: FastifyInstance, origins: OriginPolicy): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin || !allowed.has(origin)) return;
+    if (!origin || !origins.isAppOrigin(origin)) return;
     reply.header('access-control-allow-origin', origin);
     reply.header('access-control-allow-credentials', 'true');
     reply.header('access-control-expose-headers', 'Md5, ETag, Content-Length');
@@ -52,23 +65,28 @@ function applyCors(app: FastifyInstance, allowed: ReadonlySet<string>): void {
   });
 }
 
-export async function createBackend(
-  config: BackendConfig,
-  options: { logger?: boolean } = {},
-): Promise<Backend> {
+export interface BackendOptions {
+  /** Log every request; without it only server faults reach the log. */
+  logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
+}
+
+export async function createBackend(config: BackendConfig, options: BackendOptions = {}): Promise<Backend> {
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: 'info',
-          // Only method, masked address and peer reach the log: no cookies, tokens or client header.
-          serializers: { req: serializeRequest },
-        }
-      : false,
+    logger: {
+      level: options.logger ? 'info' : 'error',
+      // Only method, masked address and peer reach the log: no cookies, tokens or client header.
+      serializers: { req: serializeRequest },
+      ...(options.logStream && { stream: options.logStream }),
+    },
     forceCloseConnections: true,
   });
+  registerErrorHandler(app);
   const versionSwitch = new VersionSwitch();
   const origins = new OriginPolicy(config);
-  applyCors(app, new Set(config.appOrigins));
+  refuseForeignOrigins(app, origins);
+  applyCors(app, origins);
 
   registerVersionRoutes(app, versionSwitch);
   await app.register(
@@ -78,7 +96,7 @@ export async function createBackend(
     { prefix: FALLBACK_PREFIX },
   );
   if (config.testSwitches) registerTestRoutes(app, { versionSwitch });
-  await registerUserServices(app, config, { origins, fallbackPrefix: FALLBACK_PREFIX });
+  await registerUserServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
   await registerMaterialServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
 
   const indexFile = join(config.distDir, 'index.html');
@@ -122,7 +140,7 @@ export async function createBackend(
         .header('cache-control', 'no-cache')
         .sendFile('index.html');
     }
-    return reply.code(404).send({ error: 'Not found', path: url });
+    return sendError(reply, 404, 'Not found');
   });
 
   return { app, versionSwitch, origins };

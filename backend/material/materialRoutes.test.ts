@@ -68,13 +68,14 @@ describe('named queries', () => {
   });
 
   it.each([
-    ['/api/v2/database/nope', 404, "Unknown query 'nope'"],
-    ['/api/v2/database/search?params%5B0%5D=x', 404, "Unknown query 'search'"],
-    ['/api/v2/database/stamps?params%5B0%5D=1', 400, 'takes 0 parameters'],
+    ['/api/v2/database/nope', 404, 'Unknown query'],
+    ['/api/v2/database/search?params%5B0%5D=x', 404, 'Unknown query'],
+    ['/api/v2/database/stamps?params%5B0%5D=1', 400, 'Too many query parameters'],
+    ['/api/v2/database/stamps?params%5B0%5D=%E0%A4%A', 400, 'Bad query parameters'],
   ])('refuses %s', async (url, status, message) => {
     const reply = await app.inject({ url });
     expect(reply.statusCode).toBe(status);
-    expect(reply.json<{ error: string }>().error).toContain(message);
+    expect(reply.json<{ error: string }>().error).toBe(message);
   });
 
   it('treats a parameter as a value, never as SQL', async () => {

@@ -2,8 +2,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { BUILD_SETTING_DEFAULTS } from '../../buildSettings.config.ts';
-import { SegmentRenderer } from '../../platform/segment-renderer/index.ts';
+import { SegmentRenderer, TileNotFoundError } from '../../platform/segment-renderer/index.ts';
 import type { BackendConfig } from '../config.ts';
+import { sendError } from '../errors.ts';
 import { sampleDirOf } from '../sample/location.ts';
 import { WEB_QUERY_NAMES } from '../sample/queries.ts';
 import { DownloadTokens } from './downloadTokens.ts';
@@ -69,9 +70,7 @@ function rawQuery(request: FastifyRequest): string {
   return i < 0 ? '' : request.url.slice(i + 1);
 }
 
-function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send({ error });
-}
+const fail = sendError;
 
 interface Catalogue {
   resolutions: string[];
@@ -169,19 +168,17 @@ export const materialRoutes =
 
     scope.get<{ Params: { name: string } }>('/api/v2/database/:name', async (request, reply) => {
       const { name } = request.params;
-      if (!state.queries.isKnown(name)) return fail(reply, 404, `Unknown query '${name}'`);
+      if (!state.queries.isKnown(name)) return fail(reply, 404, 'Unknown query');
       let params;
       try {
         params = parseQueryParams(rawQuery(request));
-      } catch (error) {
-        return fail(reply, 400, (error as Error).message);
+      } catch {
+        return fail(reply, 400, 'Bad query parameters');
       }
-      try {
-        return reply.type('application/json; charset=utf-8').send(state.queries.run(name, params));
-      } catch (error) {
-        request.log.warn({ err: error, name }, 'Named query failed');
-        return fail(reply, 400, (error as Error).message);
-      }
+      if (params.length > state.queries.parameterCount(name))
+        return fail(reply, 400, 'Too many query parameters');
+      // Anything failing from here on is the server's fault (a missing database, a broken query text).
+      return reply.type('application/json; charset=utf-8').send(state.queries.run(name, params));
     });
 
     // The online search: the offline query text, bound the same way (term, then playlist or image).
@@ -192,14 +189,9 @@ export const materialRoutes =
       } catch (error) {
         return fail(reply, 400, (error as Error).message);
       }
-      try {
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(state.search.run(parsed.term, parsed.restriction));
-      } catch (error) {
-        request.log.warn({ err: error }, 'Search failed');
-        return fail(reply, 500, 'Search failed');
-      }
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(state.search.run(parsed.term, parsed.restriction));
     });
 
     scope.get('/api/obxSQLite.zip', async (request, reply) =>
@@ -212,7 +204,7 @@ export const materialRoutes =
         rest === 'obxSQLite.zip'
           ? join(state.sampleDir, rest)
           : inside(join(state.sampleDir, 'material', 'img'), rest);
-      if (!path) return fail(reply, 400, `Refused path '${rest}'`);
+      if (!path) return fail(reply, 400, 'Refused path');
       const file = await state.files.read(path);
       if (!file) return fail(reply, 404, 'Not found');
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(file.md5));
@@ -253,11 +245,9 @@ export const materialRoutes =
     scope.get('/api/rendersegment', async (request, reply) => {
       const value = (name: string): string => queryValue(request, name) ?? '';
       for (const name of ['x', 'y', 'z', 'mapid']) {
-        if (!INTEGER.test(value(name)))
-          return fail(reply, 400, `Invalid rendersegment parameter ${name}: '${value(name)}'`);
+        if (!INTEGER.test(value(name))) return fail(reply, 400, `Invalid rendersegment parameter ${name}`);
       }
-      if (!LAYERS.test(value('layers')))
-        return fail(reply, 400, `Invalid rendersegment parameter layers: '${value('layers')}'`);
+      if (!LAYERS.test(value('layers'))) return fail(reply, 400, 'Invalid rendersegment parameter layers');
       const res = value('resolution');
       if (!knownResolution(res)) return fail(reply, 400, 'invalid resolution');
       const ids = value('layers').split(',').map(Number);
@@ -272,7 +262,9 @@ export const materialRoutes =
         });
         return reply.type('image/webp').header('cache-control', 'public, max-age=300').send(tile);
       } catch (error) {
-        return fail(reply, 404, (error as Error).message);
+        // No package, no such level, outside the grid; a damaged package is a server fault.
+        if (error instanceof TileNotFoundError) return fail(reply, 404, 'Tile not found');
+        throw error;
       }
     });
 
@@ -283,7 +275,7 @@ export const materialRoutes =
         const folder = join(state.sampleDir, 'exercises', String(Number(request.params.mapId)));
         const name = request.params['*'];
         const path = inside(folder, name.toUpperCase());
-        if (!path) return fail(reply, 400, `Refused path '${name}'`);
+        if (!path) return fail(reply, 400, 'Refused path');
         return sendFile(request, reply, path);
       },
     );
@@ -327,7 +319,7 @@ export const materialRoutes =
       let size = 0;
       for (const id of new Set(body.ids)) {
         const path = join(state.sampleDir, 'material', 'maps', body.resolution, `${id}.zip`);
-        if (!available.has(id) || !existsSync(path)) return fail(reply, 404, `map not found: ${id}`);
+        if (!available.has(id) || !existsSync(path)) return fail(reply, 404, 'map not found');
         size += statSync(path).size;
       }
       return reply.type('application/json; charset=utf-8').send(size);
@@ -353,7 +345,7 @@ export const materialRoutes =
       const rest = request.params['*'];
       if (rest.startsWith('maps/')) return fail(reply, 404, 'Not found');
       const path = inside(join(state.sampleDir, 'material'), rest);
-      if (!path) return fail(reply, 400, `Refused path '${rest}'`);
+      if (!path) return fail(reply, 400, 'Refused path');
       return sendFile(request, reply, path, { etag: rest.startsWith('3dmaps/') });
     });
 

@@ -46,6 +46,11 @@ export class NamedQueryService {
     return this.names.includes(name) && typeof this.queries()[name] === 'string';
   }
 
+  /** How many parameters the query text takes. */
+  parameterCount(name: string): number {
+    return placeholderCount(this.queries()[name] ?? '');
+  }
+
   run(name: string, params: readonly QueryParam[]): unknown[] {
     const sql = this.queries()[name];
     if (!this.isKnown(name) || sql === undefined) throw new Error(`Unknown query '${name}'`);

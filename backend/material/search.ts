@@ -9,6 +9,16 @@ export type SearchRestriction = { playlist: string } | { image: number } | null;
 
 const MAX_TERM_LENGTH = 200;
 
+/**
+ * The most rows one search answers. The answer is a bare list the atlas cannot read a "more" flag
+ * from, so the list is cut silently, in the query text's order.
+ */
+export const SEARCH_ROW_LIMIT = 1000;
+
+// C0 and C1 control characters (NUL among them) are no part of a search term.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
 /** "%", "_", "-", "[", "]" and white space separate words, as in the offline search. */
 export function searchWords(term: string): string[] {
   return term
@@ -56,6 +66,7 @@ export function parseSearchQuery(query: Record<string, unknown>): {
   const term = typeof query.term === 'string' ? query.term : '';
   if (term.trim() === '') throw new Error('A search term is required');
   if (term.length > MAX_TERM_LENGTH) throw new Error(`The search term is longer than ${MAX_TERM_LENGTH}`);
+  if (CONTROL_CHARACTER.test(term)) throw new Error('The search term holds control characters');
   const playlist = query.playlist;
   if (playlist !== undefined && (typeof playlist !== 'string' || !/^[\w-]{1,40}$/.test(playlist)))
     throw new Error('The search parameter playlist is not a playlist id');
@@ -77,6 +88,7 @@ export class SearchService {
   constructor(
     dbPath: string,
     private readonly searchSql: () => string,
+    private readonly rowLimit = SEARCH_ROW_LIMIT,
   ) {
     this.db = new ReadonlyDatabase(dbPath);
   }
@@ -103,7 +115,11 @@ export class SearchService {
       }
     }
     const { sql, values } = bindSearch(this.searchSql(), term, ids);
-    const rows = db.prepare(sql).all(...values) as Record<string, unknown>[];
+    const rows: Record<string, unknown>[] = [];
+    for (const row of db.prepare(sql).iterate(...values)) {
+      rows.push(row as Record<string, unknown>);
+      if (rows.length >= this.rowLimit) break;
+    }
     return rows.map((row) => ({
       ...row,
       playlist_refs:
