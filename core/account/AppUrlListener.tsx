@@ -8,7 +8,7 @@ import { getEnv, getOauthUrl, NATIVE_REDIRECT_URI } from '../env';
 import { httpRequest } from '../http';
 import { createLogger } from '../log';
 import { isDesktop, isIos, isNative } from '../platform';
-import { handleAppUrl, type AppUrlDeps } from './appUrl';
+import { failureReason, handleAppUrl, type AppUrlDeps } from './appUrl';
 import { takeLoginState } from './loginState';
 import { USER_QUERY_PREFIX } from './userData';
 
@@ -58,8 +58,10 @@ export function AppUrlListener(): null {
       nativeRedirectUri: NATIVE_REDIRECT_URI,
       backendHttpsOrigin: backendHttpsOrigin(),
       takeLoginState,
-      validate: (state) =>
-        httpRequest({ url: `${getOauthUrl()}/validate?state=${encodeURIComponent(state)}` }),
+      validate: (state, code) =>
+        httpRequest({
+          url: `${getOauthUrl()}/validate?state=${encodeURIComponent(state)}&code=${encodeURIComponent(code)}`,
+        }),
       ...(isIos() && { closeInAppBrowser: () => Browser.close() }),
       markAllStale: () => queryClient.invalidateQueries(),
       markUserStale: () => queryClient.invalidateQueries({ queryKey: USER_QUERY_PREFIX }),
@@ -68,7 +70,7 @@ export function AppUrlListener(): null {
     };
     const onUrl = (url: string): void => {
       handleAppUrl(url, deps).catch((error: unknown) =>
-        log.error('Could not handle an opened url: %O', error),
+        log.error('Could not handle an opened url: %s', failureReason(error)),
       );
     };
 

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { handleAppUrl, redactAddress } from './appUrl';
+import { HttpStatusError } from '../http';
+import { failureReason, handleAppUrl, redactAddress } from './appUrl';
 
 const REDIRECT = 'orbisk-atlas://close_browser_after_redirect';
 const OURS = 'ours-1234567890abcdefghij';
+const CODE = 'code-from-the-account-service-0123456789ab';
 
 function setup() {
   const made = new Set([OURS]);
@@ -22,14 +24,20 @@ function setup() {
 describe('addresses handed to the app', () => {
   it.each([
     {
-      name: 'a login redirect with the state this atlas made',
-      url: `${REDIRECT}?state=${OURS}`,
-      validated: OURS,
+      name: 'a login redirect with the state this atlas made and its code',
+      url: `${REDIRECT}?state=${OURS}&code=${CODE}`,
+      validated: [OURS, CODE],
       all: true,
     },
     {
-      name: 'a login redirect with a foreign state',
-      url: `${REDIRECT}?state=theirs-0987654321zyxwvu`,
+      name: 'a login redirect with the state this atlas made but no code',
+      url: `${REDIRECT}?state=${OURS}`,
+      validated: null,
+      all: true,
+    },
+    {
+      name: 'a login redirect with a foreign state and a code',
+      url: `${REDIRECT}?state=theirs-0987654321zyxwvu&code=${CODE}`,
       validated: null,
       all: true,
     },
@@ -37,20 +45,20 @@ describe('addresses handed to the app', () => {
     { name: 'a redirect without a state', url: REDIRECT, validated: null, all: true },
     {
       name: 'an address that only contains the redirect text',
-      url: `https://evil.example/?next=${REDIRECT}?state=${OURS}`,
+      url: `https://evil.example/?next=${REDIRECT}?state=${OURS}&code=${CODE}`,
       validated: null,
       all: false,
     },
     {
       name: 'the redirect text with more behind the host',
-      url: `${REDIRECT}.evil.example?state=${OURS}`,
+      url: `${REDIRECT}.evil.example?state=${OURS}&code=${CODE}`,
       validated: null,
       all: false,
     },
   ])('$name', async ({ url, validated, all }) => {
     const deps = setup();
     await handleAppUrl(url, deps);
-    if (validated) expect(deps.validate).toHaveBeenCalledWith(validated);
+    if (validated) expect(deps.validate).toHaveBeenCalledWith(...validated);
     else expect(deps.validate).not.toHaveBeenCalled();
     expect(deps.markAllStale).toHaveBeenCalledTimes(all ? 1 : 0);
     expect(deps.markUserStale).toHaveBeenCalledTimes(all ? 0 : 1);
@@ -59,23 +67,23 @@ describe('addresses handed to the app', () => {
 
   it('validates even when the in-app browser cannot be closed', async () => {
     const deps = { ...setup(), closeInAppBrowser: vi.fn(async () => Promise.reject(new Error('gone'))) };
-    await handleAppUrl(`${REDIRECT}?state=${OURS}`, deps);
+    await handleAppUrl(`${REDIRECT}?state=${OURS}&code=${CODE}`, deps);
     expect(deps.closeInAppBrowser).toHaveBeenCalledOnce();
-    expect(deps.validate).toHaveBeenCalledWith(OURS);
+    expect(deps.validate).toHaveBeenCalledWith(OURS, CODE);
     expect(deps.markAllStale).toHaveBeenCalledOnce();
   });
 
   it('validates a state only once', async () => {
     const deps = setup();
-    await handleAppUrl(`${REDIRECT}?state=${OURS}`, deps);
-    await handleAppUrl(`${REDIRECT}?state=${OURS}`, deps);
+    await handleAppUrl(`${REDIRECT}?state=${OURS}&code=${CODE}`, deps);
+    await handleAppUrl(`${REDIRECT}?state=${OURS}&code=${CODE}`, deps);
     expect(deps.validate).toHaveBeenCalledOnce();
   });
 
   it('does not mark anything stale when the validation fails', async () => {
     const deps = setup();
     deps.validate.mockRejectedValueOnce(new Error('http fetch error'));
-    await expect(handleAppUrl(`${REDIRECT}?state=${OURS}`, deps)).rejects.toThrow();
+    await expect(handleAppUrl(`${REDIRECT}?state=${OURS}&code=${CODE}`, deps)).rejects.toThrow();
     expect(deps.markAllStale).not.toHaveBeenCalled();
   });
 
@@ -97,11 +105,31 @@ describe('addresses handed to the app', () => {
     },
   );
 
-  it('never logs a state', async () => {
+  it('never logs a state or a code', async () => {
     const deps = setup();
+    await handleAppUrl(`${REDIRECT}?state=${OURS}&code=${CODE}`, deps);
     await handleAppUrl(`${REDIRECT}?state=${OURS}`, deps);
     const logged = JSON.stringify([deps.log.debug.mock.calls, deps.log.warn.mock.calls]);
     expect(logged).not.toContain(OURS);
-    expect(redactAddress(`${REDIRECT}?a=1&state=${OURS}#x`)).toBe(`${REDIRECT}?a=1&state=***#x`);
+    expect(logged).not.toContain(CODE);
+    expect(redactAddress(`${REDIRECT}?a=1&state=${OURS}&code=${CODE}#x`)).toBe(
+      `${REDIRECT}?a=1&state=***&code=***#x`,
+    );
+  });
+
+  it.each([
+    [
+      new HttpStatusError('http fetch error: got non-success http code 403 for "x"', {
+        status: 403,
+        headers: {},
+        data: { error: 'x' },
+        url: `https://b.example/oauth/validate?state=${OURS}&code=${CODE}`,
+      }),
+      'the account service answered 403',
+    ],
+    [new TypeError(`Failed to fetch https://b.example/oauth/validate?state=${OURS}`), 'TypeError'],
+    [`?state=${OURS}`, 'unknown failure'],
+  ])('gives a failed validation as a short reason: %s', (error, reason) => {
+    expect(failureReason(error)).toBe(reason);
   });
 });

@@ -1,3 +1,4 @@
+import { statusOfError } from '../http';
 import type { Logger } from '../log';
 
 export interface AppUrlDeps {
@@ -6,7 +7,8 @@ export interface AppUrlDeps {
   backendHttpsOrigin: string;
   /** True (once) for a state this atlas made for a login it started. */
   takeLoginState: (state: string) => boolean;
-  validate: (state: string) => Promise<unknown>;
+  /** Exchanges the app's state and the one-time code of the redirect for the app's session. */
+  validate: (state: string, code: string) => Promise<unknown>;
   closeInAppBrowser?: () => Promise<void>;
   markAllStale: () => Promise<void> | void;
   markUserStale: () => Promise<void> | void;
@@ -28,9 +30,16 @@ export function isLoginRedirect(address: string, nativeRedirectUri: string): boo
   return next === '' || next === '?' || next === '#' || next === '/';
 }
 
-function stateOf(address: string): string | null {
-  const query = address.split('#')[0]?.split('?')[1];
-  return query === undefined ? null : new URLSearchParams(query).get('state');
+function loginParamsOf(address: string): { state: string | null; code: string | null } {
+  const query = new URLSearchParams(address.split('#')[0]?.split('?')[1] ?? '');
+  return { state: query.get('state'), code: query.get('code') };
+}
+
+/** Why handling an address failed, short enough for the log: never the error with its address. */
+export function failureReason(error: unknown): string {
+  const status = statusOfError(error);
+  if (status !== undefined) return `the account service answered ${status}`;
+  return error instanceof Error ? error.name : 'unknown failure';
 }
 
 /** One address handed to the app: a login redirect, a deep link, or anything else. */
@@ -46,14 +55,16 @@ export async function handleAppUrl(address: string, deps: AppUrlDeps): Promise<v
         log.warn('Could not close the in-app browser: %O', error);
       });
     }
-    const state = stateOf(address);
+    const { state, code } = loginParamsOf(address);
     if (state === null || state === '') {
       log.debug('State: %s', '(none)');
     } else if (state === LOGIN_REQUIRED) {
       log.debug('State: %s', LOGIN_REQUIRED);
     } else if (deps.takeLoginState(state)) {
       log.debug('State: %s', '(made by this atlas)');
-      await deps.validate(state);
+      // Only the code, which the account service sends to this device alone, makes the state count.
+      if (code === null || code === '') log.warn('Ignoring a login redirect without its one-time code');
+      else await deps.validate(state, code);
     } else {
       log.warn('Ignoring a login redirect whose state this atlas did not make');
     }

@@ -23,6 +23,23 @@ describe('httpRequest', () => {
     expect((error as Error).cause).toMatchObject({ data: { error: 'gone' } });
   });
 
+  it.each([
+    ['https://b.example/oauth/validate?state=s3cret&code=c0de', 'https://b.example/oauth/validate'],
+    ['https://b.example/share#token=s3cret', 'https://b.example/share'],
+    ['/api/x?', '/api/x'],
+  ])('gives %s without its query in the message', async (url, shown) => {
+    const client = clientAnswering({ status: 403, headers: { 'content-type': 'text/html' } });
+    await expect(httpRequest({ url }, client)).rejects.toHaveProperty(
+      'message',
+      `http fetch error: got non-success http code 403 for "${shown}"`,
+    );
+    const html = clientAnswering({ headers: { 'content-type': 'text/html' } });
+    await expect(requestJson({ url }, html)).rejects.toHaveProperty(
+      'message',
+      `http fetch error: got non-json content-type for "${shown}": text/html`,
+    );
+  });
+
   it('resolves a 403 that validateStatus accepts', async () => {
     const client = clientAnswering({ status: 403 });
     const response = await httpRequest({ url: 'u', validateStatus: (s) => s === 403 || s < 300 }, client);
@@ -50,8 +67,9 @@ describe('httpRequest', () => {
       throw failure;
     });
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(httpRequest({ url: 'u' }, client)).rejects.toBe(failure);
+    await expect(httpRequest({ url: 'u?state=s3cret' }, client)).rejects.toBe(failure);
     expect(consoleError.mock.calls[0]?.[0]).toContain('Could not fetch data with the following options:');
+    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('s3cret');
     consoleError.mockRestore();
   });
 });

@@ -42,6 +42,12 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** The address as error messages and logs give it: queries and fragments may carry states, codes, tokens. */
+export function addressWithoutQuery(url: string): string {
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+}
+
 const defaultValidateStatus = (status: number): boolean => status >= 200 && status <= 299;
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -136,7 +142,7 @@ export async function httpRequest<T = unknown>(
     response = await client(request);
   } catch (error) {
     log.error('Could not fetch data with the following options: %O', {
-      url: options.url,
+      url: addressWithoutQuery(options.url),
       method: request.method,
     });
     throw error;
@@ -144,7 +150,7 @@ export async function httpRequest<T = unknown>(
   const validateStatus = options.validateStatus ?? defaultValidateStatus;
   if (!validateStatus(response.status)) {
     throw new HttpStatusError(
-      `http fetch error: got non-success http code ${response.status} for "${options.url}"`,
+      `http fetch error: got non-success http code ${response.status} for "${addressWithoutQuery(options.url)}"`,
       response,
     );
   }
@@ -163,7 +169,7 @@ export async function requestJson<T = unknown>(
   const contentType = headerValue(response.headers, 'content-type');
   if (contentType !== undefined && !isJsonContentType(contentType)) {
     throw new HttpStatusError(
-      `http fetch error: got non-json content-type for "${options.url}": ${contentType}`,
+      `http fetch error: got non-json content-type for "${addressWithoutQuery(options.url)}": ${contentType}`,
       response,
     );
   }

@@ -2,6 +2,7 @@ export {
   httpRequest,
   requestJson,
   headerValue,
+  addressWithoutQuery,
   statusOfError,
   HttpStatusError,
   fetchClient,
