@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP_SHELL_SCRIPT, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { join } from 'node:path';
+import {
+  artifactsDir,
+  DESKTOP_SHELL_SCRIPT,
+  launchChromium,
+  startBackend,
+  type RunningBackend,
+} from './harness.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
@@ -15,6 +22,7 @@ afterAll(async () => {
 
 /** The desktop shell as the page sees it: its platform, an online network, the opened-address bridge. */
 const DESKTOP_SHELL = `${DESKTOP_SHELL_SCRIPT}
+  localStorage.setItem('debug', 'orbisk:*');
   window.__opened = [];
   window.open = (url) => { window.__opened.push(String(url)); return null; };
   window.desktopApi = { onAppUrlOpen: (callback) => { window.__deliver = callback; } };
@@ -38,20 +46,25 @@ async function signInOutside(target: string, userId: string): Promise<{ redirect
   return { redirect: login.headers.get('location') ?? '', cookie };
 }
 
-async function openDesktopAtlas(): Promise<{ page: Page; validations: string[] }> {
+const NATIVE = 'orbisk-atlas://close_browser_after_redirect';
+const CHOSEN_STATE = 'chosen-by-a-third-party-0123456789';
+
+async function openDesktopAtlas(): Promise<{ page: Page; validations: string[]; logged: string[] }> {
   const context = await browser.newContext();
   await context.addInitScript(DESKTOP_SHELL);
   const page = await context.newPage();
   const validations: string[] = [];
+  const logged: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/oauth/validate') validations.push(request.url());
   });
+  page.on('console', (message) => logged.push(message.text()));
   await page.goto(`${backend.url}/map/1`);
   await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).waitFor();
   await page.waitForFunction(
     () => typeof (window as unknown as { __deliver?: unknown }).__deliver === 'function',
   );
-  return { page, validations };
+  return { page, validations, logged };
 }
 
 async function startLogin(page: Page): Promise<string> {
@@ -67,16 +80,24 @@ const deliver = (page: Page, url: string) =>
   );
 
 describe('login on the desktop shell', () => {
-  it('signs in with the state this atlas made, through its own validation', async () => {
-    const { page, validations } = await openDesktopAtlas();
+  it('signs in with the state this atlas made and the code of the redirect, logging neither', async () => {
+    const { page, validations, logged } = await openDesktopAtlas();
     const target = await startLogin(page);
-    expect(target).toContain(encodeURIComponent('orbisk-atlas://close_browser_after_redirect'));
+    expect(target).toContain(encodeURIComponent(NATIVE));
     expect(target).toMatch(/&state=[A-Za-z0-9_-]{22,}$/);
     const { redirect } = await signInOutside(target, 'u-lehrer-1');
-    expect(redirect).toMatch(/^orbisk-atlas:\/\/close_browser_after_redirect\?state=/);
+    const sent = new URL(redirect.replace(NATIVE, 'https://app.invalid/'));
+    const state = sent.searchParams.get('state') ?? '';
+    const code = sent.searchParams.get('code') ?? '';
+    expect(redirect.startsWith(`${NATIVE}?state=`)).toBe(true);
+    expect(state).toBe(new URL(target).searchParams.get('state'));
+    expect(code).toMatch(/^[A-Za-z0-9_-]{43}$/);
     await deliver(page, redirect);
     await page.getByRole('button', { name: /Abmelden|Sign out|Abmälde/ }).waitFor();
     expect(validations).toHaveLength(1);
+    expect(new URL(validations[0] ?? '').searchParams.get('code')).toBe(code);
+    expect(logged.some((line) => line.includes('Handle login after redirect'))).toBe(true);
+    expect(logged.filter((line) => line.includes(state) || line.includes(code))).toEqual([]);
     await page.context().close();
   });
 
@@ -113,6 +134,57 @@ describe('login on the desktop shell', () => {
     expect(validations).toEqual([]);
     expect(await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).count()).toBe(1);
     await page.context().close();
+  });
+});
+
+describe('a state chosen by someone else', () => {
+  it('gets a signed-in user nothing: the sign-in page asks, and the state alone validates nothing', async () => {
+    // The victim's system browser is signed in already.
+    const context = await browser.newContext();
+    const victim = await context.newPage();
+    await victim.goto(
+      `${backend.url}/oauth/init?login_redirect_uri=${encodeURIComponent(`${backend.url}/`)}`,
+    );
+    await victim.getByRole('button', { name: 'Marta Brandt' }).click();
+    await victim.waitForURL(`${backend.url}/`);
+
+    // The victim opens the chooser's address: a page that asks, and no redirect.
+    const lure = `${backend.url}/oauth/init?login_redirect_uri=${encodeURIComponent(NATIVE)}&state=${CHOSEN_STATE}`;
+    const opened = await victim.goto(lure);
+    expect(opened?.status()).toBe(200);
+    const confirm = victim.getByRole('button', { name: /Weiter als Marta Brandt/ });
+    await confirm.waitFor();
+    await victim.screenshot({ path: join(artifactsDir, 'native-login-confirm.png') });
+
+    const steal = async (query: string) => {
+      const answer = await fetch(`${backend.url}/oauth/validate?${query}`);
+      const cookie = answer.headers.get('set-cookie');
+      const user = cookie
+        ? await fetch(`${backend.url}/api/v2/user`, { headers: { cookie: cookie.split(';')[0] ?? '' } })
+        : undefined;
+      return { status: answer.status, cookie, userStatus: user?.status };
+    };
+    expect(await steal(`state=${CHOSEN_STATE}`)).toEqual({
+      status: 400,
+      cookie: null,
+      userStatus: undefined,
+    });
+
+    // Even when the victim confirms, the code goes with the redirect to the victim's own device.
+    const [login] = await Promise.all([
+      victim.waitForResponse((response) => new URL(response.url()).pathname === '/oauth/login'),
+      confirm.click(),
+    ]);
+    expect(login.status()).toBe(303);
+    expect(login.headers().location).toMatch(
+      /^orbisk-atlas:\/\/close_browser_after_redirect\?state=.+&code=/,
+    );
+    expect(await steal(`state=${CHOSEN_STATE}`)).toMatchObject({ status: 400, cookie: null });
+    expect(await steal(`state=${CHOSEN_STATE}&code=${'A'.repeat(43)}`)).toMatchObject({
+      status: 403,
+      cookie: null,
+    });
+    await context.close();
   });
 });
 
