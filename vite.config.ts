@@ -41,6 +41,9 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: Number(process.env.DEV_PORT ?? 5173),
+    // The backend knows this port's origin (scripts/dev.ts registers it); moving elsewhere would lock
+    // the dev pages out of sign-in and saving.
+    strictPort: true,
     proxy: {
       '/api': { target: backend, changeOrigin: false, ws: true },
       '/oauth': { target: backend, changeOrigin: false },

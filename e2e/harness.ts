@@ -1,5 +1,6 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -146,8 +147,23 @@ export interface RunningDevServer {
   stop(): Promise<void>;
 }
 
+/** A port that is free now, so that its origin can be configured before the server on it starts. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
 /** Vite's dev server over the repository root, for test pages outside the atlas build. */
-export async function startViteDevServer(options: { backendUrl?: string } = {}): Promise<RunningDevServer> {
+export async function startViteDevServer(
+  options: { backendUrl?: string; port?: number } = {},
+): Promise<RunningDevServer> {
   const proxyTarget = options.backendUrl;
   const server: ViteDevServer = await createServer({
     configFile: join(repoRoot, 'vite.config.ts'),
@@ -155,8 +171,9 @@ export async function startViteDevServer(options: { backendUrl?: string } = {}):
     logLevel: 'warn',
     server: {
       host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
+      // A chosen port is the origin the backend was told about: it must not move.
+      port: options.port ?? 0,
+      strictPort: options.port !== undefined,
       hmr: false,
       ...(proxyTarget && {
         proxy: {
@@ -171,6 +188,26 @@ export async function startViteDevServer(options: { backendUrl?: string } = {}):
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('The dev server has no port');
   return { url: `http://127.0.0.1:${address.port}`, stop: () => server.close() };
+}
+
+/**
+ * The backend behind Vite's proxy, as `npm run dev` runs it: the dev server's port is chosen first and
+ * its origin registered as an app origin, so that sign-in and saving work from its pages.
+ */
+export async function startBackendBehindDevServer(
+  options: BackendOptions = {},
+): Promise<{ backend: RunningBackend; devServer: RunningDevServer }> {
+  const port = await freePort();
+  const devOrigin = `http://127.0.0.1:${port}`;
+  const appOrigins = [options.env?.APP_ORIGINS, devOrigin].filter(Boolean).join(',');
+  const backend = await startBackend({ ...options, env: { ...options.env, APP_ORIGINS: appOrigins } });
+  try {
+    const devServer = await startViteDevServer({ backendUrl: backend.url, port });
+    return { backend, devServer };
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
 }
 
 /** A fresh temporary folder, removed by the returned function. */
