@@ -120,6 +120,15 @@ describe('sign-in page and redirects', () => {
     expect(user.json()).toMatchObject({ id: 'u-schueler-1', clientGroupId: 2 });
   });
 
+  it('marks the cookie Secure when the own origin is https, though the request came over http', async () => {
+    await app.close();
+    app = await userServicesApp(undefined, undefined, { publicOrigin: 'https://atlas.example' });
+    const page = await init({ login_redirect_uri: 'https://atlas.example/browser' });
+    const login = await postForm({ ...formOf(page.body), user: 'u-schueler-1' });
+    expect(login.statusCode).toBe(303);
+    expect(String(login.headers['set-cookie'])).toMatch(/; Secure/i);
+  });
+
   it('sends a signed-in browser straight back to a web address', async () => {
     const cookie = await signIn(app, 'u-schueler-1');
     const again = await init({ login_redirect_uri: `${OWN_ORIGIN}/map/2` }, { cookie });

@@ -55,8 +55,8 @@ export interface NewSession {
 }
 
 /**
- * Starts a session and sets its cookie; both end after the session's lifetime. Otherwise the session
- * begins a login of its own. Answers the login id.
+ * Starts a session and sets its cookie, both ending after the session's lifetime. Without a login id the
+ * session begins a login of its own. Answers the login id.
  */
 export function startSession(db: UserDatabase, reply: FastifyReply, session: NewSession): string {
   const token = newSecret();

@@ -15,13 +15,13 @@ export const OWN_ORIGIN = 'http://localhost';
 export async function userServicesApp(
   catalog?: ImageCatalog,
   db: UserDatabase = openUserDatabase(':memory:'),
-  options: { sessionMaxAgeMs?: number; logStream?: Writable } = {},
+  options: { sessionMaxAgeMs?: number; logStream?: Writable; publicOrigin?: string } = {},
 ): Promise<FastifyInstance> {
-  const { sessionMaxAgeMs, logStream } = options;
+  const { sessionMaxAgeMs, logStream, publicOrigin } = options;
   const app = Fastify(
     logStream ? { logger: { level: 'info', stream: logStream, serializers: { req: serializeRequest } } } : {},
   );
-  const origins = new OriginPolicy({ appOrigins: [APP_ORIGIN], host: 'localhost', port: 80 });
+  const origins = new OriginPolicy({ publicOrigin, appOrigins: [APP_ORIGIN], host: 'localhost', port: 80 });
   await registerUserServices(
     app,
     { dataDir: ':memory:', testSwitches: true },
