@@ -46,7 +46,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
       request.log.info({ code: 'code' in error ? error.code : undefined, status }, 'Request refused');
       return sendError(reply, status, CLIENT_MESSAGES[status] ?? 'Request refused');
     }
-    request.log.error({ err: error }, 'Request failed');
+    // The request goes through the log's request serializer, which masks secrets in its address.
+    request.log.error({ req: request, err: error }, 'Request failed');
     return sendError(reply, 500, SERVER_FAULT_MESSAGE);
   });
 }

@@ -154,6 +154,7 @@ describe('error bodies', () => {
     const logged = logLines.join('\n');
     expect(logged).toContain('ENOENT');
     expect(logged).toContain('obxSQLite.db');
+    expect(logged).toContain('/api/search?term=Berlin&token=[redacted]');
     expect(logged).not.toContain('s3cret');
     expect((await app.inject({ url: '/api/v2/database/stamps' })).statusCode).toBe(200);
   });
