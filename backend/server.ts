@@ -96,7 +96,7 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
     { prefix: FALLBACK_PREFIX },
   );
   if (config.testSwitches) registerTestRoutes(app, { versionSwitch });
-  await registerUserServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
+  await registerUserServices(app, config, { origins, fallbackPrefix: FALLBACK_PREFIX });
   await registerMaterialServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
 
   const indexFile = join(config.distDir, 'index.html');
