@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const ATLAS = ['core', 'map', 'scene', 'browser', 'extras', 'icons', 'desktop/exam'];
+const ATLAS = ['app', 'core', 'map', 'scene', 'browser', 'extras', 'icons', 'desktop/exam'];
 const atlasFiles = ATLAS.map((dir) => `${dir}/**/*.{ts,tsx}`);
 const nodeOnly = [
   'desktop/main',
@@ -51,11 +51,10 @@ export default tseslint.config(
       ],
     },
   },
-  // The core imports no other atlas folder, except the app shell's composition root; the icon
-  // pictures and tables are a leaf resource that the core's icon view draws from.
+  // The core stands below every other atlas folder; only the icon pictures and tables, a leaf resource
+  // that the core's icon view draws from, sit beneath it. The app shell (app/) may import everything.
   {
     files: ['core/**/*.{ts,tsx}'],
-    ignores: ['core/app/**', 'core/main.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -63,7 +62,8 @@ export default tseslint.config(
           patterns: [
             {
               group: [
-                ...['map', 'scene', 'browser', 'extras', 'desktop'].map((dir) => `**/${dir}/**`),
+                ...['app', 'map', 'scene', 'browser', 'extras', 'desktop'].map((dir) => `**/${dir}/**`),
+                ...['app', 'map', 'scene', 'browser', 'extras', 'desktop'].map((dir) => `**/../${dir}`),
                 ...nodeOnly.flatMap((p) => [`**/${p}`, `**/${p}/**`]),
               ],
               message: 'core/ stands below the other atlas folders.',

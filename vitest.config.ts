@@ -14,7 +14,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['{core,map,scene,browser,desktop,extras,icons,platform,backend,scripts}/**/*.test.ts'],
+          include: [
+            '{app,core,map,scene,browser,desktop,extras,icons,platform,backend,scripts}/**/*.test.ts',
+          ],
           environment: 'node',
         },
       },
@@ -22,7 +24,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'dom',
-          include: ['{core,map,scene,browser,desktop,extras,icons}/**/*.test.tsx'],
+          include: ['{app,core,map,scene,browser,desktop,extras,icons}/**/*.test.tsx'],
           environment: 'happy-dom',
         },
       },

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 export const repoRoot = resolve(import.meta.dirname, '..');
 
 const ATLAS_SOURCES = [
+  'app',
   'core',
   'map',
   'scene',

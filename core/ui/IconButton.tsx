@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import type { ComponentPropsWithoutRef, ElementType, ReactNode, Ref } from 'react';
-import { useBreakpoints } from '../app/breakpoints';
+import { useBreakpoints } from './breakpoints';
 import { Icon, type OverlayCorner } from './Icon';
 import styles from './IconButton.module.css';
 import { Popover } from './Popover';

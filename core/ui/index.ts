@@ -34,3 +34,11 @@ export { usePlatformSource, type PlatformSource } from './usePlatformSource';
 export { useDebouncedValue } from './useDebouncedValue';
 export { useStableArray } from './useStableArray';
 export { isDefined } from './isDefined';
+export { BREAKPOINTS, useBreakpoints, type BreakpointFlags, type BreakpointName } from './breakpoints';
+export {
+  EXAM_BAR_RESERVE_PX,
+  OVERLAY_BOTTOM_PX,
+  UI_FONT_FAMILIES,
+  fontFamilyCss,
+  type UiFontFamily,
+} from './layoutConstants';

@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { RouteErrorBoundary } from '../../core/app/RouteErrorBoundary';
+import { RouteErrorBoundary } from '../../app/RouteErrorBoundary';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { toUiLanguage } from '../../core/i18n/i18nOptions';
 

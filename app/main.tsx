@@ -1,12 +1,11 @@
 // The backend is resolved while core/env loads; nothing renders before that.
-import { backendBaseUrl } from './env';
+import { backendBaseUrl } from '../core/env';
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
-import { assertNonNull } from './assert';
-import { AppProviders } from './app/AppProviders';
-import { setupSafeArea } from './app/setupSafeArea';
-import { i18nReady } from './i18n';
-import { createLogger } from './log';
+import { assertNonNull } from '../core/assert';
+import { AppProviders, setupSafeArea } from './index';
+import { i18nReady } from '../core/i18n';
+import { createLogger } from '../core/log';
 
 createLogger('orbisk:app').debug('Backend base: %s', backendBaseUrl);
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ConfirmDialog, WhiteIconButton } from '../../ui';
+import { ConfirmDialog, WhiteIconButton } from '../../core/ui';
 import styles from './NotBuiltCard.module.css';
 
 // Stand-ins for the header's search button, settings dialog, exam start dialog and exam status bar;

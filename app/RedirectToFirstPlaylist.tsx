@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { createLogger } from '../log';
-import { usePlaylistTree } from '../userData';
+import { createLogger } from '../core/log';
+import { usePlaylistTree } from '../core/userData';
 import { findFirstPlaylist } from './findFirstPlaylist';
 
 const log = createLogger('orbisk:RedirectToFirstPlaylist');

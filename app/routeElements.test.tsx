@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestI18n } from '../i18n/testI18n';
+import { createTestI18n } from '../core/i18n/testI18n';
 import { Map3DRoute } from './Map3DRoute';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 

@@ -2,17 +2,17 @@ import { I18nProvider } from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { ReactNode } from 'react';
-import { GameProviders } from '../../extras/games';
-import { getRouterBasePath } from '../env';
-import { localeOf } from '../i18n';
-import { NotificationsProvider } from '../notifications';
+import { GameProviders } from '../extras/games';
+import { getRouterBasePath } from '../core/env';
+import { localeOf } from '../core/i18n';
+import { NotificationsProvider } from '../core/notifications';
 import {
   AppQueryClientProvider,
   BrowserInfoProvider,
   ContextProviderGlobal,
   DisplaySettingsProvider,
   NetworkStatusProvider,
-} from '../state';
+} from '../core/state';
 import { appRoutes } from './appRoutes';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;

@@ -1,12 +1,11 @@
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
-import { NotificationsPanel } from '../../browser/notifications';
-import { QplEventsHost } from '../../browser/qpl';
-import { backendBaseUrl } from '../env';
-import { useExamNotification, useExamStore } from '../exam';
+import { NotificationsPanel } from '../browser/notifications';
+import { QplEventsHost } from '../browser/qpl';
+import { backendBaseUrl } from '../core/env';
+import { useExamNotification, useExamStore } from '../core/exam';
 import { AppHeader } from './AppHeader';
 import styles from './AppLayout.module.css';
-import { useBreakpoints } from './breakpoints';
-import { EXAM_BAR_RESERVE_PX, fontFamilyCss } from './layoutConstants';
+import { useBreakpoints, EXAM_BAR_RESERVE_PX, fontFamilyCss } from '../core/ui';
 import { ExamStatusBarPlaceholder as ExamStatusBar } from './placeholders/headerPlaceholders';
 
 const BOTTOM_INSET = 'var(--safe-area-inset-bottom, 0px)';

@@ -1,6 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { createLogger } from '../log';
-import { isAndroidPlatform, isNative } from '../platform';
+import { createLogger } from '../core/log';
+import { isAndroidPlatform, isNative } from '../core/platform';
 
 const log = createLogger('orbisk:app');
 

@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
-import { NotificationBell } from '../../browser/notifications';
-import { isLoggedInUser, startLoginJourney, useUser } from '../account';
-import { useExamStore } from '../exam';
-import { useNotificationList } from '../notifications';
-import { isIos } from '../platform';
-import { useGlobal } from '../state';
-import { localStore } from '../store';
-import { ConfirmDialog, WhiteIconButton } from '../ui';
-import { isScenesNode, usePlaylistTree } from '../userData';
+import { NotificationBell } from '../browser/notifications';
+import { isLoggedInUser, startLoginJourney, useUser } from '../core/account';
+import { useExamStore } from '../core/exam';
+import { useNotificationList } from '../core/notifications';
+import { isIos } from '../core/platform';
+import { useGlobal } from '../core/state';
+import { localStore } from '../core/store';
+import { ConfirmDialog, WhiteIconButton, useBreakpoints } from '../core/ui';
+import { isScenesNode, usePlaylistTree } from '../core/userData';
 import styles from './AppHeader.module.css';
 import logoUrl from './assets/logo.svg';
-import { useBreakpoints } from './breakpoints';
 import {
   ExamModalPlaceholder as ExamModal,
   SearchButtonPlaceholder as SearchButton,

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect } from 'react';
-import { createLogger } from '../log';
-import { isNative } from '../platform';
+import { createLogger } from '../core/log';
+import { isNative } from '../core/platform';
 
 const log = createLogger('orbisk:app');
 

@@ -1,7 +1,7 @@
 import { ToastContainer } from 'react-toastify';
 import { Outlet, useParams, type RouteObject } from 'react-router';
-import { AppUrlListener, SilentLogin } from '../account';
-import { isNative } from '../platform';
+import { AppUrlListener, SilentLogin } from '../core/account';
+import { isNative } from '../core/platform';
 import { AppLayout } from './AppLayout';
 import { BackButtonHandler } from './BackButtonHandler';
 import { Map3DRoute } from './Map3DRoute';

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
-import { Icon } from '../ui';
+import { Icon, fontFamilyCss } from '../core/ui';
 import styles from './ErrorPage.module.css';
-import { fontFamilyCss } from './layoutConstants';
 
 /** The encyclopedia edition per UI language; Swiss German readers get the German edition. */
 const ENCYCLOPEDIA_EDITION: Record<string, string> = { de: 'de', en: 'en', ch: 'de' };

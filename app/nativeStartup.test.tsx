@@ -23,7 +23,7 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK' },
   StatusBar: { setStyle: plugins.setStyle, setBackgroundColor: plugins.setBackgroundColor },
 }));
-vi.mock('../platform', async (original) => ({
+vi.mock('../core/platform', async (original) => ({
   ...(await original<object>()),
   isNative: () => true,
 }));

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useExamStore } from '../exam';
-import { createTestI18n } from '../i18n/testI18n';
-import { NotificationsProvider, useNotifications } from '../notifications';
-import { ContextGlobal } from '../state';
-import { localStore } from '../store';
-import type * as Breakpoints from './breakpoints';
-import type { BreakpointFlags } from './breakpoints';
+import { useExamStore } from '../core/exam';
+import { createTestI18n } from '../core/i18n/testI18n';
+import { NotificationsProvider, useNotifications } from '../core/notifications';
+import { ContextGlobal } from '../core/state';
+import { localStore } from '../core/store';
+import type * as Breakpoints from '../core/ui/breakpoints';
+import type { BreakpointFlags } from '../core/ui/breakpoints';
 import { findFirstPlaylist } from './findFirstPlaylist';
 
 const flags: BreakpointFlags = { sm: true, md: true, lg: true, xl: true, xxl: false, miniMap: false };
@@ -29,19 +29,19 @@ const tree = vi.hoisted(() => {
   return store;
 });
 
-vi.mock('./breakpoints', async (original) => ({
+vi.mock('../core/ui/breakpoints', async (original) => ({
   ...(await original<typeof Breakpoints>()),
   useBreakpoints: () => flags,
 }));
-vi.mock('../../browser/qpl', () => ({
+vi.mock('../browser/qpl', () => ({
   QplEventsHost: () => <div data-testid="qpl-host" />,
 }));
-vi.mock('../account', () => ({
+vi.mock('../core/account', () => ({
   useUser: () => undefined,
   isLoggedInUser: () => false,
   startLoginJourney: vi.fn(),
 }));
-vi.mock('../userData', async () => {
+vi.mock('../core/userData', async () => {
   const { useSyncExternalStore } = await import('react');
   return {
     usePlaylistTree: () => useSyncExternalStore(tree.subscribe, () => tree.current),

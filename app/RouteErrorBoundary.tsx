@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
-import { createLogger } from '../log';
+import { createLogger } from '../core/log';
 import styles from './ErrorPage.module.css';
-import { fontFamilyCss } from './layoutConstants';
+import { fontFamilyCss } from '../core/ui';
 
 const log = createLogger('orbisk:app');
 
