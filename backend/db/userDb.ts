@@ -101,6 +101,40 @@ function addLoginIdColumns(db: UserDatabase): void {
   }
 }
 
+/**
+ * Numbered schema steps after the base schema; `user_version` records how many ran. Each step only
+ * adds, so the data of an older database stays as it is.
+ */
+const MIGRATIONS: readonly string[] = [
+  // Shares of scenes and playlists (the token is kept as its hash) and users kicked from a live scene.
+  `CREATE TABLE IF NOT EXISTS shares (
+     token_hash TEXT PRIMARY KEY,
+     kind TEXT NOT NULL CHECK (kind IN ('scene', 'playlist')),
+     target_id INTEGER NOT NULL,
+     collab INTEGER NOT NULL DEFAULT 0,
+     created_by TEXT NOT NULL REFERENCES users(id),
+     created_at INTEGER NOT NULL,
+     revoked_at INTEGER
+   );
+   CREATE INDEX IF NOT EXISTS shares_target ON shares (kind, target_id);
+   CREATE TABLE IF NOT EXISTS scene_kicked (
+     scene_id INTEGER NOT NULL REFERENCES scenes(id) ON DELETE CASCADE,
+     user_id TEXT NOT NULL REFERENCES users(id),
+     PRIMARY KEY (scene_id, user_id)
+   );
+   CREATE INDEX IF NOT EXISTS scene_members_user ON scene_members (user_id);`,
+];
+
+function migrate(db: UserDatabase): void {
+  const done = db.pragma('user_version', { simple: true }) as number;
+  for (let step = done; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]!);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
 /** Secrets (session tokens, login states, flow ids) are kept only as their hash. */
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
@@ -138,6 +172,7 @@ export function openUserDatabase(dataDir: string, fileName = 'userdata.sqlite'):
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addLoginIdColumns(db);
+  migrate(db);
   seedSampleUsers(db);
   return db;
 }
