@@ -1,14 +1,18 @@
 import type { FastifyRequest } from 'fastify';
 
 /** Query parameters that carry secrets: login states, share and download tokens. */
-const SECRET_PARAMETER = /token|state|secret|session|code|password/i;
+const SECRET_PARAMETER = /token|state|secret|session|code|password|share/i;
+
+/** Path segments that are share tokens: "/share/<token>" and "/share-playlist/<token>", API or page. */
+const SHARE_SEGMENT = /(\/share(?:-playlist)?\/)[^/?#]+/g;
 
 export const REDACTED = '[redacted]';
 
 /** The request address with the values of secret query parameters masked. */
 export function redactUrl(url: string): string {
   const queryStart = url.indexOf('?');
-  if (queryStart < 0) return url;
+  const path = (queryStart < 0 ? url : url.slice(0, queryStart)).replace(SHARE_SEGMENT, `$1${REDACTED}`);
+  if (queryStart < 0) return path;
   const query = url
     .slice(queryStart + 1)
     .split('&')
@@ -20,7 +24,7 @@ export function redactUrl(url: string): string {
         : pair;
     })
     .join('&');
-  return `${url.slice(0, queryStart)}?${query}`;
+  return `${path}?${query}`;
 }
 
 function decodeURIComponentSafe(text: string): string {

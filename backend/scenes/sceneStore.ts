@@ -147,3 +147,108 @@ export function writeBackSceneState(db: UserDatabase, sceneId: number, state: Li
     return updated.revision;
   })();
 }
+
+// The user-scene service's reads and writes.
+
+export interface SceneListEntry {
+  id: number;
+  name: string;
+  revision: number;
+  collab: boolean;
+  owner: string;
+}
+
+/** The user's own scenes and the collaborative scenes they are a member of, oldest first. */
+export function listUserScenes(db: UserDatabase, userId: string): SceneListEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM scenes WHERE owner = ? OR (collab = 1 AND EXISTS (
+         SELECT 1 FROM scene_members WHERE scene_id = scenes.id AND user_id = ?)) ORDER BY id`,
+    )
+    .all(userId, userId) as SceneRow[];
+  return rows.map((row) => {
+    const data = JSON.parse(row.data) as { name?: unknown };
+    return {
+      id: row.id,
+      name: typeof data.name === 'string' ? data.name : '',
+      revision: row.revision,
+      collab: row.collab === 1,
+      owner: row.owner,
+    };
+  });
+}
+
+/** The stored data with the fields the service adds, as the client reads a record. */
+export function sceneAnswer(db: UserDatabase, sceneId: number): Record<string, unknown> | null {
+  const row = sceneRow(db, sceneId);
+  if (!row) return null;
+  return {
+    ...(JSON.parse(row.data) as Record<string, unknown>),
+    id: row.id,
+    revision: row.revision,
+    owner: row.owner,
+    collab: row.collab === 1,
+  };
+}
+
+/** Owners read their scenes; members read the collaborative scenes they belong to. */
+export function maySeeScene(scene: StoredScene, userId: string, db: UserDatabase): boolean {
+  if (scene.ownerId === userId) return true;
+  return scene.collab && isSceneMember(db, scene.id, userId);
+}
+
+function storedData(record: SceneRecord): string {
+  // The columns hold id, owner, revision and collab; the data keeps the record's own fields.
+  const { id: _id, revision: _revision, owner: _owner, ...data } = record;
+  return JSON.stringify(data);
+}
+
+export function createScene(db: UserDatabase, ownerId: string, record: SceneRecord): number {
+  const result = db
+    .prepare('INSERT INTO scenes (owner, collab, revision, data) VALUES (?, ?, 1, ?)')
+    .run(ownerId, record.collab ? 1 : 0, storedData({ ...record }));
+  return Number(result.lastInsertRowid);
+}
+
+/**
+ * Replaces a scene's record; the owner stays, the revision goes up by one. A collaborative scene stays
+ * collaborative: a plain save of one sends collab false, and its members must not lose it.
+ */
+export function updateScene(db: UserDatabase, sceneId: number, record: SceneRecord): number | null {
+  return db.transaction((): number | null => {
+    const row = sceneRow(db, sceneId);
+    if (!row) return null;
+    const collab = row.collab === 1 || record.collab;
+    const updated = db
+      .prepare(
+        'UPDATE scenes SET data = ?, collab = ?, revision = revision + 1 WHERE id = ? RETURNING revision',
+      )
+      .get(storedData({ ...record, collab }), collab ? 1 : 0, sceneId) as { revision: number };
+    return updated.revision;
+  })();
+}
+
+/** Removes the scene, its memberships and its entries in scene playlists; its shares answer "gone". */
+export function deleteScene(db: UserDatabase, sceneId: number): void {
+  db.transaction(() => {
+    db.prepare(
+      `DELETE FROM playlist_entries WHERE entry_id = ? AND playlist_id IN (
+         SELECT id FROM playlists WHERE type IN ('scenes', 'collab'))`,
+    ).run(sceneId);
+    db.prepare(
+      "UPDATE shares SET revoked_at = ? WHERE kind = 'scene' AND target_id = ? AND revoked_at IS NULL",
+    ).run(Date.now(), sceneId);
+    db.prepare('DELETE FROM scenes WHERE id = ?').run(sceneId);
+  })();
+}
+
+/** A regular copy of the scene owned by `ownerId`, its record as stored; answers the copy's id. */
+export function copyScene(db: UserDatabase, sceneId: number, ownerId: string): number | null {
+  const row = sceneRow(db, sceneId);
+  if (!row) return null;
+  const data = { ...(JSON.parse(row.data) as Record<string, unknown>), collab: false };
+  const result = db
+    .prepare('INSERT INTO scenes (owner, collab, revision, data) VALUES (?, 0, 1, ?)')
+    .run(ownerId, JSON.stringify(data));
+  return Number(result.lastInsertRowid);
+}
