@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { attachCollabServer, type CollabServer, type CollabServerOptions } from './collab/index.ts';
 import type { BackendConfig } from './config.ts';
 import { serializeRequest } from './logRedaction.ts';
 import { OriginPolicy } from './origins.ts';
@@ -17,6 +18,7 @@ export interface Backend {
   app: FastifyInstance;
   versionSwitch: VersionSwitch;
   origins: OriginPolicy;
+  collab: CollabServer;
 }
 
 const NOT_BUILT = 'The atlas is not built yet: run "npm run build" and reload.';
@@ -54,7 +56,10 @@ function applyCors(app: FastifyInstance, allowed: ReadonlySet<string>): void {
 
 export async function createBackend(
   config: BackendConfig,
-  options: { logger?: boolean } = {},
+  options: {
+    logger?: boolean;
+    collab?: Pick<CollabServerOptions, 'log' | 'writeBackDelayMs' | 'recoveryWindowMs' | 'maxMessageBytes'>;
+  } = {},
 ): Promise<Backend> {
   const app = Fastify({
     logger: options.logger
@@ -78,7 +83,15 @@ export async function createBackend(
     { prefix: FALLBACK_PREFIX },
   );
   if (config.testSwitches) registerTestRoutes(app, { versionSwitch });
-  await registerUserServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
+  const db = await registerUserServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
+  const collab = attachCollabServer(app.server, {
+    db,
+    origins,
+    log: { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) },
+    ...options.collab,
+  });
+  // Before the user database closes: the rooms write their live edits back first.
+  app.addHook('preClose', () => collab.close());
   await registerMaterialServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
 
   const indexFile = join(config.distDir, 'index.html');
@@ -125,5 +138,5 @@ export async function createBackend(
     return reply.code(404).send({ error: 'Not found', path: url });
   });
 
-  return { app, versionSwitch, origins };
+  return { app, versionSwitch, origins, collab };
 }

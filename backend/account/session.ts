@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { fastifyCookie } from '@fastify/cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SampleUser } from '../db/sampleUsers.ts';
 import { hashSecret, type UserDatabase } from '../db/userDb.ts';
@@ -103,6 +104,19 @@ export function sessionUser(db: UserDatabase, request: FastifyRequest): SessionU
     .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?')
     .get(hashSecret(token)) as UserRow | undefined;
   return row ? toUser(row) : null;
+}
+
+/**
+ * The signed-in user of a request that has only headers (the collaboration channel's handshake): the
+ * session cookie from the Cookie header, under the same rules as `sessionUser`.
+ */
+export function sessionUserFromCookieHeader(
+  db: UserDatabase,
+  cookieHeader: string | undefined,
+): SessionUser | null {
+  const cookies = cookieHeader ? fastifyCookie.parse(cookieHeader) : {};
+  // `sessionUser` reads nothing of the request but its parsed cookies.
+  return sessionUser(db, { cookies } as unknown as FastifyRequest);
 }
 
 /** The signed-in user, or a 403 with a JSON body (the atlas reads that as "anonymous"). */
