@@ -218,7 +218,7 @@ describe('what each participant may do', () => {
     const stored = (objects as Record<string, { byId: Record<string, SceneObject> }>).m1?.byId[target];
     if (op === 'remove') expect(stored === undefined).toBe(allowed);
     if (op === 'add' || op === 'change') {
-      const changed = JSON.stringify(stored).includes('[9,9]');
+      const changed = JSON.stringify(stored ?? null).includes('[9,9]');
       expect(changed).toBe(allowed);
     }
     if (allowed && op === 'add' && target === 'new') expect(stored?.author).toBe(actor);
