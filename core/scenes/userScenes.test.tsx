@@ -156,15 +156,15 @@ describe('reading scenes', () => {
     expect(result.current).toBeUndefined();
     expect(sceneCalls()).toEqual([]);
   });
-});
 
-it('lists nothing for a signed-out user', async () => {
-  user = { id: null };
-  const { wrapper } = setup();
-  const { result } = renderHook(() => useSceneInfoListQuery(), { wrapper });
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  expect(result.current).toBeUndefined();
-  expect(sceneCalls()).toEqual([]);
+  it('lists nothing for a signed-out user', async () => {
+    user = { id: null };
+    const { wrapper } = setup();
+    const { result } = renderHook(() => useSceneInfoListQuery(), { wrapper });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(result.current).toBeUndefined();
+    expect(sceneCalls()).toEqual([]);
+  });
 });
 
 describe('saving a scene', () => {
