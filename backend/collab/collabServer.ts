@@ -97,9 +97,20 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       }),
   );
 
+  /**
+   * The servers that must hear of a scene's messages: those with sockets in its room, and all of them
+   * while someone may still recover (their missed messages are kept per server).
+   */
+  function serversOf(sceneId: number): Server[] {
+    const room = rooms.get(sceneId);
+    const recovering = room !== undefined && [...room.participants.values()].some((p) => p.leaveTimer);
+    if (recovering) return servers;
+    return servers.filter((io) => (io.sockets.adapter.rooms.get(roomKey(sceneId))?.size ?? 0) > 0);
+  }
+
   /** Sends to every socket in the scene's room on both paths, except one. */
   function toRoom(sceneId: number, except: string | null, event: string, ...args: unknown[]): void {
-    for (const io of servers) {
+    for (const io of serversOf(sceneId)) {
       const target = except ? io.to(roomKey(sceneId)).except(except) : io.to(roomKey(sceneId));
       target.emit(event, ...args);
     }
@@ -202,7 +213,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
     switch (event.name) {
       case C2S.cursorUpdate:
         participant.user.coords = event.coords;
-        for (const io of servers)
+        for (const io of serversOf(room.sceneId))
           io.to(roomKey(room.sceneId))
             .except(socket.id)
             .volatile.emit(S2C.cursorUpdate, userId, event.coords);

@@ -131,15 +131,27 @@ async function setUp(kind: Kind): Promise<Setup & { heapBefore: number; heapConn
   };
 }
 
-/** Ramps the offered rate until the server delivers clearly less than was offered. */
+/**
+ * Ramps the offered rate until the server delivers clearly less than was offered, or runs exactly the
+ * given rates: the collaboration server runs the bare server's ramp, so both meet the same load.
+ */
 async function ramp(
   kind: Kind,
-): Promise<{ saturation: number; offeredAtSaturation: number; memoryIdle: number; memoryPerRoom: number }> {
+  given?: readonly number[],
+): Promise<{
+  saturation: number;
+  offeredAtSaturation: number;
+  rates: number[];
+  memoryIdle: number;
+  memoryPerRoom: number;
+}> {
   const setup = await setUp(kind);
   try {
     let saturation = 0;
     let offeredAtSaturation = 0;
-    for (const offered of RATES) {
+    const rates: number[] = [];
+    for (const offered of given ?? RATES) {
+      rates.push(offered);
       const { delivered, p99 } = await setup.step(offered, STEP_MS);
       const expected = offered * (CLIENTS - 1);
       console.log(
@@ -149,12 +161,13 @@ async function ramp(
         saturation = delivered;
         offeredAtSaturation = offered;
       }
-      if (delivered < 0.85 * expected) break;
+      if (!given && delivered < 0.85 * expected) break;
     }
     const memoryPerRoom = (await setup.memory()) - setup.heapBefore;
     return {
       saturation,
       offeredAtSaturation,
+      rates,
       memoryIdle: setup.heapConnected - setup.heapBefore,
       memoryPerRoom,
     };
@@ -176,9 +189,11 @@ async function latencyAt(kind: Kind, offered: number): Promise<number> {
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 export async function benchCollabRelay(): Promise<void> {
-  console.log(`collaboration relay: ${CLIENTS} clients in one room sending object changes`);
+  console.log(
+    `collaboration relay: ${CLIENTS} clients in one room sending object changes (both servers with the same socket.io settings, recovery on)`,
+  );
   const bare = await ramp('bare');
-  const ours = await ramp('ours');
+  const ours = await ramp('ours', bare.rates);
   const half = Math.max(1, Math.round(bare.saturation / (CLIENTS - 1) / 2));
   const bareP99 = await latencyAt('bare', half);
   const oursP99 = await latencyAt('ours', half);

@@ -39,7 +39,13 @@ async function startOurs(): Promise<Ready> {
 
 async function startBare(): Promise<Ready> {
   const http = createServer();
-  const io = new Server(http, { path: '/api/socket', serveClient: false });
+  // The same socket.io settings as the collaboration server: the difference is the room logic alone.
+  const io = new Server(http, {
+    path: '/api/socket',
+    serveClient: false,
+    maxHttpBufferSize: 25 * 1024 * 1024,
+    connectionStateRecovery: { maxDisconnectionDuration: 2 * 60 * 1000, skipMiddlewares: false },
+  });
   io.on('connection', (socket) => {
     const room = `scene:${String(socket.handshake.auth.sceneId)}`;
     void socket.join(room);
