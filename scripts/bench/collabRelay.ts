@@ -9,6 +9,7 @@ const CLIENTS = 30;
 const CLIENT_PROCESSES = 3;
 const STEP_MS = 1500;
 const LATENCY_MS = 3000;
+const LATENCY_ROUNDS = 3;
 const RATES = [300, 600, 1200, 2400, 4800, 9600, 19_200, 38_400];
 
 type Kind = 'ours' | 'bare';
@@ -195,8 +196,17 @@ export async function benchCollabRelay(): Promise<void> {
   const bare = await ramp('bare');
   const ours = await ramp('ours', bare.rates);
   const half = Math.max(1, Math.round(bare.saturation / (CLIENTS - 1) / 2));
-  const bareP99 = await latencyAt('bare', half);
-  const oursP99 = await latencyAt('ours', half);
+  // Alternating runs, so that a passing disturbance of the machine does not fall on one server only.
+  const p99s: Record<Kind, number[]> = { bare: [], ours: [] };
+  for (let round = 0; round < LATENCY_ROUNDS; round++) {
+    for (const kind of ['bare', 'ours'] as const) p99s[kind].push(await latencyAt(kind, half));
+  }
+  const median = (values: number[]): number => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  };
+  const bareP99 = median(p99s.bare);
+  const oursP99 = median(p99s.ours);
   const throughput = ours.saturation / bare.saturation;
   const latency = oursP99 / bareP99;
   console.log(
@@ -209,7 +219,7 @@ export async function benchCollabRelay(): Promise<void> {
     `ratio delivered collab / bare: ${throughput.toFixed(2)} (target at least 0.80: ${throughput >= 0.8 ? 'met' : 'NOT met'})`,
   );
   console.log(
-    `p99 latency at ${half} changes/s: collab ${oursP99.toFixed(1)} ms, bare ${bareP99.toFixed(1)} ms`,
+    `p99 latency at ${half} changes/s (median of ${LATENCY_ROUNDS} alternating runs): collab ${oursP99.toFixed(1)} ms, bare ${bareP99.toFixed(1)} ms`,
   );
   console.log(
     `ratio p99 collab / bare: ${latency.toFixed(2)} (target at most 2.00: ${latency <= 2 ? 'met' : 'NOT met'})`,
