@@ -210,7 +210,7 @@ describe('recovery and restarts', () => {
     const db = openUserDatabase(folder);
     const server = await start({ db, writeBackDelayMs: 100 });
     const sceneId = insertScene(db, { owner: TEACHER, members: [PUPIL] });
-    const teacher = await join(server, TEACHER, sceneId);
+    const teacher = await join(server, TEACHER, sceneId, true);
     teacher.socket.emit(C2S.objectAdd, 'm1', 'kept', text(TEACHER, 'first'));
     await sync(teacher);
     await until(() => getStoredScene(db, sceneId)?.revision === 2);
@@ -223,10 +223,14 @@ describe('recovery and restarts', () => {
     servers.splice(servers.indexOf(server), 1);
 
     const reopened = openUserDatabase(folder);
-    const restarted = await start({ db: reopened });
+    const restarted = await start({ db: reopened, port: Number(new URL(server.url).port) });
     const pupil = await join(restarted, PUPIL, sceneId);
     expect(textsOf(await sync(pupil)).get('m1/kept')).toBe('second');
     expect(getStoredScene(reopened, sceneId)?.revision).toBe(3);
+    // The connected client came back by itself, as a fresh connection that must ask for the objects.
+    await until(() => teacher.all(S2C.init).length === 2, 5000);
+    expect(teacher.socket.recovered).toBe(false);
+    expect(textsOf(await sync(teacher)).get('m1/kept')).toBe('second');
   });
 });
 

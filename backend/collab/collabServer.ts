@@ -403,15 +403,17 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       for (const room of rooms.values()) flushRoom(room);
     },
     async close() {
+      for (const timer of writeTimers.values()) clearTimeout(timer);
       for (const room of rooms.values()) {
         for (const participant of room.participants.values()) clearTimeout(participant.leaveTimer);
         flushRoom(room);
       }
       rooms.clear();
       for (const io of servers) {
-        io.disconnectSockets(true);
-        // Closing the engine only: the HTTP server belongs to fastify, which closes it itself.
+        // Only the transports close, so that the clients reconnect by themselves once the server is back.
+        // The HTTP server belongs to fastify, which closes it itself.
         io.engine.close();
+        await io.of('/').adapter.close();
       }
     },
     stats() {
