@@ -373,10 +373,10 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
             log.warn(`collab: refused "${name}" from user ${userId} in scene ${sceneId}: ${refusal}`);
         } catch (error) {
           const kind = error instanceof MalformedEventError ? 'malformed' : 'failing';
+          const problem = error instanceof Error ? error.message : String(error);
+          // Names and problems quote what the client sent: quoted as JSON, they cannot forge log lines.
           log.warn(
-            `collab: dropped ${kind} "${String(name).slice(0, 80)}" from user ${userId} in scene ${sceneId}: ${
-              error instanceof Error ? error.message : String(error)
-            }`,
+            `collab: dropped ${kind} ${JSON.stringify(String(name).slice(0, 80))} from user ${userId} in scene ${sceneId}: ${JSON.stringify(problem.slice(0, 300))}`,
           );
         }
       });
