@@ -355,7 +355,8 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       delete participant.leaveTimer;
       participant.sockets.add(socket.id);
       void socket.join(roomKey(sceneId));
-      if (!socket.recovered) {
+      // A restored connection missed nothing, unless its leave was announced at the window's very end.
+      if (!socket.recovered || !present) {
         socket.emit(S2C.init, participant.user, room.users(), room.isEditEnabled);
         if (!present) {
           toRoom(sceneId, socket.id, S2C.userJoined, participant.user, room.memory.everJoined.has(userId));
