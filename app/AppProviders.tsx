@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { ReactNode } from 'react';
 import { GameProviders } from '../extras/games';
+import { SocketContextProvider, SocketDatastoreContextProvider } from '../core/collab';
 import { getRouterBasePath } from '../core/env';
 import { localeOf } from '../core/i18n';
 import { NotificationsProvider } from '../core/notifications';
@@ -35,15 +36,19 @@ export function AppProviders({ children }: { children?: ReactNode }) {
     <ContextProviderGlobal>
       <LocaleProvider>
         <AppQueryClientProvider>
-          <NetworkStatusProvider>
-            <NotificationsProvider>
-              <DisplaySettingsProvider>
-                <BrowserInfoProvider>
-                  <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
-                </BrowserInfoProvider>
-              </DisplaySettingsProvider>
-            </NotificationsProvider>
-          </NetworkStatusProvider>
+          <SocketDatastoreContextProvider>
+            <SocketContextProvider>
+              <NetworkStatusProvider>
+                <NotificationsProvider>
+                  <DisplaySettingsProvider>
+                    <BrowserInfoProvider>
+                      <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
+                    </BrowserInfoProvider>
+                  </DisplaySettingsProvider>
+                </NotificationsProvider>
+              </NetworkStatusProvider>
+            </SocketContextProvider>
+          </SocketDatastoreContextProvider>
         </AppQueryClientProvider>
       </LocaleProvider>
     </ContextProviderGlobal>

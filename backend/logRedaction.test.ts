@@ -38,6 +38,10 @@ describe('redactUrl', () => {
       `/oauth/init?login_redirect_uri=${enc('http://localhost/map/1?sceneId=4')}`,
     ],
     ['/oauth/init?login_redirect_uri=%E0%A4%A', '/oauth/init?login_redirect_uri=%E0%A4%A'],
+    ['/api/v2/share/Ab_-9x/copy', '/api/v2/share/[redacted]/copy'],
+    ['/redaktion/api/v2/share-playlist/Ab_-9x', '/redaktion/api/v2/share-playlist/[redacted]'],
+    ['/share/Ab_-9x?x=1', '/share/[redacted]?x=1'],
+    ['/map/12?share=Ab_-9x', '/map/12?share=[redacted]'],
   ])('%s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });

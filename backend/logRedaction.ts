@@ -1,7 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
 /** Query parameters that carry secrets: login states and codes, share and download tokens. */
-const SECRET_PARAMETER = /token|state|secret|session|code|password/i;
+const SECRET_PARAMETER = /token|state|secret|session|code|password|share/i;
+
+/** Path segments that are share tokens: "/share/<token>" and "/share-playlist/<token>", API or page. */
+const SHARE_SEGMENT = /(\/share(?:-playlist)?\/)[^/?#]+/g;
 
 export const REDACTED = '[redacted]';
 
@@ -13,12 +16,16 @@ export function redactUrl(url: string): string {
   return redactAddress(url, NESTED_DEPTH, false);
 }
 
+function redactPath(path: string): string {
+  return path.replace(SHARE_SEGMENT, `$1${REDACTED}`);
+}
+
 /** Query and fragment are both read as name=value lists; a bare list only as a nested value. */
 function redactAddress(address: string, depth: number, bare: boolean): string {
   const start = address.search(/[?#]/);
-  if (start < 0) return bare && address.includes('=') ? redactQuery(address, depth) : address;
+  if (start < 0) return bare && address.includes('=') ? redactQuery(address, depth) : redactPath(address);
   const rest = address.slice(start + 1).split('#');
-  return `${address.slice(0, start + 1)}${rest.map((part) => redactQuery(part, depth)).join('#')}`;
+  return `${redactPath(address.slice(0, start))}${address.charAt(start)}${rest.map((part) => redactQuery(part, depth)).join('#')}`;
 }
 
 function redactQuery(query: string, depth: number): string {

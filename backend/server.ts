@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { attachCollabServer, type CollabServer, type CollabServerOptions } from './collab/index.ts';
 import type { BackendConfig } from './config.ts';
 import { registerErrorHandler, sendError } from './errors.ts';
 import { serializeRequest } from './logRedaction.ts';
@@ -18,6 +19,7 @@ export interface Backend {
   app: FastifyInstance;
   versionSwitch: VersionSwitch;
   origins: OriginPolicy;
+  collab: CollabServer;
 }
 
 const NOT_BUILT = 'The atlas is not built yet: run "npm run build" and reload.';
@@ -70,6 +72,7 @@ export interface BackendOptions {
   logger?: boolean;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
+  collab?: Pick<CollabServerOptions, 'log' | 'writeBackDelayMs' | 'recoveryWindowMs' | 'maxMessageBytes'>;
 }
 
 export async function createBackend(config: BackendConfig, options: BackendOptions = {}): Promise<Backend> {
@@ -96,7 +99,15 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
     { prefix: FALLBACK_PREFIX },
   );
   if (config.testSwitches) registerTestRoutes(app, { versionSwitch });
-  await registerUserServices(app, config, { origins, fallbackPrefix: FALLBACK_PREFIX });
+  const db = await registerUserServices(app, config, { origins, fallbackPrefix: FALLBACK_PREFIX });
+  const collab = attachCollabServer(app.server, {
+    db,
+    origins,
+    log: { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) },
+    ...options.collab,
+  });
+  // Before the user database closes: the rooms write their live edits back first.
+  app.addHook('preClose', () => collab.close());
   await registerMaterialServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
 
   const indexFile = join(config.distDir, 'index.html');
@@ -143,5 +154,5 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
     return sendError(reply, 404, 'Not found');
   });
 
-  return { app, versionSwitch, origins };
+  return { app, versionSwitch, origins, collab };
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { fastifyCookie } from '@fastify/cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SampleUser } from '../db/sampleUsers.ts';
 import { hashSecret, type UserDatabase } from '../db/userDb.ts';
@@ -101,7 +102,22 @@ export function endSession(db: UserDatabase, request: FastifyRequest, reply: Fas
 }
 
 export function sessionUser(db: UserDatabase, request: FastifyRequest): SessionUser | null {
-  const token = request.cookies[SESSION_COOKIE];
+  return sessionUserOfToken(db, request.cookies[SESSION_COOKIE]);
+}
+
+/**
+ * The signed-in user of a request that has only headers (the collaboration channel's handshake): the
+ * session cookie from the Cookie header, under the same rules as `sessionUser`.
+ */
+export function sessionUserFromCookieHeader(
+  db: UserDatabase,
+  cookieHeader: string | undefined,
+): SessionUser | null {
+  const cookies = cookieHeader ? fastifyCookie.parse(cookieHeader) : {};
+  return sessionUserOfToken(db, cookies[SESSION_COOKIE]);
+}
+
+function sessionUserOfToken(db: UserDatabase, token: string | undefined): SessionUser | null {
   if (!token) return null;
   const row = db
     .prepare(

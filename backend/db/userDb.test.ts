@@ -42,3 +42,54 @@ describe('the user database', () => {
     openUserDatabase(dir).close();
   });
 });
+
+describe('the sample scenes', () => {
+  it('come with a fresh database once, readable, the collaborative one with both pupils', async () => {
+    const { getStoredScene, isSceneMember, liveObjectsOfRecord } = await import('../scenes/sceneStore.ts');
+    dir = mkdtempSync(join(tmpdir(), 'orbisk-userdb-'));
+    openUserDatabase(dir).close();
+    const db = openUserDatabase(dir);
+    const rows = db.prepare('SELECT id, owner, collab FROM scenes ORDER BY id').all() as Array<{
+      id: number;
+      owner: string;
+      collab: number;
+    }>;
+    expect(rows.map((row) => row.owner)).toEqual([
+      'u-lehrer-1',
+      'u-lehrer-1',
+      'u-lehrer-1',
+      'u-lehrer-1',
+      'u-schueler-1',
+      'u-schueler-2',
+    ]);
+    const scenes = rows.map((row) => getStoredScene(db, row.id)!);
+    // Every record parses, so the readers and the live rooms can take it.
+    for (const scene of scenes) expect(scene.record, String(scene.id)).not.toBeNull();
+    expect(scenes.map((scene) => scene.record!.version)).toEqual([
+      '0.0.3',
+      '0.0.2',
+      '0.0.1',
+      '0.0.3',
+      '0.0.3',
+      '0.0.3',
+    ]);
+    const collab = scenes.filter((scene) => scene.collab);
+    expect(collab).toHaveLength(1);
+    for (const user of ['u-schueler-1', 'u-schueler-2'])
+      expect(isSceneMember(db, collab[0]!.id, user)).toBe(true);
+    const authors = Object.values(liveObjectsOfRecord(collab[0]!.record))
+      .flatMap((set) => Object.values(set.byId))
+      .map((object) => object.author);
+    expect(new Set(authors)).toEqual(new Set(['u-lehrer-1', 'u-schueler-1']));
+    db.close();
+  });
+
+  it('are not put into a database in memory unless asked for', () => {
+    const bare = openUserDatabase(':memory:');
+    expect(bare.prepare('SELECT COUNT(*) AS n FROM scenes').get()).toEqual({ n: 0 });
+    bare.close();
+    const seeded = openUserDatabase(':memory:', undefined, { sampleScenes: true });
+    expect(seeded.prepare('SELECT COUNT(*) AS n FROM scenes').get()).toEqual({ n: 6 });
+    seeded.close();
+  });
+});

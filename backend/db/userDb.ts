@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { SAMPLE_SCENES } from './sampleScenes.ts';
 import { SAMPLE_QPL_EVENTS, SAMPLE_USERS } from './sampleUsers.ts';
 
 export type UserDatabase = Database.Database;
@@ -115,6 +116,59 @@ function addMissingColumns(db: UserDatabase): void {
   }
 }
 
+export interface UserDatabaseOptions {
+  /** Whether a fresh database gets the sample scenes; by default a file database does, one in memory not. */
+  sampleScenes?: boolean;
+}
+
+function seedSampleScenes(db: UserDatabase): void {
+  const insertScene = db.prepare('INSERT INTO scenes (owner, collab, revision, data) VALUES (?, ?, 1, ?)');
+  const insertMember = db.prepare('INSERT INTO scene_members (scene_id, user_id) VALUES (?, ?)');
+  for (const scene of SAMPLE_SCENES) {
+    const id = insertScene.run(scene.owner, scene.record.collab ? 1 : 0, JSON.stringify(scene.record));
+    for (const member of scene.members ?? []) insertMember.run(id.lastInsertRowid, member);
+  }
+}
+
+/**
+ * Numbered steps after the base schema; `user_version` records how many ran, so each runs once per
+ * database. Each only adds, so the data of an older database stays as it is.
+ */
+const MIGRATIONS: ReadonlyArray<(db: UserDatabase, options: UserDatabaseOptions) => void> = [
+  // Shares of scenes and playlists (the token is kept as its hash) and users kicked from a live scene.
+  (db) =>
+    db.exec(`CREATE TABLE IF NOT EXISTS shares (
+       token_hash TEXT PRIMARY KEY,
+       kind TEXT NOT NULL CHECK (kind IN ('scene', 'playlist')),
+       target_id INTEGER NOT NULL,
+       collab INTEGER NOT NULL DEFAULT 0,
+       created_by TEXT NOT NULL REFERENCES users(id),
+       created_at INTEGER NOT NULL,
+       revoked_at INTEGER
+     );
+     CREATE INDEX IF NOT EXISTS shares_target ON shares (kind, target_id);
+     CREATE TABLE IF NOT EXISTS scene_kicked (
+       scene_id INTEGER NOT NULL REFERENCES scenes(id) ON DELETE CASCADE,
+       user_id TEXT NOT NULL REFERENCES users(id),
+       PRIMARY KEY (scene_id, user_id)
+     );
+     CREATE INDEX IF NOT EXISTS scene_members_user ON scene_members (user_id);`),
+  // The sample scenes, once: a scene the user deleted does not come back.
+  (db, options) => {
+    if (options.sampleScenes) seedSampleScenes(db);
+  },
+];
+
+function migrate(db: UserDatabase, options: UserDatabaseOptions): void {
+  const done = db.pragma('user_version', { simple: true }) as number;
+  for (let step = done; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      MIGRATIONS[step]!(db, options);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
 /** Secrets (session tokens, login states and codes, flow ids) are kept only as their hash. */
 export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
@@ -141,7 +195,11 @@ export function seedSampleUsers(db: UserDatabase): void {
 }
 
 /** Opens (and on first use creates) the user database in the data folder. */
-export function openUserDatabase(dataDir: string, fileName = 'userdata.sqlite'): UserDatabase {
+export function openUserDatabase(
+  dataDir: string,
+  fileName = 'userdata.sqlite',
+  options: UserDatabaseOptions = {},
+): UserDatabase {
   let path = ':memory:';
   if (dataDir !== ':memory:') {
     mkdirSync(dataDir, { recursive: true });
@@ -153,5 +211,6 @@ export function openUserDatabase(dataDir: string, fileName = 'userdata.sqlite'):
   db.exec(SCHEMA);
   addMissingColumns(db);
   seedSampleUsers(db);
+  migrate(db, { sampleScenes: dataDir !== ':memory:', ...options });
   return db;
 }

@@ -6,6 +6,8 @@ import type { BackendConfig } from '../config.ts';
 import { openUserDatabase, type UserDatabase } from '../db/userDb.ts';
 import type { OriginPolicy } from '../origins.ts';
 import { registerQplRoutes, reopenQplEvents } from '../qpl/qplRoutes.ts';
+import { registerSceneRoutes } from '../scenes/sceneRoutes.ts';
+import { registerShareRoutes } from '../share/shareRoutes.ts';
 import { openMaterialImageCatalog } from './materialImageCatalog.ts';
 import type { ImageCatalog } from './imageCatalog.ts';
 import { registerUserRoutes } from './userRoutes.ts';
@@ -25,7 +27,7 @@ function parseForm(body: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body));
 }
 
-/** Account service, user lists and student-management service, at the root and below the fallback prefix. */
+/** Account service, user lists, scenes and shares, and the student-management service, at the root and below the fallback prefix. */
 export async function registerUserServices(
   app: FastifyInstance,
   config: Pick<BackendConfig, 'dataDir' | 'testSwitches'>,
@@ -47,6 +49,8 @@ export async function registerUserServices(
     registerAccountRoutes(scope, { db, ...account });
     registerUserRoutes(scope, { db, catalog });
     registerQplRoutes(scope, { db });
+    registerSceneRoutes(scope, { db });
+    registerShareRoutes(scope, { db });
   };
   await app.register(services);
   if (options.fallbackPrefix) await app.register(services, { prefix: options.fallbackPrefix });

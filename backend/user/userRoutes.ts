@@ -285,19 +285,4 @@ export function registerUserRoutes(app: FastifyInstance, deps: UserDeps): void {
     db.prepare('UPDATE playlists SET name = ? WHERE id = ?').run(name, pid);
     return reply.code(204).send();
   });
-
-  app.get(`${base}/scenes/:id`, async (request, reply) => {
-    const user = requireUser(db, request, reply);
-    if (!user) return reply;
-    const id = positiveId((request.params as Record<string, unknown>).id);
-    const row = id === null ? undefined : sceneRow(id, user);
-    if (!row) return fail(reply, 404, 'Unknown scene');
-    return {
-      ...(JSON.parse(row.data) as Record<string, unknown>),
-      id: row.id,
-      revision: row.revision,
-      owner: row.owner,
-      collab: row.collab === 1,
-    };
-  });
 }

@@ -1,0 +1,426 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
+import { C2S, S2C, type ParticipantId } from '../../core/collab/socketEvents.ts';
+import type { SceneObject } from '../../core/scenes/sceneObjects.ts';
+import { sessionUserFromCookieHeader } from '../account/session.ts';
+import type { UserDatabase } from '../db/userDb.ts';
+import type { OriginPolicy } from '../origins.ts';
+import {
+  getStoredScene,
+  isKickedFromScene,
+  isSceneMember,
+  kickSceneMember,
+  LEGACY_MAP_OBJ_ID,
+  liveObjectsOfRecord,
+  writeBackSceneState,
+} from '../scenes/sceneStore.ts';
+import { CollabRoom, newSceneMemory, type Participant, type SceneMemory } from './collabRoom.ts';
+import { MalformedEventError, parseClientEvent, type ClientEvent } from './parseEvents.ts';
+
+/** The channel is served at both API roots: the normal one and the fallback's. */
+export const COLLAB_SOCKET_PATHS = ['/api/socket', '/redaktion/api/socket'] as const;
+
+export interface CollabLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+export interface CollabServerOptions {
+  db: UserDatabase;
+  origins: OriginPolicy;
+  log?: CollabLog;
+  /** Live edits reach the stored record at most this long after they were made. */
+  writeBackDelayMs?: number;
+  /** How long a dropped connection may come back with its missed messages. */
+  recoveryWindowMs?: number;
+  /** Notes carry pictures as data addresses and are sent whole on every keystroke. */
+  maxMessageBytes?: number;
+}
+
+export interface CollabServer {
+  /** Writes every room's pending edits to the stored records now. */
+  flush(): void;
+  close(): Promise<void>;
+  /** The number of open rooms and their participants, for the bench and tests. */
+  stats(): { rooms: number; participants: number };
+}
+
+interface SocketData {
+  userId: string;
+  firstname: string;
+  sceneId: number;
+}
+
+// Incoming messages are parsed at the edge, so the event maps stay untyped here.
+type CollabSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+
+/** Reasons for which socket.io keeps a session for recovery. */
+const RECOVERABLE = new Set(['transport close', 'transport error', 'ping timeout']);
+
+const roomKey = (sceneId: number): string => `scene:${sceneId}`;
+
+function parseSceneId(value: unknown): number | null {
+  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The wire form of a stored object: the receiver sets its own notify flag. */
+function toWire(object: SceneObject): Omit<SceneObject, 'notify'> {
+  const { notify: _notify, ...rest } = object;
+  return rest;
+}
+
+const silent: CollabLog = { info: () => {}, warn: () => {} };
+
+export function attachCollabServer(httpServer: HttpServer, options: CollabServerOptions): CollabServer {
+  const { db, origins } = options;
+  const log = options.log ?? silent;
+  const writeBackDelayMs = options.writeBackDelayMs ?? 2000;
+  const recoveryWindowMs = options.recoveryWindowMs ?? 2 * 60 * 1000;
+  const rooms = new Map<number, CollabRoom>();
+  const memories = new Map<number, SceneMemory>();
+  const sockets = new Map<string, CollabSocket>();
+  const writeTimers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  const servers = COLLAB_SOCKET_PATHS.map(
+    (path) =>
+      new Server(httpServer, {
+        path,
+        serveClient: false,
+        maxHttpBufferSize: options.maxMessageBytes ?? 25 * 1024 * 1024,
+        cors: {
+          origin: (origin, callback) => callback(null, origin !== undefined && origins.isAppOrigin(origin)),
+          credentials: true,
+        },
+        // Membership and kicks are checked again when a dropped connection comes back.
+        connectionStateRecovery: { maxDisconnectionDuration: recoveryWindowMs, skipMiddlewares: false },
+      }),
+  );
+
+  /**
+   * The servers that must hear of a scene's messages: those with sockets in its room, and all of them
+   * while someone may still recover (their missed messages are kept per server).
+   */
+  function serversOf(sceneId: number): Server[] {
+    const room = rooms.get(sceneId);
+    const recovering = room !== undefined && [...room.participants.values()].some((p) => p.leaveTimer);
+    if (recovering) return servers;
+    return servers.filter((io) => (io.sockets.adapter.rooms.get(roomKey(sceneId))?.size ?? 0) > 0);
+  }
+
+  /** Sends to every socket in the scene's room on both paths, except one. */
+  function toRoom(sceneId: number, except: string | null, event: string, ...args: unknown[]): void {
+    for (const io of serversOf(sceneId)) {
+      const target = except ? io.to(roomKey(sceneId)).except(except) : io.to(roomKey(sceneId));
+      target.emit(event, ...args);
+    }
+  }
+
+  function flushRoom(room: CollabRoom): void {
+    const timer = writeTimers.get(room.sceneId);
+    if (timer) clearTimeout(timer);
+    writeTimers.delete(room.sceneId);
+    if (!room.dirty) return;
+    room.dirty = false;
+    try {
+      const revision = writeBackSceneState(db, room.sceneId, {
+        objects: room.objects,
+        ...(room.mapsDirty && { maps: { ...room.maps } }),
+      });
+      room.mapsDirty = false;
+      if (revision === null)
+        log.warn(`collab: scene ${room.sceneId} is gone; its live edits were not stored`);
+    } catch (error) {
+      room.dirty = true;
+      log.warn(`collab: writing back scene ${room.sceneId} failed: ${String(error)}`);
+    }
+  }
+
+  // Not reset by later edits: a steady stream of edits still reaches the record every window.
+  function scheduleWriteBack(room: CollabRoom): void {
+    if (writeTimers.has(room.sceneId)) return;
+    writeTimers.set(
+      room.sceneId,
+      setTimeout(() => {
+        writeTimers.delete(room.sceneId);
+        if (rooms.get(room.sceneId) === room) flushRoom(room);
+      }, writeBackDelayMs),
+    );
+  }
+
+  function openRoom(sceneId: number): CollabRoom | null {
+    const open = rooms.get(sceneId);
+    if (open) return open;
+    const stored = getStoredScene(db, sceneId);
+    if (!stored) return null;
+    const record = stored.record;
+    const maps: Record<string, number> = record?.mapsLayout
+      ? { ...record.mapsLayout.mapIdByMapObjId }
+      : record
+        ? { [LEGACY_MAP_OBJ_ID]: record.mapId }
+        : {};
+    let memory = memories.get(sceneId);
+    if (!memory) {
+      memory = newSceneMemory();
+      memories.set(sceneId, memory);
+    }
+    const room = new CollabRoom(
+      sceneId,
+      stored.ownerId,
+      structuredClone(liveObjectsOfRecord(record)),
+      maps,
+      memory,
+    );
+    rooms.set(sceneId, room);
+    return room;
+  }
+
+  function leave(room: CollabRoom, key: string): void {
+    const participant = room.participants.get(key);
+    if (!participant || participant.sockets.size > 0) return;
+    if (participant.leaveTimer) clearTimeout(participant.leaveTimer);
+    room.participants.delete(key);
+    toRoom(room.sceneId, null, S2C.userLeft, participant.user);
+    if (room.participants.size === 0) {
+      flushRoom(room);
+      rooms.delete(room.sceneId);
+    }
+  }
+
+  function kick(room: CollabRoom, targetUserId: ParticipantId): void {
+    const key = String(targetUserId);
+    kickSceneMember(db, room.sceneId, key);
+    const participant = room.participants.get(key);
+    if (!participant) return;
+    for (const id of [...participant.sockets]) {
+      const target = sockets.get(id);
+      target?.emit(S2C.kicked);
+      target?.disconnect(true);
+    }
+    participant.sockets.clear();
+    leave(room, key);
+  }
+
+  function handle(
+    socket: CollabSocket,
+    room: CollabRoom,
+    participant: Participant,
+    event: ClientEvent,
+  ): string | null {
+    const userId = socket.data.userId;
+    const lead = [room.sceneId, userId] as const;
+    const ownerOnly = (): string | null => (room.isOwner(userId) ? null : 'only the owner may do this');
+    switch (event.name) {
+      case C2S.cursorUpdate:
+        participant.user.coords = event.coords;
+        for (const io of serversOf(room.sceneId))
+          io.to(roomKey(room.sceneId))
+            .except(socket.id)
+            .volatile.emit(S2C.cursorUpdate, userId, event.coords);
+        return null;
+      case C2S.objectsSync:
+        socket.emit(S2C.objectsSync, room.objects);
+        return null;
+      case C2S.objectAdd:
+      case C2S.objectChange: {
+        const stored = room.upsertObject(userId, event.mapObjId, event.objectId, event.object);
+        if (typeof stored === 'string') return stored;
+        const wire = toWire(stored);
+        const payload = event.name === C2S.objectAdd ? { ...wire, socketId: socket.id } : wire;
+        const name = event.name === C2S.objectAdd ? S2C.objectAdd : S2C.objectChange;
+        toRoom(room.sceneId, socket.id, name, ...lead, event.mapObjId, event.objectId, payload);
+        scheduleWriteBack(room);
+        return null;
+      }
+      case C2S.objectTranslate: {
+        const existing = room.findObject(event.mapObjId, event.objectId);
+        if (!existing) return 'there is no such object';
+        const refusal = room.checkObjectEdit(userId, existing);
+        if (refusal) return refusal;
+        toRoom(
+          room.sceneId,
+          socket.id,
+          S2C.objectTranslate,
+          ...lead,
+          event.mapObjId,
+          event.objectId,
+          event.anchor,
+        );
+        return null;
+      }
+      case C2S.objectRemove: {
+        const refusal = room.removeObject(userId, event.mapObjId, event.objectId);
+        if (refusal) return refusal;
+        toRoom(room.sceneId, socket.id, S2C.objectRemove, ...lead, event.mapObjId, event.objectId);
+        scheduleWriteBack(room);
+        return null;
+      }
+      case C2S.mapAdd:
+      case C2S.mapChange:
+      case C2S.mapRemove: {
+        const refusal = room.checkMapEdit(userId);
+        if (refusal) return refusal;
+        if (event.name === C2S.mapAdd) {
+          const limit = room.addMap(event.mapObjId, event.mapId);
+          if (limit) return limit;
+          toRoom(room.sceneId, socket.id, S2C.mapAdd, ...lead, event.mapObjId, event.mapId);
+        } else if (event.name === C2S.mapChange) {
+          room.changeMap(event.mapObjId, event.mapId);
+          toRoom(room.sceneId, socket.id, S2C.mapChange, ...lead, event.mapObjId, event.mapId);
+        } else {
+          room.removeMap(event.mapObjId);
+          toRoom(room.sceneId, socket.id, S2C.mapRemove, ...lead, event.mapObjId);
+        }
+        if (room.dirty) scheduleWriteBack(room);
+        return null;
+      }
+      case C2S.userKick: {
+        const refusal =
+          ownerOnly() ?? (room.isOwner(event.targetUserId) ? 'the owner cannot be removed' : null);
+        if (refusal) return refusal;
+        kick(room, event.targetUserId);
+        return null;
+      }
+      case C2S.editToggle: {
+        const refusal = ownerOnly();
+        if (refusal) return refusal;
+        room.isEditEnabled = event.isEditEnabled;
+        toRoom(room.sceneId, socket.id, S2C.editToggled, event.isEditEnabled);
+        return null;
+      }
+      case C2S.userVisibility: {
+        const refusal = ownerOnly();
+        if (refusal) return refusal;
+        room.setVisibility(event.targetUserId, event.isVisible);
+        // The owner's own list changes only on this answer, so it goes to the whole room.
+        toRoom(room.sceneId, null, S2C.userVisibilityUpdated, {
+          userId: event.targetUserId,
+          isVisible: event.isVisible,
+        });
+        return null;
+      }
+    }
+  }
+
+  function refuseHandshake(reason: string): Error {
+    return new Error(reason);
+  }
+
+  for (const io of servers) {
+    io.use((socket: CollabSocket, next) => {
+      const where = `${socket.handshake.address}`;
+      if (!origins.allowsRequestFrom(socket.handshake.headers.origin)) {
+        log.warn(`collab: refused a connection from ${where}: foreign origin`);
+        return next(refuseHandshake('This page may not join the collaboration'));
+      }
+      const user = sessionUserFromCookieHeader(db, socket.handshake.headers.cookie);
+      if (!user) return next(refuseHandshake('Not signed in'));
+      const auth: unknown = socket.handshake.auth;
+      const sceneId = parseSceneId(
+        typeof auth === 'object' && auth !== null ? (auth as { sceneId?: unknown }).sceneId : undefined,
+      );
+      if (sceneId === null) return next(refuseHandshake('No collaborative scene was named'));
+      const scene = getStoredScene(db, sceneId);
+      if (!scene?.collab) return next(refuseHandshake('There is no such collaborative scene'));
+      if (isKickedFromScene(db, sceneId, user.id)) {
+        log.info(`collab: refused user ${user.id} in scene ${sceneId}: removed by the owner`);
+        return next(refuseHandshake('You were removed from this scene'));
+      }
+      if (!isSceneMember(db, sceneId, user.id)) {
+        log.warn(`collab: refused user ${user.id} in scene ${sceneId}: not a member`);
+        return next(refuseHandshake('You are not a member of this scene'));
+      }
+      socket.data = { userId: user.id, firstname: user.firstname, sceneId };
+      next();
+    });
+
+    io.on('connection', (socket: CollabSocket) => {
+      const { userId, firstname, sceneId } = socket.data;
+      const room = openRoom(sceneId);
+      if (!room) {
+        socket.disconnect(true);
+        return;
+      }
+      sockets.set(socket.id, socket);
+      let participant = room.participants.get(userId);
+      const present = participant !== undefined;
+      if (!participant) {
+        participant = {
+          user: { id: userId, firstname, color: room.colorFor(userId), coords: null },
+          sockets: new Set(),
+        };
+        room.participants.set(userId, participant);
+      }
+      if (participant.leaveTimer) clearTimeout(participant.leaveTimer);
+      delete participant.leaveTimer;
+      participant.sockets.add(socket.id);
+      void socket.join(roomKey(sceneId));
+      // A restored connection missed nothing, unless its leave was announced at the window's very end.
+      if (!socket.recovered || !present) {
+        socket.emit(S2C.init, participant.user, room.users(), room.isEditEnabled);
+        if (!present) {
+          toRoom(sceneId, socket.id, S2C.userJoined, participant.user, room.memory.everJoined.has(userId));
+        }
+      }
+      room.memory.everJoined.add(userId);
+
+      socket.onAny((name: string, ...args: unknown[]) => {
+        const current = rooms.get(sceneId);
+        const self = current?.participants.get(userId);
+        if (!current || !self?.sockets.has(socket.id)) return;
+        try {
+          const refusal = handle(socket, current, self, parseClientEvent(name, args));
+          if (refusal)
+            log.warn(`collab: refused "${name}" from user ${userId} in scene ${sceneId}: ${refusal}`);
+        } catch (error) {
+          const kind = error instanceof MalformedEventError ? 'malformed' : 'failing';
+          const problem = error instanceof Error ? error.message : String(error);
+          // Names and problems quote what the client sent: quoted as JSON, they cannot forge log lines.
+          log.warn(
+            `collab: dropped ${kind} ${JSON.stringify(String(name).slice(0, 80))} from user ${userId} in scene ${sceneId}: ${JSON.stringify(problem.slice(0, 300))}`,
+          );
+        }
+      });
+
+      socket.on('disconnect', (reason) => {
+        sockets.delete(socket.id);
+        const current = rooms.get(sceneId);
+        const self = current?.participants.get(userId);
+        if (!current || !self || !self.sockets.delete(socket.id) || self.sockets.size > 0) return;
+        if (reason !== 'client namespace disconnect') {
+          log.info(`collab: user ${userId} dropped from scene ${sceneId}: ${reason}`);
+        }
+        if (RECOVERABLE.has(reason)) {
+          self.leaveTimer = setTimeout(() => leave(current, userId), recoveryWindowMs);
+        } else {
+          leave(current, userId);
+        }
+      });
+    });
+  }
+
+  return {
+    flush() {
+      for (const room of rooms.values()) flushRoom(room);
+    },
+    async close() {
+      for (const timer of writeTimers.values()) clearTimeout(timer);
+      for (const room of rooms.values()) {
+        for (const participant of room.participants.values()) clearTimeout(participant.leaveTimer);
+        flushRoom(room);
+      }
+      rooms.clear();
+      for (const io of servers) {
+        // Only the transports close, so that the clients reconnect by themselves once the server is back.
+        // The HTTP server belongs to fastify, which closes it itself.
+        io.engine.close();
+        await io.of('/').adapter.close();
+      }
+    },
+    stats() {
+      let participants = 0;
+      for (const room of rooms.values()) participants += room.participants.size;
+      return { rooms: rooms.size, participants };
+    },
+  };
+}

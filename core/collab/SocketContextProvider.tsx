@@ -1,0 +1,287 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { toast } from 'react-toastify';
+import type { Socket } from 'socket.io-client';
+import { getRouterBasePath } from '../env';
+import { createLogger } from '../log';
+import type { Coordinate, SceneObject } from '../scenes/sceneObjects';
+import { collabSocket } from './collabSocket';
+import { KickedNotice } from './KickedNotice';
+import {
+  parseCursorUpdate,
+  parseFlag,
+  parseInit,
+  parseSocketUser,
+  parseUserJoined,
+  parseVisibilityUpdate,
+} from './parseServerEvents';
+import { registerSocketHandlers, type SocketHandlerPair } from './registerSocketHandlers';
+import { useSocketDatastoreActions } from './SocketDatastoreContextProvider';
+import { C2S, S2C, type CursorCoords, type ParticipantId } from './socketEvents';
+
+const log = createLogger('collab:SocketContextProvider');
+
+type WireObject<K extends string> = SceneObject extends infer T
+  ? T extends unknown
+    ? Omit<T, K>
+    : never
+  : never;
+
+export interface SocketContextValue {
+  socket: Socket;
+  socketId: string | undefined;
+  isConnected: boolean;
+  /** The scene the session was started for, or null before `init`. */
+  sessionSceneId: number | null;
+  init: (sceneId: number) => void;
+  connect: () => void;
+  disconnect: () => void;
+  sendLocalCoords: (coords: CursorCoords | null) => void;
+  sendSceneMapAdd: (mapObjId: string, mapId: number) => void;
+  sendSceneMapChange: (mapObjId: string, mapId: number) => void;
+  sendSceneMapRemove: (mapObjId: string) => void;
+  sendSceneObjectAdd: (mapObjId: string, objectId: string, object: SceneObject) => void;
+  sendSceneObjectChange: (mapObjId: string, objectId: string, object: SceneObject) => void;
+  sendSceneObjectTranslate: (mapObjId: string, objectId: string, anchor: Coordinate) => void;
+  sendSceneObjectRemove: (mapObjId: string, objectId: string) => void;
+  sendUserKick: (userId: ParticipantId) => void;
+  sendEditToggle: (isEditEnabled: boolean) => void;
+  sendUserVisibilityToggle: (userId: ParticipantId, isVisible: boolean) => void;
+}
+
+export const SocketContext = createContext<SocketContextValue | null>(null);
+
+const KICKED_TOAST_ID = 'collab-kicked';
+
+function withoutFlags(object: SceneObject): WireObject<'notify' | 'socketId'> {
+  const { notify: _notify, socketId: _socketId, ...rest } = object;
+  return rest;
+}
+
+function withoutNotify(object: SceneObject): WireObject<'notify'> {
+  const { notify: _notify, ...rest } = object;
+  return rest;
+}
+
+/** Runs a handler on outside data; a message that does not parse is logged and dropped. */
+function parsed<A extends unknown[]>(name: string, handler: (...args: A) => void) {
+  return (...args: unknown[]) => {
+    try {
+      handler(...(args as A));
+    } catch (error) {
+      log.warn('dropped "%s": %s', name, error instanceof Error ? error.message : String(error));
+    }
+  };
+}
+
+/**
+ * The session provider: owns the channel's connection, turns session messages into the user store and
+ * toasts, and offers the senders. Senders send only while the channel is connected to a session, so
+ * nothing from a regular scene waits in a buffer for the next collaborative room.
+ */
+export function SocketContextProvider({ children }: { children?: ReactNode }) {
+  const { t } = useTranslation();
+  const actions = useSocketDatastoreActions();
+  const [connection, setConnection] = useState(() => ({
+    isConnected: collabSocket.connected,
+    socketId: collabSocket.id,
+  }));
+  const [sessionSceneId, setSessionSceneId] = useState<number | null>(null);
+  const sessionScene = useRef<number | null>(null);
+
+  useEffect(() => {
+    const handlers: SocketHandlerPair[] = [
+      [
+        'connect',
+        () => {
+          setConnection({ isConnected: true, socketId: collabSocket.id });
+          if (collabSocket.recovered) {
+            log.debug('session restored');
+            toast.info(t('rizir:session.reconnected'));
+          } else {
+            log.debug('fresh connection — requesting full object sync');
+            collabSocket.emit(C2S.objectsSync);
+            log.debug('connected');
+            toast.info(t('rizir:session.connected'));
+          }
+        },
+      ],
+      [
+        'disconnect',
+        () => {
+          setConnection({ isConnected: false, socketId: collabSocket.id });
+          log.debug('disconnected');
+          toast.info(t('rizir:session.disconnected'));
+        },
+      ],
+      [
+        'connect_error',
+        (error) => {
+          // A refused handshake is final; other failures are retried by the channel itself.
+          if (collabSocket.active) return;
+          log.warn('the session was refused: %s', error instanceof Error ? error.message : String(error));
+          toast.error(t('rizir:session.refused'));
+        },
+      ],
+      [
+        S2C.init,
+        parsed(S2C.init, (...args: unknown[]) => {
+          const init = parseInit(args);
+          actions.setSocketUserSelf(init.self);
+          actions.setSocketUsers(init.users);
+          if (init.isEditEnabled !== undefined) actions.setGlobalEditStatus(init.isEditEnabled);
+        }),
+      ],
+      [
+        S2C.userJoined,
+        parsed(S2C.userJoined, (...args: unknown[]) => {
+          const { user, rejoined } = parseUserJoined(args);
+          toast.info(
+            `${user.firstname} ${rejoined ? t('rizir:session.re') : ''} ${t('rizir:session.joined')}`,
+          );
+          actions.addSocketUser(user);
+        }),
+      ],
+      [
+        S2C.userLeft,
+        parsed(S2C.userLeft, (value: unknown) => {
+          const user = parseSocketUser(value);
+          toast.info(`${user.firstname} ${t('rizir:session.left')}`);
+          actions.removeSocketUser(user);
+        }),
+      ],
+      [
+        S2C.kicked,
+        () => {
+          collabSocket.disconnect();
+          toast.error(
+            <KickedNotice
+              onConfirm={() => {
+                toast.dismiss(KICKED_TOAST_ID);
+                window.location.assign(`${getRouterBasePath()}/browser`);
+              }}
+            />,
+            {
+              toastId: KICKED_TOAST_ID,
+              autoClose: false,
+              closeOnClick: false,
+              draggable: false,
+              closeButton: false,
+            },
+          );
+        },
+      ],
+      [
+        S2C.editToggled,
+        parsed(S2C.editToggled, (value: unknown) => {
+          const isEditEnabled = parseFlag(value, 'The edit permission');
+          actions.setGlobalEditStatus(isEditEnabled);
+          toast.info(t(isEditEnabled ? 'rizir:session.allowEdit' : 'rizir:session.stopEdit'));
+        }),
+      ],
+      [
+        S2C.userVisibilityUpdated,
+        parsed(S2C.userVisibilityUpdated, (value: unknown) => {
+          const { userId, isVisible } = parseVisibilityUpdate(value);
+          actions.setHiddenUserIds((ids) => {
+            const listed = ids.some((id) => String(id) === String(userId));
+            if (isVisible) return ids.filter((id) => String(id) !== String(userId));
+            return listed ? ids : [...ids, userId];
+          });
+        }),
+      ],
+      [
+        S2C.cursorUpdate,
+        parsed(S2C.cursorUpdate, (...args: unknown[]) => {
+          const { userId, coords } = parseCursorUpdate(args);
+          actions.updateSocketUserCoords(userId, coords);
+        }),
+      ],
+    ];
+    return registerSocketHandlers(handlers);
+  }, [t, actions]);
+
+  const init = useCallback((sceneId: number) => {
+    // A session of another scene ends here: its room must hear nothing of this one.
+    if (sessionScene.current !== null && sessionScene.current !== sceneId && collabSocket.active) {
+      collabSocket.disconnect();
+    }
+    sessionScene.current = sceneId;
+    setSessionSceneId(sceneId);
+    collabSocket.auth = { sceneId };
+  }, []);
+
+  const connect = useCallback(() => {
+    if (sessionScene.current === null) {
+      log.warn('connect without a scene: call init first');
+      return;
+    }
+    // Whatever waited for a connection belongs to no session.
+    collabSocket.sendBuffer = [];
+    collabSocket.connect();
+  }, []);
+
+  const disconnect = useCallback(() => {
+    collabSocket.disconnect();
+  }, []);
+
+  const value = useMemo<SocketContextValue>(() => {
+    const emit = (name: string, ...args: unknown[]): void => {
+      if (collabSocket.connected) collabSocket.emit(name, ...args);
+    };
+    return {
+      socket: collabSocket,
+      socketId: connection.socketId,
+      isConnected: connection.isConnected,
+      sessionSceneId,
+      init,
+      connect,
+      disconnect,
+      sendLocalCoords: (coords) => {
+        if (collabSocket.connected) collabSocket.volatile.emit(C2S.cursorUpdate, coords, coords !== null);
+      },
+      sendSceneMapAdd: (mapObjId, mapId) => emit(C2S.mapAdd, mapObjId, mapId),
+      sendSceneMapChange: (mapObjId, mapId) => emit(C2S.mapChange, mapObjId, mapId),
+      sendSceneMapRemove: (mapObjId) => emit(C2S.mapRemove, mapObjId),
+      sendSceneObjectAdd: (mapObjId, objectId, object) =>
+        emit(C2S.objectAdd, mapObjId, objectId, withoutFlags(object)),
+      sendSceneObjectChange: (mapObjId, objectId, object) =>
+        emit(C2S.objectChange, mapObjId, objectId, withoutNotify(object)),
+      sendSceneObjectTranslate: (mapObjId, objectId, anchor) =>
+        emit(C2S.objectTranslate, mapObjId, objectId, anchor),
+      sendSceneObjectRemove: (mapObjId, objectId) => emit(C2S.objectRemove, mapObjId, objectId),
+      sendUserKick: (userId) => emit(C2S.userKick, userId),
+      sendEditToggle: (isEditEnabled) => emit(C2S.editToggle, isEditEnabled),
+      sendUserVisibilityToggle: (userId, isVisible) =>
+        emit(C2S.userVisibility, { targetUserId: userId, isVisible }),
+    };
+  }, [connection, sessionSceneId, init, connect, disconnect]);
+
+  return <SocketContext.Provider value={value}>{children}</SocketContext.Provider>;
+}
+
+export function useSocketContext(): SocketContextValue {
+  const value = useContext(SocketContext);
+  if (!value) throw new Error('useSocketContext must be used within a SocketContextProvider');
+  return value;
+}
+
+/**
+ * Ends the session whenever the scene on screen is not the one the session was started for, so that
+ * edits of another scene never reach the room.
+ */
+export function useCollabSceneGuard(currentSceneId: number | null): void {
+  const { sessionSceneId, disconnect } = useSocketContext();
+  useEffect(() => {
+    if (sessionSceneId !== null && sessionSceneId !== currentSceneId && collabSocket.active) disconnect();
+  }, [currentSceneId, sessionSceneId, disconnect]);
+}

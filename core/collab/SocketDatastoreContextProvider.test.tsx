@@ -1,0 +1,76 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { parseInit, parseSocketUser } from './parseServerEvents';
+import {
+  orderSocketUsers,
+  SocketDatastoreContextProvider,
+  useSocketDatastore,
+  useSocketDatastoreActions,
+} from './SocketDatastoreContextProvider';
+import type { SocketUser } from './socketEvents';
+
+const user = (id: string | number, firstname = String(id)): SocketUser => ({
+  id,
+  firstname,
+  color: '#123456',
+  coords: null,
+});
+
+function useStore() {
+  return { store: useSocketDatastore(), actions: useSocketDatastoreActions() };
+}
+
+describe('the collaboration user store', () => {
+  it('lists whole-number ids first in ascending order, then the others as added', () => {
+    const ordered = orderSocketUsers([user('u-b'), user(30), user('u-a'), user('4'), user('007'), user(-1)]);
+    expect(ordered.map((u) => u.id)).toEqual(['4', 30, 'u-b', 'u-a', '007', -1]);
+  });
+
+  it('adds by replacing the same id in place, removes by id, and moves only known pointers', () => {
+    const { result } = renderHook(useStore, { wrapper: SocketDatastoreContextProvider });
+    act(() => result.current.actions.setSocketUsers([user('u-a'), user('u-b')]));
+    act(() => result.current.actions.addSocketUser(user('u-a', 'Anna')));
+    expect(result.current.store.socketUsers.map((u) => u.firstname)).toEqual(['Anna', 'u-b']);
+    act(() => result.current.actions.updateSocketUserCoords('u-b', { mapId: 'm1', lon: 1, lat: 2 }));
+    const before = result.current.store;
+    act(() => result.current.actions.updateSocketUserCoords('u-nobody', { mapId: 'm1', lon: 1, lat: 2 }));
+    expect(result.current.store.socketUsers).toEqual(before.socketUsers);
+    expect(result.current.store.socketUsers[1]?.coords).toEqual({ mapId: 'm1', lon: 1, lat: 2 });
+    act(() => result.current.actions.removeSocketUser({ id: 'u-a' }));
+    expect(result.current.store.socketUsers.map((u) => u.id)).toEqual(['u-b']);
+    expect(result.current.store.isEditEnabled).toBe(true);
+    expect(result.current.store.hiddenUserIds).toEqual([]);
+  });
+
+  it('throws outside its provider', () => {
+    expect(() => renderHook(useSocketDatastore)).toThrow(
+      'useSocketDatastore must be used within a SocketDatastoreContextProvider',
+    );
+    expect(() => renderHook(useSocketDatastoreActions)).toThrow(
+      'useSocketDatastoreActions must be used within a SocketDatastoreActionsContextProvider',
+    );
+  });
+});
+
+describe('session messages from the server', () => {
+  it('an init without the edit flag leaves the permission out', () => {
+    expect(parseInit([user('u-a'), [user('u-a')]])).not.toHaveProperty('isEditEnabled');
+    expect(parseInit([user('u-a'), [], false]).isEditEnabled).toBe(false);
+  });
+
+  it.each([
+    ['#e6194b', '#e6194b'],
+    ['rgb(1, 2, 3)', 'rgb(1, 2, 3)'],
+    ['red;background:url(x)', '#666666'],
+    ['"><img src=x>', '#666666'],
+  ])('takes the pointer colour %s as %s', (color, expected) => {
+    expect(parseSocketUser({ id: 'u-a', firstname: 'A', color, coords: null }).color).toBe(expected);
+  });
+
+  it.each([[null], [{ firstname: 'A' }], [{ id: '', firstname: 'A' }]])(
+    'refuses the participant %o',
+    (value) => {
+      expect(() => parseSocketUser(value)).toThrow(/malformed/);
+    },
+  );
+});

@@ -1,0 +1,80 @@
+/**
+ * The collaboration channel's wire format, shared by the atlas and the local backend. Every message
+ * name lives here once; the argument types below are what each side sends.
+ */
+
+/** Client to server. */
+export const C2S = {
+  cursorUpdate: 'c2s:scene:cursor:update',
+  objectsSync: 'c2s:scene:objects:sync',
+  objectAdd: 'c2s:scene:object:add',
+  objectChange: 'c2s:scene:object:change',
+  objectTranslate: 'c2s:scene:object:translate',
+  objectRemove: 'c2s:scene:object:remove',
+  mapAdd: 'c2s:scene:map:add',
+  mapChange: 'c2s:scene:map:change',
+  mapRemove: 'c2s:scene:map:remove',
+  userKick: 'c2s:scene:user:kick',
+  editToggle: 'c2s:scene:edit:toggle',
+  userVisibility: 'c2s:scene:user:visibility',
+} as const;
+
+/** Server to client. */
+export const S2C = {
+  init: 's2c:scene:init',
+  cursorUpdate: 's2c:scene:cursor:update',
+  userJoined: 's2c:scene:user:joined',
+  userLeft: 's2c:scene:user:left',
+  kicked: 's2c:scene:kicked',
+  editToggled: 's2c:scene:edit:toggled',
+  userVisibilityUpdated: 's2c:scene:user:visibility_updated',
+  objectsSync: 's2c:scene:objects:sync',
+  objectAdd: 's2c:scene:object:add',
+  objectChange: 's2c:scene:object:change',
+  objectTranslate: 's2c:scene:object:translate',
+  objectRemove: 's2c:scene:object:remove',
+  mapAdd: 's2c:scene:map:add',
+  mapChange: 's2c:scene:map:change',
+  mapRemove: 's2c:scene:map:remove',
+} as const;
+
+export type C2SEventName = (typeof C2S)[keyof typeof C2S];
+export type S2CEventName = (typeof S2C)[keyof typeof S2C];
+
+export const C2S_EVENT_NAMES: ReadonlySet<string> = new Set<string>(Object.values(C2S));
+export const S2C_EVENT_NAMES: ReadonlySet<string> = new Set<string>(Object.values(S2C));
+
+/** A participant's account user id. */
+export type ParticipantId = string | number;
+
+/** A pointer over a map panel: `mapId` is the panel's map-object id, lon/lat its view coordinates. */
+export interface CursorCoords {
+  mapId: string;
+  lon: number;
+  lat: number;
+}
+
+export interface SocketUser {
+  id: ParticipantId;
+  firstname: string;
+  color: string;
+  coords: CursorCoords | null;
+}
+
+export interface UserVisibilityRequest {
+  targetUserId: ParticipantId;
+  isVisible: boolean;
+}
+
+export interface UserVisibilityUpdate {
+  userId: ParticipantId;
+  isVisible: boolean;
+}
+
+/** The authentication payload of the handshake. */
+export interface CollabAuth {
+  sceneId: number;
+}
+
+/** The two values that lead every object and map message from the server: scene id, sender's id. */
+export type LeadingValues = [sceneId: number, senderId: ParticipantId];
