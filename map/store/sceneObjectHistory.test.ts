@@ -144,7 +144,13 @@ describe('behaviours', () => {
   });
 
   it('a tool-state snapshot of another object starts a step', () => {
-    const start = recordSceneObjectHistory<object>(EMPTY_HISTORY, () => ({ m: set() }), 'replaceAll', {}, 0);
+    const start = recordSceneObjectHistory<object>(
+      EMPTY_HISTORY,
+      () => ({ m: set(['a', 'drawing']) }),
+      'replaceAll',
+      {},
+      0,
+    );
     expect(recordSceneObjectHistory<object>(start, restyle('red'), 'push', {}, 10).history).toHaveLength(2);
   });
 });
