@@ -14,3 +14,4 @@ export { useThrottledValue } from './useThrottledValue';
 export { MapInfoPanel, type MapInfoPanelProps } from './MapInfoPanel';
 export { ScaleBarLabel, type ScaleBarLabelProps } from './ScaleBarLabel';
 export { ScaleBarView, type ScaleBarViewProps } from './ScaleBarView';
+export { ScaleBar, type ScaleBarProps } from './ScaleBar';
