@@ -78,7 +78,7 @@ export function useFullscreen(element?: Element | null): [boolean, () => void] {
     }
     const request = target ? requestVariant(target) : undefined;
     if (!request) {
-      window.alert(t('description.settingsModalForFullScreen'));
+      globalThis.alert(t('description.settingsModalForFullScreen'));
       return;
     }
     void Promise.resolve(request()).catch(() => undefined);
