@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { ReactNode } from 'react';
 import { GameProviders } from '../extras/games';
+import { AllLayersProvider, MapViewContextProvider } from '../map';
 import { getRouterBasePath } from '../core/env';
 import { localeOf } from '../core/i18n';
 import { NotificationsProvider } from '../core/notifications';
@@ -33,19 +34,23 @@ function LocaleProvider({ children }: { children?: ReactNode }) {
 export function AppProviders({ children }: { children?: ReactNode }) {
   return (
     <ContextProviderGlobal>
-      <LocaleProvider>
-        <AppQueryClientProvider>
-          <NetworkStatusProvider>
-            <NotificationsProvider>
-              <DisplaySettingsProvider>
-                <BrowserInfoProvider>
-                  <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
-                </BrowserInfoProvider>
-              </DisplaySettingsProvider>
-            </NotificationsProvider>
-          </NetworkStatusProvider>
-        </AppQueryClientProvider>
-      </LocaleProvider>
+      <MapViewContextProvider>
+        <LocaleProvider>
+          <AppQueryClientProvider>
+            <NetworkStatusProvider>
+              <AllLayersProvider>
+                <NotificationsProvider>
+                  <DisplaySettingsProvider>
+                    <BrowserInfoProvider>
+                      <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
+                    </BrowserInfoProvider>
+                  </DisplaySettingsProvider>
+                </NotificationsProvider>
+              </AllLayersProvider>
+            </NetworkStatusProvider>
+          </AppQueryClientProvider>
+        </LocaleProvider>
+      </MapViewContextProvider>
     </ContextProviderGlobal>
   );
 }
