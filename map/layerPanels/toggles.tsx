@@ -4,6 +4,9 @@ import { Icon } from '../../core/ui';
 import { CaptionText } from '../caption';
 import styles from './LayerPanels.module.css';
 
+// The pictures are drawn on a 40 px grid without a view box; a smaller size needs one to scale.
+const ICON_VIEW_BOX = '0 0 40 40';
+
 export interface IconToggleProps {
   enabled: boolean;
   title?: string;
@@ -24,7 +27,12 @@ export function IconToggle({ enabled, title, iconName, label, onClick, className
       className={clsx(styles.toggle, className)}
       onClick={onClick}
     >
-      <Icon name={iconName} size={32} className={enabled ? undefined : styles.dimmed25} />
+      <Icon
+        name={iconName}
+        size={32}
+        viewBox={ICON_VIEW_BOX}
+        className={enabled ? undefined : styles.dimmed25}
+      />
       {label !== undefined && label !== null && <span className={styles.toggleLabel}>{label}</span>}
     </button>
   );
@@ -47,7 +55,12 @@ export function LabelToggle({ enabled, title, iconName, label, onClick, classNam
       onClick={onClick}
     >
       {iconName !== undefined && (
-        <Icon name={iconName} size={32} className={enabled ? undefined : styles.dimmed40} />
+        <Icon
+          name={iconName}
+          size={32}
+          viewBox={ICON_VIEW_BOX}
+          className={enabled ? undefined : styles.dimmed40}
+        />
       )}
       <CaptionText text={label} className={styles.toggleLabel} />
     </button>

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 // The options module alone: the package entry starts the HTTP-backed instance on import.
 import { localeOf } from '../../core/i18n/i18nOptions';
 import { ImageClass } from '../../core/material';
-import { IconButton, useBreakpoints } from '../../core/ui';
+import { Icon, useBreakpoints } from '../../core/ui';
 import { CaptionText } from '../caption';
 import { readMapInfoFields, type MapInfoFields } from './mapInfoFields';
 import { MAP_INFO_PANEL_WIDTH, MAP_INFO_PANEL_WIDTH_SMALL } from './scaleBarMath';
@@ -33,7 +33,9 @@ export function MapInfoPanel({ onClose, image }: MapInfoPanelProps) {
     >
       <div className={styles.infoHeading}>
         <span>{t('rizir:scalebar.mapInfo')}</span>
-        <IconButton icon="Schliesskreuz-01" iconSize={24} title={t('description.close')} onClick={onClose} />
+        <button type="button" className={styles.closeButton} title={t('description.close')} onClick={onClose}>
+          <Icon name="Schliesskreuz-01" size={26} viewBox="0 0 40 40" />
+        </button>
       </div>
       <div className={styles.infoLines}>
         {fields.bookPage !== undefined && (

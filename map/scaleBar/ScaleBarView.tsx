@@ -2,7 +2,7 @@ import { AnimatePresence } from 'motion/react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ImageClass } from '../../core/material';
-import { IconButton, useBreakpoints } from '../../core/ui';
+import { Icon, useBreakpoints } from '../../core/ui';
 import { MAP_RENDER_DPI, isGeoreferencedProjectionConfig, type ProjectionConfig } from '../projection';
 import { MapInfoPanel } from './MapInfoPanel';
 import { readMapInfoFields } from './mapInfoFields';
@@ -72,14 +72,16 @@ export function ScaleBarView({
       <AnimatePresence>
         {infoOpen && <MapInfoPanel key="info" image={image} onClose={() => setInfoOpen(false)} />}
       </AnimatePresence>
-      <IconButton
+      <button
+        type="button"
         className={styles.infoButton}
-        icon={infoOpen ? 'Info-Filled' : 'Info'}
-        iconSize={32}
         title={t('description.info')}
         aria-expanded={infoOpen}
         onClick={() => setInfoOpen((open) => !open)}
-      />
+      >
+        {/* The pictures are drawn on a 40 px grid without a view box; a smaller size needs one. */}
+        <Icon name={infoOpen ? 'Info-Filled' : 'Info'} size={30} viewBox="0 0 40 40" />
+      </button>
       {shown && <ScaleBarGraphic bar={bar} steps={steps} />}
     </div>
   );

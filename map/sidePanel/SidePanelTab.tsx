@@ -32,7 +32,7 @@ export function SidePanelTab({ panel, visuallyActive, showIconsOnly, isActive }:
       }}
     >
       {showIconsOnly ? (
-        <Icon name={panel.icon} size={32} />
+        <Icon name={panel.icon} size={34} viewBox="0 0 40 40" />
       ) : (
         // The bold copy keeps the width of the semibold form, so the tabs do not shift.
         <span className={styles.tabLabel} data-text={label}>

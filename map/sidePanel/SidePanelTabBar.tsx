@@ -33,7 +33,6 @@ export function SidePanelTabBar({ panels, onEnableMultipanel, onDisableMultipane
           <IconButton
             className={styles.columnsButton}
             icon="Pfeil-L-01"
-            iconSize={32}
             title={t('description.disableMultiPanel')}
             onClick={onDisableMultipanel}
           />
@@ -45,7 +44,6 @@ export function SidePanelTabBar({ panels, onEnableMultipanel, onDisableMultipane
             <IconButton
               className={styles.columnsButton}
               icon="Pfeil-R-01"
-              iconSize={32}
               title={t('description.enableMultiPanel')}
               onClick={onEnableMultipanel}
             />
