@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useIsLoggedIn } from '../../core/account';
 import { useAddRecent } from '../../core/userData';
 import { useMapView } from '../store';
 
@@ -20,18 +21,18 @@ export function useSelectFirstMapObject(): void {
 export function useAddShownMapsToRecent(): void {
   const { mapByMapObjId } = useMapView();
   const { addRecent } = useAddRecent();
+  const loggedIn = useIsLoggedIn();
   const reported = useRef(new Set<number>());
-  const reportedFor = useRef(addRecent);
+  // Signing in within a visit reports the shown maps once more.
   useEffect(() => {
-    // Signing in within a visit reports the shown maps once more.
-    if (reportedFor.current !== addRecent) {
-      reportedFor.current = addRecent;
-      reported.current.clear();
-    }
+    if (!loggedIn) reported.current.clear();
+  }, [loggedIn]);
+  useEffect(() => {
+    if (!loggedIn) return;
     for (const { id } of Object.values(mapByMapObjId)) {
       if (reported.current.has(id)) continue;
       reported.current.add(id);
       addRecent(id).catch(() => reported.current.delete(id));
     }
-  }, [mapByMapObjId, addRecent]);
+  }, [mapByMapObjId, addRecent, loggedIn]);
 }
