@@ -71,6 +71,13 @@ interface SavedView {
   center: number[];
 }
 
+const sameView = (a: SavedView | null, zoom: number | undefined, center: readonly number[] | undefined) =>
+  a !== null &&
+  a.zoom === zoom &&
+  center !== undefined &&
+  a.center[0] === center[0] &&
+  a.center[1] === center[1];
+
 /** First click: the whole map; second click: back to where the user was, unless the view moved between. */
 export function OverviewButton(props: ButtonProps) {
   const { t } = useTranslation();
@@ -79,9 +86,13 @@ export function OverviewButton(props: ButtonProps) {
   const center = useViewCenter();
   const [saved, setSaved] = useState<SavedView | null>(null);
   const moving = useRef(false);
+  // Where the button's own move ended; its last change events may reach the screen after the move.
+  const settled = useRef<SavedView | null>(null);
 
   useEffect(() => {
-    if (!moving.current) setSaved(null);
+    if (moving.current || sameView(settled.current, zoom, center)) return;
+    settled.current = null;
+    setSaved(null);
   }, [zoom, center]);
 
   const onClick = async () => {
@@ -106,6 +117,9 @@ export function OverviewButton(props: ButtonProps) {
     } catch (error) {
       console.error(error);
     } finally {
+      const endZoom = view.getZoom();
+      const endCenter = view.getCenter();
+      settled.current = endZoom !== undefined && endCenter ? { zoom: endZoom, center: [...endCenter] } : null;
       moving.current = false;
     }
   };

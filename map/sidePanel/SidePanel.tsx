@@ -30,7 +30,10 @@ export function SidePanel({ opened }: SidePanelProps) {
   const names = useMemo(() => buildSidePanelNames(legendData, collab), [legendData, collab]);
   const param = useSidePanelParam();
 
-  const [requested, setRequested] = useState<SidePanelName>('legend');
+  // A new map screen starts with the legend requested, unless the address names a listed panel.
+  const [requested, setRequested] = useState<SidePanelName>(() =>
+    nextRequestedPanel('legend', param, names, collab),
+  );
   const [multipanelWanted, setMultipanelWanted] = useState(false);
   const [seen, setSeen] = useState({ param, names, collab });
   if (seen.param !== param || seen.names !== names || seen.collab !== collab) {
