@@ -132,4 +132,44 @@ describe('map screen panels', () => {
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-mobile.png') });
     await page.context().close();
   });
+
+  it('a signed-in pupil adds the map to a playlist and to the favourites from the overlay menu', async () => {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'de-DE' });
+    const page = await context.newPage();
+    await page.goto(`${backend.url}/`);
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    await page.getByRole('button', { name: /Jonas Keller/ }).click();
+    await page.waitForURL(/\/browser\/\d+\/details$/);
+    const created = await page.evaluate(async () => {
+      const response = await fetch('/api/v2/user/playlists/images/Meine%20Karten', {
+        method: 'POST',
+        credentials: 'include',
+      });
+      return response.status;
+    });
+    expect(created).toBeLessThan(300);
+
+    await page.goto(`${backend.url}/map/101`);
+    await page.locator('#mapElement canvas').first().waitFor({ timeout: 20_000 });
+    const adds: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') adds.push(new URL(request.url()).pathname);
+    });
+    await page.getByTestId('overlay-desktop-column').getByTitle('Zu Playlist hinzufügen').click();
+    const menu = page.getByRole('menu');
+    await menu.getByText('Favoriten').waitFor();
+    await menu.getByTitle('Zu Playlist hinzufügen').click();
+    const checkbox = page.getByRole('checkbox', { name: 'Meine Karten' });
+    await checkbox.check();
+    await expect
+      .poll(() => adds.some((path) => /\/api\/v2\/user\/playlists\/images\/\d+\/add\/101$/.test(path)))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-playlist-menu.png') });
+
+    await menu.getByTitle('Als Favorit hinzufügen').click();
+    await menu.getByTitle('Von Favoriten entfernen').waitFor();
+    expect(adds).toContain('/api/v2/user/favorites/101');
+    await context.close();
+  });
 });

@@ -24,7 +24,13 @@ export function StarterMapExport() {
   const text = buildStarterMapText(legendStateHelper);
   return (
     <div className={styles.starterExport}>
-      <textarea readOnly rows={4} value={text} className={styles.starterText} aria-label="starter" />
+      <textarea
+        readOnly
+        rows={4}
+        value={text}
+        className={styles.starterText}
+        aria-label={t('rizir:mix.starterMapExport')}
+      />
       <PanelButton
         label={t('rizir:mix.starterMapExport')}
         onClick={() => {
