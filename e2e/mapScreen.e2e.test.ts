@@ -105,6 +105,15 @@ describe('the map screen', () => {
     await page.close();
   });
 
+  it('a blend member opens at its own stop of the cross-fade: only its tiles are drawn', async () => {
+    const { page, tiles } = await openMap('/map/103');
+    await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 20_000 });
+    await shoot(page, 'mapScreen-103-blend');
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(new Set(tiles.map((tile) => tile.mapid))).toEqual(new Set(['103']));
+    await page.close();
+  });
+
   it('a map the device resolution does not offer shows its notice and requests no tiles', async () => {
     const { page, tiles } = await openMap('/map/108', { scale: 2 });
     await page.getByRole('dialog').waitFor({ timeout: 15_000 });
