@@ -69,6 +69,20 @@ describe('map screen panels', () => {
     await page.context().close();
   });
 
+  it('widens to two columns from lg up, with the layer list in the first', async () => {
+    const page = await openMap('/map/101');
+    await page.getByTitle('Zwei Spalten').click();
+    const panel = page.getByTestId('side-panel');
+    await expect.poll(async () => (await panel.boundingBox())?.width).toBe(606);
+    expect(await page.getByRole('tablist').count()).toBe(2);
+    await expect.poll(() => shownPanels(page)).toEqual(['layers', 'legend']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-two-columns.png') });
+    await page.getByTitle('Eine Spalte').click();
+    await expect.poll(async () => (await panel.boundingBox())?.width).toBe(303);
+    await page.context().close();
+  });
+
   it('follows "?panel=" to the graphics panel', async () => {
     const page = await openMap('/map/101?panel=graphics');
     await page.locator('[data-panel="graphics"][role="tabpanel"] img').first().waitFor();
