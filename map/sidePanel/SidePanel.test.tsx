@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { I18nextProvider } from 'react-i18next';
@@ -40,7 +40,12 @@ function LocationProbe() {
   return null;
 }
 
-function renderPanel(selectedMap: MapObject | null, path = '/map/1', state: unknown = { sceneId: 7 }) {
+function renderPanel(
+  selectedMap: MapObject | null,
+  path = '/map/1',
+  state: unknown = { sceneId: 7 },
+  collab = false,
+) {
   const router = createMemoryRouter(
     [
       {
@@ -63,16 +68,23 @@ function renderPanel(selectedMap: MapObject | null, path = '/map/1', state: unkn
   // No map here is in a blend group or available for a second query: nothing goes over the network.
   client.setQueryData(blendGroupsQueryOptions().queryKey, {});
   client.setQueryData(availableImageIdsKey('r1'), []);
-  render(
+  const tree = (isCollab: boolean) => (
     <QueryClientProvider client={client}>
       <I18nextProvider i18n={createTestI18n('de')}>
-        <MapViewContext.Provider value={{ ...MAP_VIEW_DEFAULTS, selectedMap }}>
+        <MapViewContext.Provider
+          value={{
+            ...MAP_VIEW_DEFAULTS,
+            selectedMap,
+            currentSceneMeta: isCollab ? { sceneId: 7, revision: 1, collab: true, owner: 3 } : null,
+          }}
+        >
           <RouterProvider router={router} />
         </MapViewContext.Provider>
       </I18nextProvider>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
-  return router;
+  const { rerender } = render(tree(collab));
+  return Object.assign(router, { setCollab: (isCollab: boolean) => rerender(tree(isCollab)) });
 }
 
 const tabs = () => screen.queryAllByRole('tab');
@@ -137,5 +149,17 @@ describe('SidePanel', () => {
     expect(shownPanel()).toEqual(['layers', 'legend']);
     await user.click(within(bars[1]!).getByTitle('Eine Spalte'));
     expect(screen.getAllByRole('tablist')).toHaveLength(1);
+  });
+
+  it('switches to the members panel once, when a collaborative scene opens; then the user chooses', async () => {
+    const user = userEvent.setup();
+    const router = renderPanel(mapWith('L'));
+    await waitFor(() => expect(shownPanel()).toEqual(['legend']));
+    act(() => router.setCollab(true));
+    await waitFor(() => expect(shownPanel()).toEqual(['collab']));
+    await user.click(screen.getByTitle('Legende'));
+    await waitFor(() => expect(shownPanel()).toEqual(['legend']));
+    act(() => router.setCollab(true));
+    await waitFor(() => expect(shownPanel()).toEqual(['legend']));
   });
 });
