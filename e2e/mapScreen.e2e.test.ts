@@ -30,6 +30,8 @@ async function openMap(path: string, options: { scale?: number } = {}) {
     locale: 'de-DE',
   });
   const tiles: TileRequest[] = [];
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.endsWith('/api/rendersegment')) return;
@@ -44,7 +46,7 @@ async function openMap(path: string, options: { scale?: number } = {}) {
     });
   });
   await page.goto(`${backend.url}${path}`);
-  return { page, tiles };
+  return { page, tiles, errors };
 }
 
 /** Waits until the panel's canvas shows painted tiles: enough pixels that are not the empty ground. */
@@ -74,9 +76,10 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 describe('the map screen', () => {
   it('shows the tiles of map 101 with the route map id, all layers and the device resolution', async () => {
-    const { page, tiles } = await openMap('/map/101');
+    const { page, tiles, errors } = await openMap('/map/101');
     await waitForPaintedMap(page);
     await shoot(page, 'mapScreen-101');
+    expect(errors).toEqual([]);
     expect(tiles.length).toBeGreaterThan(0);
     expect(new Set(tiles.map((tile) => tile.mapid))).toEqual(new Set(['101']));
     expect(new Set(tiles.map((tile) => tile.resolution))).toEqual(new Set(['r1']));

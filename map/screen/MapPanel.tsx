@@ -1,14 +1,17 @@
 import clsx from 'clsx';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { getApiUrl } from '../../core/env';
+import { isNative } from '../../core/platform';
 import { useNetworkStatus } from '../../core/state';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
-import { useGameDraggableMachine, useGameStateName } from '../../extras/games';
+import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
 import { useMapView } from '../store';
+import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
 import { MapElement } from './MapElement';
 import { MapNoticeModal } from './MapNoticeModal';
 import styles from './MapScreen.module.css';
@@ -31,9 +34,29 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
   const { md } = useBreakpoints();
   const image = useImageData(map.id).data;
 
+  const setVurazudState = useSetVurazudState();
+
   useEffect(() => {
     sendGame('RESET');
   }, [sendGame]);
+
+  // Native pictures come from the map package through the map manager, which is not wired in yet;
+  // until then those cards show their names.
+  const exerciseData = map.data.exerciseData;
+  const gameElements = useMemo(
+    () =>
+      buildGameElements(exerciseData, (name) =>
+        isNative() ? null : exerciseImageUrl(getApiUrl(), map.id, name),
+      ),
+    [exerciseData, map.id],
+  );
+  useEffect(() => {
+    sendGame('UPDATE_BASE_STATE', { all_possible_elements: gameElements });
+  }, [sendGame, gameElements]);
+  useEffect(() => {
+    const allExercises = buildVurazudExercises(exerciseData);
+    setVurazudState((state) => ({ ...state, allExercises, playing_possible: allExercises.length > 0 }));
+  }, [exerciseData, setVurazudState]);
 
   const hasSymbolCompare = map.data.legendData.some((entry) => entry.type === 'M');
   const toast = t('rizir:symbolCompareTool.notAllowed');
