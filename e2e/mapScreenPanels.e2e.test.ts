@@ -66,6 +66,22 @@ describe('map screen panels', () => {
     await page.waitForURL(/\?panel=legend$/);
     await page.locator('#legende').waitFor();
     expect((await legendTexts(page)).includes('Staatsgrenze')).toBe(stateOn);
+
+    // The landscapes bring a heading with its unit and a wide picture row.
+    await page.getByRole('tab', { name: 'Ebenen' }).click();
+    await page.locator('[data-chapter="2"] [role="checkbox"]').first().click();
+    await page.getByRole('tab', { name: 'Legende' }).click();
+    await page.locator('#legende li[data-kind="B"] img').waitFor();
+    expect(await legendTexts(page)).toContain('Landschaften (Höhe in m)');
+    // The columns never scroll sideways, whatever was clicked or focused.
+    await page.waitForTimeout(400);
+    const offsets = await page
+      .getByTestId('side-panel')
+      .evaluate((panel) => [panel, ...panel.querySelectorAll('*')].map((element) => element.scrollLeft));
+    expect(offsets.every((offset) => offset === 0)).toBe(true);
+    expect((await page.locator('#legende').boundingBox())?.x).toBe(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-legend-landscapes.png') });
     await page.context().close();
   });
 
