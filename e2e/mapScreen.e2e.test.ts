@@ -117,6 +117,20 @@ describe('the map screen', () => {
     await page.close();
   });
 
+  it('a tile the backend does not deliver leaves a gap, and the rest of the map completes', async () => {
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 }, locale: 'de-DE' });
+    let refused = 0;
+    await page.route(/\/api\/rendersegment\?z=4&x=3&y=3&/, (route) => {
+      refused += 1;
+      return route.fulfill({ status: 500, body: 'no tile' });
+    });
+    await page.goto(`${backend.url}/map/101`);
+    await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 20_000 });
+    await shoot(page, 'mapScreen-101-error-tile');
+    expect(refused).toBeGreaterThan(0);
+    await page.close();
+  });
+
   it('a map the device resolution does not offer shows its notice and requests no tiles', async () => {
     const { page, tiles } = await openMap('/map/108', { scale: 2 });
     await page.getByRole('dialog').waitFor({ timeout: 15_000 });
