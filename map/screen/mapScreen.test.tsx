@@ -112,10 +112,13 @@ describe('the map screen loader', () => {
     expect(view().selectedMap).toBe(record);
     expect(view().canSceneObjectHistoryUndo).toBe(true);
 
-    // Another map replaces the map of the same object, without drawings, history or a send.
+    // Another map replaces the map of the same object, without drawings, history or a send; the
+    // replaced map is released.
+    const dispose = vi.spyOn(record!.mapView, 'dispose');
     await show(null);
     await show(202);
     await waitFor(() => expect(view().selectedMap?.id).toBe(202));
+    expect(dispose).toHaveBeenCalledTimes(1);
     expect(view().mapsLayout.mapObjIds).toEqual([objId]);
     expect(view().selectedMap?.blendGroupFade).toBe(1);
     expect(view().sceneObjectsByMapObjId[objId!]).toEqual({ byId: {}, renderOrder: [] });

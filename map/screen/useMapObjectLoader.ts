@@ -1,3 +1,4 @@
+import type OlMap from 'ol/Map';
 import { useEffect, useRef, useState } from 'react';
 import { useBlendGroupsQuery } from '../../core/material';
 import { useSceneMapSenders } from '../collab';
@@ -81,7 +82,6 @@ export function useMapObjectLoader(mapId: number): boolean {
       sendSceneMapChange(objId, mapId);
     }
     setSelectedMapObjId(objId);
-    if (replacing) target.mapView.setTarget(undefined);
     fitAfterFirstFrame(map);
   }, [
     sceneId,
@@ -98,6 +98,15 @@ export function useMapObjectLoader(mapId: number): boolean {
     setSelectedMapObjId,
     sendSceneMapChange,
   ]);
+
+  // A map that no record holds any more (replaced, or its panel closed) is released. This runs after
+  // the panels have detached it from their elements.
+  const liveMaps = useRef(new Set<OlMap>());
+  useEffect(() => {
+    const live = new Set(Object.values(mapByMapObjId).map((record) => record.mapView));
+    for (const olMap of liveMaps.current) if (!live.has(olMap)) olMap.dispose();
+    liveMaps.current = live;
+  }, [mapByMapObjId]);
 
   return !mapData || !groups;
 }
