@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import type { ReactNode } from 'react';
 import { GameProviders } from '../extras/games';
+import { AllLayersProvider, MapViewContextProvider } from '../map';
 import { SocketContextProvider, SocketDatastoreContextProvider } from '../core/collab';
 import { getRouterBasePath } from '../core/env';
 import { localeOf } from '../core/i18n';
@@ -34,23 +35,27 @@ function LocaleProvider({ children }: { children?: ReactNode }) {
 export function AppProviders({ children }: { children?: ReactNode }) {
   return (
     <ContextProviderGlobal>
-      <LocaleProvider>
-        <AppQueryClientProvider>
-          <SocketDatastoreContextProvider>
-            <SocketContextProvider>
-              <NetworkStatusProvider>
-                <NotificationsProvider>
-                  <DisplaySettingsProvider>
-                    <BrowserInfoProvider>
-                      <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
-                    </BrowserInfoProvider>
-                  </DisplaySettingsProvider>
-                </NotificationsProvider>
-              </NetworkStatusProvider>
-            </SocketContextProvider>
-          </SocketDatastoreContextProvider>
-        </AppQueryClientProvider>
-      </LocaleProvider>
+      <MapViewContextProvider>
+        <LocaleProvider>
+          <AppQueryClientProvider>
+            <SocketDatastoreContextProvider>
+              <SocketContextProvider>
+                <NetworkStatusProvider>
+                  <AllLayersProvider>
+                    <NotificationsProvider>
+                      <DisplaySettingsProvider>
+                        <BrowserInfoProvider>
+                          <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
+                        </BrowserInfoProvider>
+                      </DisplaySettingsProvider>
+                    </NotificationsProvider>
+                  </AllLayersProvider>
+                </NetworkStatusProvider>
+              </SocketContextProvider>
+            </SocketDatastoreContextProvider>
+          </AppQueryClientProvider>
+        </LocaleProvider>
+      </MapViewContextProvider>
     </ContextProviderGlobal>
   );
 }

@@ -6,9 +6,9 @@ import { AppLayout } from './AppLayout';
 import { BackButtonHandler } from './BackButtonHandler';
 import { Map3DRoute } from './Map3DRoute';
 import { NotFoundPage } from './NotFoundPage';
+import { MapScreen } from '../map';
 import {
   BrowserScreenPlaceholder as BrowserScreen,
-  MapScreenPlaceholder as MapScreen,
   ShareRoutePlaceholder,
 } from './placeholders/placeholderScreens';
 import { RedirectToFirstPlaylist } from './RedirectToFirstPlaylist';

@@ -49,6 +49,8 @@ export function buildAtlasIfStale(root = repoRoot): void {
     {
       cwd: root,
       stdio: 'inherit',
+      // Test runners set NODE_ENV to "test", which would bundle React's development build.
+      env: { ...process.env, NODE_ENV: 'production' },
     },
   );
 }

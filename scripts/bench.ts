@@ -9,6 +9,7 @@ import { readConfig } from '../backend/config.ts';
 import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { createBackend } from '../backend/server.ts';
 import { benchCollabRelay } from './bench/collabRelay.ts';
+import { benchMapViewer } from './bench/mapViewer.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -106,6 +107,7 @@ try {
     `ratio rendersegment / file: ${ratio.toFixed(2)} (target at least 0.50: ${ratio >= 0.5 ? 'met' : 'NOT met'})`,
   );
   console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
+  await benchMapViewer(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

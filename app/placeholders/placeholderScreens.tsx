@@ -14,11 +14,6 @@ export function BrowserScreenPlaceholder({
   return <NotBuiltCard titleKey="rizir:shell.placeholderBrowser" detail={where} />;
 }
 
-export function MapScreenPlaceholder() {
-  const { mapId } = useParams();
-  return <NotBuiltCard titleKey="rizir:shell.placeholderMap" detail={`/map/${mapId ?? ''}`} />;
-}
-
 export function ShareRoutePlaceholder({ kind }: { kind: 'scene' | 'playlist' }) {
   const { shareToken } = useParams();
   const prefix = kind === 'scene' ? '/share/' : '/share-playlist/';

@@ -31,3 +31,4 @@ export {
   type FilesystemProgressEvent,
   type FilesystemStat,
 } from './filesystemPlugin';
+export { Rendersegment, type RendersegmentPluginApi } from './rendersegmentPlugin';

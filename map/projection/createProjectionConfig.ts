@@ -1,7 +1,5 @@
 import { Projection, addCoordinateTransforms, addProjection, get as getProjection } from 'ol/proj';
-import { register as registerProj4 } from 'ol/proj/proj4';
 import TileGrid, { type Options as TileGridOptions } from 'ol/tilegrid/TileGrid';
-import proj4 from 'proj4';
 import type { GeoReference, MapSettings } from '../../core/material/georeference';
 import { createLogger } from '../../core/log';
 import {
@@ -115,11 +113,14 @@ export function createGeoreferencedProjectionConfig(
   const image = createImageProjectionConfig(width, height, mapId);
   const description = buildProjectionDescription(normalizeGeoReference(georef));
   const custom = isCustomProjectionType(description.type);
-  const { functions } = createProjectionFunctions(
-    description,
-    custom ? undefined : intermediateProjectionCode(mapId),
-  );
-  if (!custom) registerProj4(proj4);
+  const intermediateCode = custom ? undefined : intermediateProjectionCode(mapId);
+  const { functions } = createProjectionFunctions(description, intermediateCode);
+  // Only this map's intermediate projection enters the map library: registering the projection
+  // library as a whole pairs up every definition it holds, about 0.2 s per map opened, growing.
+  if (intermediateCode) {
+    addProjection(new Projection({ code: intermediateCode, units: 'm' }));
+    addCoordinateTransforms(GEOGRAPHIC_CODE, intermediateCode, functions.forward, functions.inverse);
+  }
   const geo = createPixelMapping(description, functions, height);
 
   const code = mapProjectionCode(mapId);

@@ -1,0 +1,1 @@
+export { CAPTION_LINE_DROPPED, CaptionText, captionNodes, type CaptionTextProps } from './CaptionText';

@@ -1,0 +1,1 @@
+export { useSceneMapSenders, type SceneMapSenders } from './sceneMapSenders';

@@ -1,0 +1,18 @@
+// The map viewer: what the app shell and the other folders use of it.
+export { MapScreen } from './screen';
+export { MapViewContextProvider, useMapView } from './store';
+export { AllLayersProvider, useAllLayers } from './layerState';
+// Shared with the browser's cards and the relief viewer's overlay.
+export { CaptionText, type CaptionTextProps } from './caption';
+export { ToastMessage } from './sidePanel';
+export {
+  AddToPlaylistMenu,
+  IconLinkButton,
+  MapTitleCard,
+  OverlayButton,
+  OverlayButtonGroup,
+  OverlayLinkButton,
+  OverlayPopoverButton,
+  OverlaySeparator,
+  OVERLAY_BOTTOM_PX,
+} from './overlay';

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import { useBreakpoints } from '../../core/ui';
+import { useMapView } from '../store';
+import { GraphicThumbnail } from './GraphicThumbnail';
+import { openGraphicModal, useModals } from './ModalsContext';
+import styles from './LayerPanels.module.css';
+
+interface OpenGraphic {
+  picture: string;
+  label: string;
+}
+
+/** The "graphics" panel: the map's large legend graphics, opened in a dialog or a floating window. */
+export function GraphicsPanel() {
+  const { selectedMap } = useMapView();
+  const { md } = useBreakpoints();
+  const { setModals } = useModals();
+  const [dialog, setDialog] = useState<OpenGraphic | null>(null);
+  if (!selectedMap) return null;
+  const graphics = selectedMap.data.legendData.filter((entry) => entry.type === 'G');
+
+  const open = (picture: string, label: string) => {
+    if (!md) setDialog({ picture, label });
+    else setModals((modals) => openGraphicModal(modals, label, picture));
+  };
+
+  return (
+    <>
+      <ul className={styles.graphics}>
+        {graphics.map((entry) => (
+          <GraphicThumbnail key={`${entry.mapId}-${entry.id}`} entry={entry} open={open} />
+        ))}
+      </ul>
+      <ModalOverlay
+        isOpen={dialog !== null}
+        isDismissable
+        onOpenChange={(isOpen) => {
+          if (!isOpen) setDialog(null);
+        }}
+        className={styles.graphicBackdrop}
+      >
+        <Modal className={styles.graphicModal}>
+          <Dialog aria-label={dialog?.label} className={styles.graphicDialog}>
+            {dialog && (
+              <img
+                src={dialog.picture}
+                alt={dialog.label}
+                title={dialog.label}
+                className={styles.graphicFull}
+                onClick={() => setDialog(null)}
+              />
+            )}
+          </Dialog>
+        </Modal>
+      </ModalOverlay>
+    </>
+  );
+}

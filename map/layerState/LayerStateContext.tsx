@@ -1,0 +1,131 @@
+import { produce, type Draft } from 'immer';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { MapData } from '../../core/material';
+import { isNative } from '../../core/platform';
+import { useNetworkStatus } from '../../core/state';
+import { useMap } from '../mapContext';
+import { useMapView } from '../store';
+import { DEFAULT_LAYER_STATE, layerStateReducer } from './layerStateReducer';
+import { MapLayerStateSync } from './MapLayerStateSync';
+import { LayerAction, type LayerState, type LayerStateAction } from './types';
+
+export type LayerStateByMapObjId = Record<string, LayerState>;
+export type LayerStatesRecipe = (draft: Draft<LayerStateByMapObjId>) => void | LayerStateByMapObjId;
+
+export interface LayerStateContextValue extends LayerState {
+  stateByMapObjId: LayerStateByMapObjId;
+  dispatch: ((action: LayerStateAction) => void) | null;
+  setStateByMapObjId: (recipe: LayerStatesRecipe) => void;
+}
+
+export const LayerStateContext = createContext<LayerStateContextValue>({
+  ...DEFAULT_LAYER_STATE,
+  stateByMapObjId: {},
+  dispatch: null,
+  setStateByMapObjId: () => {},
+});
+LayerStateContext.displayName = 'LayerStateContext';
+
+/** Applies actions to one map object's entry, in order; a missing entry is left alone. */
+export function applyActions(
+  states: LayerStateByMapObjId,
+  mapObjId: string,
+  actions: readonly LayerStateAction[],
+): LayerStateByMapObjId {
+  const current = states[mapObjId];
+  if (!current) return states;
+  const next = actions.reduce(layerStateReducer, current);
+  return next === current ? states : { ...states, [mapObjId]: next };
+}
+
+/**
+ * Which map data each map object's state was last parsed from. A re-parse of the same data would
+ * only throw away the user's chapter choice (a split view or an offline switch re-parses every map),
+ * so it is skipped; a new map is parsed as before.
+ */
+export type ParsedFrom = Map<string, MapData>;
+
+export function LayerStateProvider({ children }: { children?: ReactNode }) {
+  const [stateByMapObjId, setStates] = useState<LayerStateByMapObjId>({});
+  const { selectedMapObjId, mapByMapObjId, mapsLayout } = useMapView();
+  const online = useNetworkStatus().isOnline !== false;
+  const layoutCount = mapsLayout.mapObjIds.length;
+  const parsedFrom = useRef<ParsedFrom>(new Map()).current;
+
+  const setStateByMapObjId = useCallback((recipe: LayerStatesRecipe) => {
+    setStates((current) => produce(current, recipe as (draft: Draft<LayerStateByMapObjId>) => void));
+  }, []);
+
+  useEffect(() => {
+    const toParse = Object.values(mapByMapObjId).filter((map) => parsedFrom.get(map.objId) !== map.data);
+    if (toParse.length === 0) return;
+    for (const map of toParse) parsedFrom.set(map.objId, map.data);
+    const replaySelection = layoutCount < 2 && online;
+    setStates((current) => {
+      const next = { ...current };
+      for (const map of toParse) {
+        let state = layerStateReducer(current[map.objId] ?? DEFAULT_LAYER_STATE, {
+          type: LayerAction.PARSE_DATA,
+          mapData: map.data,
+        });
+        if (replaySelection)
+          state = layerStateReducer(state, { type: LayerAction.LOAD_USER_LAYER_SELECTION });
+        next[map.objId] = state;
+      }
+      return next;
+    });
+  }, [mapByMapObjId, layoutCount, online, parsedFrom]);
+
+  const dispatch = useCallback(
+    (action: LayerStateAction) => {
+      if (selectedMapObjId === null) return;
+      setStates((current) => applyActions(current, selectedMapObjId, [action]));
+    },
+    [selectedMapObjId],
+  );
+
+  const selectedState =
+    (selectedMapObjId !== null && stateByMapObjId[selectedMapObjId]) || DEFAULT_LAYER_STATE;
+  const value = useMemo<LayerStateContextValue>(
+    () => ({ ...selectedState, stateByMapObjId, dispatch, setStateByMapObjId }),
+    [selectedState, stateByMapObjId, dispatch, setStateByMapObjId],
+  );
+
+  const syncOffline = isNative() && !online;
+  return (
+    <LayerStateContext.Provider value={value}>
+      {Object.values(mapByMapObjId).map((map) =>
+        stateByMapObjId[map.objId] ? (
+          <MapLayerStateSync
+            key={map.objId}
+            mapObject={map}
+            state={stateByMapObjId[map.objId]!}
+            replayUserSelection={syncOffline || layoutCount > 1}
+            parsedFrom={parsedFrom}
+            setStateByMapObjId={setStates}
+          />
+        ) : null,
+      )}
+      {children}
+    </LayerStateContext.Provider>
+  );
+}
+
+export function useLayerState(): LayerStateContextValue {
+  return useContext(LayerStateContext);
+}
+
+/** The layer state of the enclosing panel's map object; nothing until it has one. */
+export function useMapLayerState(): LayerState | undefined {
+  const { objId } = useMap();
+  return useLayerState().stateByMapObjId[objId];
+}

@@ -1,0 +1,77 @@
+import { produce, type Draft } from 'immer';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { useMapView, type MapObject, type SceneObjectSet, type SceneObjectsOptions } from '../store';
+
+export interface MapProviderValue {
+  mapObjId: string;
+}
+
+export const MapProviderContext = createContext<MapProviderValue | undefined>(undefined);
+MapProviderContext.displayName = 'MapProviderContext';
+
+/** Everything inside one map panel finds its map object through this provider. */
+export function MapProvider({ mapObjId, children }: { mapObjId: string; children?: ReactNode }) {
+  const value = useMemo(() => ({ mapObjId }), [mapObjId]);
+  return <MapProviderContext.Provider value={value}>{children}</MapProviderContext.Provider>;
+}
+
+export function useOptionalMapObjId(): string | undefined {
+  return useContext(MapProviderContext)?.mapObjId;
+}
+
+export function useMapObjId(): string {
+  const mapObjId = useOptionalMapObjId();
+  if (mapObjId === undefined) throw new Error('useMapObjId is only callable in a MapProvider context');
+  return mapObjId;
+}
+
+export type SceneObjectSetRecipe = (draft: Draft<SceneObjectSet>) => void | SceneObjectSet;
+export type MapObjectRecipe = (draft: Draft<MapObject>) => void | MapObject;
+
+export interface PanelMap extends MapObject {
+  sceneObjects: SceneObjectSet;
+  setSceneObjects: (recipe: SceneObjectSetRecipe, options?: SceneObjectsOptions) => void;
+  setMap: (recipe: MapObjectRecipe) => void;
+}
+
+/** The panel's map object with its drawings and two setters; nothing outside a panel or before it exists. */
+export function useOptionalMap(): PanelMap | undefined {
+  const mapObjId = useOptionalMapObjId();
+  const { mapByMapObjId, sceneObjectsByMapObjId, setSceneObjectsByMapObjId, setMapByMapObjId } = useMapView();
+  const setSceneObjects = useCallback(
+    (recipe: SceneObjectSetRecipe, options?: SceneObjectsOptions) => {
+      if (mapObjId === undefined) return;
+      setSceneObjectsByMapObjId((draft) => {
+        const current = draft[mapObjId];
+        if (!current) return;
+        const result = produce(current as SceneObjectSet, recipe as (draft: Draft<SceneObjectSet>) => void);
+        if (result !== current) draft[mapObjId] = result as Draft<SceneObjectSet>;
+      }, options);
+    },
+    [mapObjId, setSceneObjectsByMapObjId],
+  );
+  const setMap = useCallback(
+    (recipe: MapObjectRecipe) => {
+      if (mapObjId === undefined) return;
+      setMapByMapObjId((previous) => {
+        const current = previous[mapObjId];
+        if (!current) return previous;
+        const next = produce(current, recipe as (draft: Draft<MapObject>) => void);
+        return next === current ? previous : { ...previous, [mapObjId]: next };
+      });
+    },
+    [mapObjId, setMapByMapObjId],
+  );
+  const record = mapObjId === undefined ? undefined : mapByMapObjId[mapObjId];
+  const sceneObjects = mapObjId === undefined ? undefined : sceneObjectsByMapObjId[mapObjId];
+  return useMemo(
+    () => (record && sceneObjects ? { ...record, sceneObjects, setSceneObjects, setMap } : undefined),
+    [record, sceneObjects, setSceneObjects, setMap],
+  );
+}
+
+export function useMap(): PanelMap {
+  const map = useOptionalMap();
+  if (!map) throw new Error('useMap is only callable in a MapProvider context');
+  return map;
+}

@@ -1,0 +1,32 @@
+export { buildTechnicalLayersParam } from './buildTechnicalLayersParam';
+export {
+  VIEW_MAX_ZOOM,
+  VIEW_MIN_ZOOM,
+  createMapView,
+  type CreateMapViewOptions,
+  type MapViewParts,
+} from './createMapView';
+export {
+  createMapTileLayer,
+  createNativeTileLoader,
+  tileUrlFor,
+  type MapTileLayer,
+  type MapTileLayerOptions,
+} from './createMapTileLayer';
+export { crossFade, type LayerFade } from './crossFade';
+export { fitAfterFirstFrame, fitViewToExtent } from './fitViewToExtent';
+export { MapTileLayers } from './MapTileLayers';
+export { computeTileLayerSpecs, syncTileLayerGroup, type TileLayerSpec } from './tileLayerGroup';
+export { deepEqual, useDeepEqualMemo } from './useDeepEqualMemo';
+export {
+  useMapTarget,
+  useMapValue,
+  useViewCenter,
+  useViewMaxZoom,
+  useViewMinZoom,
+  useViewResolution,
+  useViewValue,
+  useViewZoom,
+  useZoomStep,
+  zoomByStep,
+} from './viewHooks';

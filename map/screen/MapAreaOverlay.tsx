@@ -1,0 +1,26 @@
+import { AnimatePresence, motion } from 'motion/react';
+import { ToastMessage } from '../sidePanel';
+import { useMapView } from '../store';
+import styles from './MapScreen.module.css';
+
+/** Over the whole map area; lets pointer events through except on the toast. */
+export function MapAreaOverlay() {
+  const { toastText } = useMapView();
+  return (
+    <div className={styles.areaOverlay}>
+      <AnimatePresence>
+        {toastText !== null && (
+          <motion.div
+            key="toast"
+            className={styles.toast}
+            initial={{ opacity: 0, y: -8 }}
+            animate={{ opacity: 1, y: 0 }}
+            exit={{ opacity: 0, y: -8 }}
+          >
+            <ToastMessage toastText={toastText} />
+          </motion.div>
+        )}
+      </AnimatePresence>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import clsx from 'clsx';
+import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { getApiUrl } from '../../core/env';
+import { isNative } from '../../core/platform';
+import { useNetworkStatus } from '../../core/state';
+import { useBreakpoints } from '../../core/ui';
+import { useImageData } from '../../core/userData';
+import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
+import { useMap } from '../mapContext';
+import { MapTileLayers } from '../mapView';
+import { MapOverlay } from '../overlay';
+import { useMapView } from '../store';
+import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
+import { MapElement } from './MapElement';
+import { MapNoticeModal } from './MapNoticeModal';
+import styles from './MapScreen.module.css';
+
+const SYMBOL_COMPARE_TOAST_MS = 5000;
+
+export interface MapPanelProps {
+  isDoubleSiteModalOpen: boolean;
+  setDoubleSiteModalOpen: (open: boolean) => void;
+}
+
+/** One map panel; must stand inside a MapProvider. */
+export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapPanelProps) {
+  const { t } = useTranslation();
+  const map = useMap();
+  const { mapsLayout, selectedMapObjId, setSelectedMapObjId, setToastText } = useMapView();
+  const [, sendGame] = useGameDraggableMachine();
+  const gameState = useGameStateName();
+  const online = useNetworkStatus().isOnline === true;
+  const { md } = useBreakpoints();
+  const image = useImageData(map.id).data;
+
+  const setVurazudState = useSetVurazudState();
+
+  useEffect(() => {
+    sendGame('RESET');
+  }, [sendGame]);
+
+  // Native pictures come from the map package through the map manager, which is not wired in yet;
+  // until then those cards show their names.
+  const exerciseData = map.data.exerciseData;
+  const gameElements = useMemo(
+    () =>
+      buildGameElements(exerciseData, (name) =>
+        isNative() ? null : exerciseImageUrl(getApiUrl(), map.id, name),
+      ),
+    [exerciseData, map.id],
+  );
+  useEffect(() => {
+    sendGame('UPDATE_BASE_STATE', { all_possible_elements: gameElements });
+  }, [sendGame, gameElements]);
+  useEffect(() => {
+    const allExercises = buildVurazudExercises(exerciseData);
+    setVurazudState((state) => ({ ...state, allExercises, playing_possible: allExercises.length > 0 }));
+  }, [exerciseData, setVurazudState]);
+
+  const hasSymbolCompare = map.data.legendData.some((entry) => entry.type === 'M');
+  const toast = t('rizir:symbolCompareTool.notAllowed');
+  useEffect(() => {
+    if (online) setToastText(null);
+    if (!hasSymbolCompare || md) return;
+    setToastText(toast);
+    const timer = setTimeout(() => setToastText(null), SYMBOL_COMPARE_TOAST_MS);
+    return () => {
+      clearTimeout(timer);
+      // Only the text this panel put up; the editor's hints stay.
+      setToastText((current) => (current === toast ? null : current));
+    };
+  }, [online, hasSymbolCompare, md, toast, setToastText]);
+
+  const highlighted = selectedMapObjId === map.objId && mapsLayout.mapObjIds.length > 1;
+  const available = image?.available === true;
+  return (
+    <div className={styles.panel} onClick={() => setSelectedMapObjId(map.objId)}>
+      <div className={clsx(styles.panelFrame, highlighted && styles.highlighted)}>
+        <div className={styles.panelInner}>{available && <MapElement />}</div>
+      </div>
+      {gameState === 'NOT_PLAYING' && (
+        <MapOverlay
+          isDoubleSiteModalOpen={isDoubleSiteModalOpen}
+          onOpenDoubleSiteModal={() => setDoubleSiteModalOpen(true)}
+        />
+      )}
+      <MapNoticeModal isModalOpen={image?.available === false} modalText={t('description.notAvailable')} />
+      <MapTileLayers />
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useParams } from 'react-router';
+import { isNative } from '../../core/platform';
+import { DownloadedMapIdsContext, useImageData } from '../../core/userData';
+import { EditorToolsContextProvider } from '../../scene';
+import { ModalsProvider } from '../layerPanels';
+import { LayerStateProvider } from '../layerState';
+import { MapNoticeModal } from './MapNoticeModal';
+import { MapPage } from './MapPage';
+import { useAddShownMapsToRecent, useSelectFirstMapObject } from './screenHooks';
+import { useMapObjectLoader } from './useMapObjectLoader';
+
+function routeMapId(param: string | undefined): number | null {
+  const id = Number(param);
+  return param !== undefined && param !== '' && Number.isFinite(id) ? id : null;
+}
+
+/** The element of "/map/:mapId". */
+export function MapScreen() {
+  const { t } = useTranslation();
+  const mapId = routeMapId(useParams().mapId);
+  useSelectFirstMapObject();
+  const loading = useMapObjectLoader(mapId ?? 0);
+  const downloaded = useContext(DownloadedMapIdsContext);
+  const stored = mapId === null || !isNative() || (downloaded?.includes(mapId) ?? false);
+  useAddShownMapsToRecent();
+  // A map the device's resolution does not offer never gets map data; say so rather than show nothing.
+  const unavailable = useImageData(mapId).data?.available === false;
+
+  if (mapId === null) return null;
+  return (
+    <EditorToolsContextProvider>
+      <LayerStateProvider>
+        <ModalsProvider>
+          {!loading && <MapPage />}
+          {!stored && <MapNoticeModal isModalOpen modalText={t('description.downloadMapInFrontView')} />}
+          {stored && loading && unavailable && (
+            <MapNoticeModal isModalOpen modalText={t('description.notAvailable')} />
+          )}
+        </ModalsProvider>
+      </LayerStateProvider>
+    </EditorToolsContextProvider>
+  );
+}

@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+
+export interface MapRouteState {
+  sceneId?: string;
+  share?: string;
+}
+
+function readRouteState(state: unknown): MapRouteState {
+  if (typeof state !== 'object' || state === null) return {};
+  const { sceneId, share } = state as Record<string, unknown>;
+  return {
+    ...(typeof sceneId === 'string' || typeof sceneId === 'number' ? { sceneId: String(sceneId) } : {}),
+    ...(typeof share === 'string' ? { share } : {}),
+  };
+}
+
+/** The scene id the route state carries; the scene loader builds the map objects then. */
+export function useRouteSceneId(): string | null {
+  return readRouteState(useLocation().state).sceneId ?? null;
+}
+
+/** Moves "?sceneId=" and "?share=" into the route state, replacing the history entry ("share" wins). */
+export function useSceneQueryToRouteState(): void {
+  const { search, pathname } = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => {
+    const query = new URLSearchParams(search.startsWith('?') ? search.slice(1) : search);
+    const sceneId = query.get('sceneId');
+    const share = query.get('share');
+    if (sceneId) void navigate(pathname, { replace: true, state: { sceneId } });
+    if (share) void navigate(pathname, { replace: true, state: { share } });
+  }, [search, pathname, navigate]);
+}

@@ -1,0 +1,112 @@
+import type OlMap from 'ol/Map';
+import { useEffect, useRef, useState } from 'react';
+import { useBlendGroupsQuery } from '../../core/material';
+import { useSceneMapSenders } from '../collab';
+import { useMapDataQuery } from '../layerState';
+import { createMapView, fitAfterFirstFrame } from '../mapView';
+import { useMapView, type MapObject } from '../store';
+import { createRandomId } from './createRandomId';
+import { useRouteSceneId } from './routeState';
+
+interface Remembered {
+  mapId: number;
+  objId: string;
+}
+
+/**
+ * Turns the route's map into a map object of the store: a new one in an empty layout, otherwise
+ * the map of the remembered (first selected) object is replaced. True while loading.
+ */
+export function useMapObjectLoader(mapId: number): boolean {
+  const view = useMapView();
+  const { selectedMap, mapByMapObjId, mapsLayout } = view;
+  const { setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout, setSelectedMapObjId } = view;
+  const [remembered, setRemembered] = useState<Remembered | null>(null);
+  const mapDataQuery = useMapDataQuery(mapId || null);
+  const blendGroups = useBlendGroupsQuery();
+  const sceneId = useRouteSceneId();
+  const { sendSceneMapChange } = useSceneMapSenders();
+  // The store this hook last built from; an effect run on that same state (strict mode runs effects
+  // twice) must not build a second map object.
+  const builtFrom = useRef<Record<string, MapObject> | null>(null);
+
+  useEffect(() => {
+    if (selectedMap && remembered === null)
+      setRemembered({ mapId: selectedMap.id, objId: selectedMap.objId });
+  }, [selectedMap, remembered]);
+
+  const { isError, error } = mapDataQuery;
+  useEffect(() => {
+    if (isError) console.error(`Error: fetching map data (mapId: ${mapId}) failed`, error);
+  }, [isError, error, mapId]);
+
+  const mapData = mapDataQuery.data;
+  const groups = blendGroups.data;
+  useEffect(() => {
+    if (sceneId !== null || !mapData || !groups || Number(mapData.metaData.mapId) !== mapId) return;
+    if (builtFrom.current === mapByMapObjId) return;
+    // A remembered object closed in the split view hands its place to the selected one.
+    const target = (remembered && mapByMapObjId[remembered.objId]) || (remembered ? selectedMap : null);
+    const replacing = target !== null && target.id !== mapId;
+    if (!replacing && mapsLayout.mapObjIds.length > 0) return;
+    builtFrom.current = mapByMapObjId;
+
+    const objId = replacing ? target.objId : createRandomId();
+    const { map, mapTilesLayerGroup, projectionConfig } = createMapView({
+      mapMetaData: mapData.metaData,
+      mapSettings: mapData.mapSettings,
+    });
+    const members = groups[String(mapId)]?.[0] ?? [];
+    const blendGroupFade = Math.max(
+      0,
+      members.findIndex((member) => member.mapId === mapId),
+    );
+    const record: MapObject = {
+      objId,
+      id: mapId,
+      blendGroupFade,
+      data: mapData,
+      mapView: map,
+      mapTilesLayerGroup,
+      projectionConfig,
+    };
+    setMapByMapObjId((previous) => ({ ...previous, [objId]: record }));
+    setSceneObjectsByMapObjId(
+      (draft) => {
+        draft[objId] = { byId: {}, renderOrder: [] };
+      },
+      { historyBehavior: 'replaceAll' },
+    );
+    if (!replacing) {
+      setMapsLayout((previous) => ({ ...previous, mapObjIds: [...previous.mapObjIds, objId] }));
+      sendSceneMapChange(objId, mapId);
+    }
+    setSelectedMapObjId(objId);
+    fitAfterFirstFrame(map);
+  }, [
+    sceneId,
+    mapData,
+    groups,
+    mapId,
+    remembered,
+    mapByMapObjId,
+    selectedMap,
+    mapsLayout,
+    setMapByMapObjId,
+    setSceneObjectsByMapObjId,
+    setMapsLayout,
+    setSelectedMapObjId,
+    sendSceneMapChange,
+  ]);
+
+  // A map that no record holds any more (replaced, or its panel closed) is released. This runs after
+  // the panels have detached it from their elements.
+  const liveMaps = useRef(new Set<OlMap>());
+  useEffect(() => {
+    const live = new Set(Object.values(mapByMapObjId).map((record) => record.mapView));
+    for (const olMap of liveMaps.current) if (!live.has(olMap)) olMap.dispose();
+    liveMaps.current = live;
+  }, [mapByMapObjId]);
+
+  return !mapData || !groups;
+}

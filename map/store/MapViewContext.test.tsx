@@ -1,0 +1,57 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { MAP_VIEW_DEFAULTS, MapViewContextProvider, useMapView } from './MapViewContext';
+import type { MapObject } from './types';
+
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <MapViewContextProvider>{children}</MapViewContextProvider>
+);
+
+describe('MapViewContextProvider', () => {
+  it('applies two recipes of one tick in call order and records both', () => {
+    const { result } = renderHook(() => useMapView(), { wrapper });
+    act(() => {
+      result.current.setSceneObjectsByMapObjId(() => ({ m: { byId: {}, renderOrder: [] } }), {
+        historyBehavior: 'replaceAll',
+      });
+      result.current.setSceneObjectsByMapObjId((draft) => {
+        draft.m!.byId.a = { type: 'drawing' };
+        draft.m!.renderOrder.push('a');
+      });
+      result.current.setSceneObjectsByMapObjId((draft) => {
+        draft.m!.byId.b = { type: 'note' };
+        draft.m!.renderOrder.unshift('b');
+      });
+    });
+    expect(result.current.sceneObjectsByMapObjId.m?.renderOrder).toEqual(['a', 'b']);
+    expect(result.current.canSceneObjectHistoryUndo).toBe(true);
+    act(() => result.current.applySceneObjectsFromHistory(-1));
+    act(() => result.current.applySceneObjectsFromHistory(-1));
+    expect(result.current.sceneObjectsByMapObjId.m?.renderOrder).toEqual([]);
+    expect(result.current.canSceneObjectHistoryUndo).toBe(false);
+    expect(result.current.canSceneObjectHistoryRedo).toBe(true);
+  });
+
+  it('derives the selected map and takes values or update functions', () => {
+    const { result } = renderHook(() => useMapView(), { wrapper });
+    const map = { objId: 'x', id: 101 } as MapObject;
+    act(() => {
+      result.current.setMapByMapObjId((draft) => {
+        draft.x = map;
+      });
+      result.current.setSelectedMapObjId('x');
+      result.current.setNavigatorVisible((visible) => !visible);
+    });
+    expect(result.current.selectedMap?.id).toBe(101);
+    expect(result.current.navigatorVisible).toBe(true);
+    act(() => result.current.setSelectedMapObjId('gone'));
+    expect(result.current.selectedMap).toBeNull();
+  });
+
+  it('outside a provider yields the defaults', () => {
+    const { result } = renderHook(() => useMapView());
+    expect(result.current).toBe(MAP_VIEW_DEFAULTS);
+    expect(result.current.mapsLayout).toEqual({ type: 'simple', orientation: 'horizontal', mapObjIds: [] });
+  });
+});

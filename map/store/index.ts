@@ -1,0 +1,29 @@
+export {
+  MAP_VIEW_DEFAULTS,
+  MapViewContext,
+  MapViewContextProvider,
+  useMapView,
+  type MapViewContextValue,
+  type Update,
+} from './MapViewContext';
+export {
+  HISTORY_MERGE_WINDOW_MS,
+  applyHistoryDelta,
+  recordSceneObjectHistory,
+  sortNotesLast,
+  type SceneObjectHistory,
+  type SceneObjectHistoryEntry,
+  type SceneObjectsRecipe,
+} from './sceneObjectHistory';
+export {
+  HISTORY_BEHAVIORS,
+  type HistoryBehavior,
+  type MapObject,
+  type MapOrientation,
+  type MapsLayout,
+  type SceneMeta,
+  type SceneObject,
+  type SceneObjectSet,
+  type SceneObjectsByMapObjId,
+  type SceneObjectsOptions,
+} from './types';

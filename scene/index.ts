@@ -1,0 +1,2 @@
+// The scene editor. Only the tool state and the shared helpers stand here so far.
+export * from './tools';
