@@ -59,7 +59,8 @@ async function openDesktopAtlas(): Promise<{ page: Page; validations: string[]; 
     if (new URL(request.url()).pathname === '/oauth/validate') validations.push(request.url());
   });
   page.on('console', (message) => logged.push(message.text()));
-  await page.goto(`${backend.url}/map/1`);
+  // Any screen but a map: on the desktop an undownloaded map covers the page with its notice.
+  await page.goto(`${backend.url}/browser`);
   await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).waitFor();
   await page.waitForFunction(
     () => typeof (window as unknown as { __deliver?: unknown }).__deliver === 'function',
