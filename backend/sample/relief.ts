@@ -1,11 +1,21 @@
+import sharp from 'sharp';
 import type { GeoTransform } from '../../map/projection/geoTransform.ts';
+import type { MapRecord } from './mapRecords.ts';
+import { mapPictureSvg } from './pictures.ts';
 import { MOUNTAINS } from './places.ts';
 
 export interface ReliefFiles {
   script: string;
   mapTexture: string;
+  /** The second texture: the map's hypsometric relief, or the blend partner's map picture. */
   reliefTexture: string;
 }
+
+/** Maps whose model blends from their own picture to that of a partner in their blend group. */
+export const RELIEF_BLEND_PARTNERS: Readonly<Record<number, number>> = { 102: 103 };
+
+/** Where the files of a map's model lie in the data folder. */
+export const reliefDir = (mapId: number): string => `material/3dmaps/${mapId}`;
 
 const N = 40;
 
@@ -32,10 +42,12 @@ export function buildReliefModel(
   width: number,
   height: number,
   transform: GeoTransform,
+  blendPartner?: number,
 ): ReliefFiles {
   const aspect = height / width;
   const mapTexture = `texture_${mapId}_karte.png`;
-  const reliefTexture = `texture_${mapId}_relief.jpg`;
+  const reliefTexture =
+    blendPartner === undefined ? `texture_${mapId}_relief.jpg` : `texture_${mapId}_${blendPartner}_karte.png`;
   const grid: number[][] = [];
   for (let j = 0; j <= N; j++) {
     const row: number[] = [];
@@ -180,4 +192,76 @@ export function buildReliefModel(
     `// Relief model of map ${mapId}, generated for the sample atlas\n// DEM-Scale: 1.5\n` +
     `var model3d = [\n${lines.join(',\n')}\n];\n`;
   return { script, mapTexture, reliefTexture };
+}
+
+const RAMP: [number, number, number, number][] = [
+  [0, 172, 208, 150],
+  [0.3, 222, 214, 160],
+  [0.6, 196, 160, 110],
+  [0.85, 160, 130, 100],
+  [1, 245, 245, 245],
+];
+
+interface ReliefOutput {
+  write(path: string, data: string | Uint8Array): Promise<void>;
+}
+
+const texturePicture = (record: MapRecord): Promise<Buffer> =>
+  sharp(Buffer.from(mapPictureSvg(record, 1024, 1024, 2)))
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+
+/** Writes the model file and its textures for a map with a relief block; `records` holds blend partners. */
+export async function writeReliefFiles(
+  out: ReliefOutput,
+  record: MapRecord,
+  records: readonly MapRecord[],
+): Promise<void> {
+  if (!record.scene || !record.map.has3dBlock) return;
+  const id = record.map.id;
+  const partner = records.find((r) => r.map.id === RELIEF_BLEND_PARTNERS[id]);
+  const model = buildReliefModel(id, record.width, record.height, record.scene.transform, partner?.map.id);
+  await out.write(`${reliefDir(id)}/model3d.js`, model.script);
+  await out.write(`${reliefDir(id)}/${model.mapTexture}`, await texturePicture(record));
+  if (partner) {
+    await out.write(`${reliefDir(id)}/${model.reliefTexture}`, await texturePicture(partner));
+    return;
+  }
+  const size = 256;
+  const heights: number[] = [];
+  for (let y = 0; y <= size; y++) {
+    for (let x = 0; x <= size; x++) {
+      const [lon, lat] = record.scene.transform.fromImagePixel([
+        (x / size) * record.width,
+        (y / size) * record.height,
+      ]);
+      heights.push(terrainHeight(lon, lat));
+    }
+  }
+  const at = (x: number, y: number): number =>
+    heights[Math.min(size, y) * (size + 1) + Math.min(size, x)] ?? 0;
+  const raw = Buffer.alloc(size * size * 3);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const h = at(x, y);
+      // Hypsometric tint (green lowland to brown and white peaks), softly lit from the north-west.
+      const shade = Math.max(0.8, Math.min(1.15, 1 - (at(x + 1, y + 1) - h) * 15));
+      const t = Math.min(1, h / 1.1);
+      const k = RAMP.findIndex(([stop]) => stop >= t);
+      const [s1, ...c1] = RAMP[Math.max(0, k - 1)] ?? [0, 0, 0, 0];
+      const [s2, ...c2] = RAMP[Math.max(0, k)] ?? [1, 0, 0, 0];
+      const f = s2 === s1 ? 0 : (t - s1) / (s2 - s1);
+      const base = c1.map((c, j) => c + ((c2[j] ?? c) - c) * f);
+      const i = (y * size + x) * 3;
+      raw[i] = Math.max(0, Math.min(255, Math.round((base[0] ?? 0) * shade)));
+      raw[i + 1] = Math.max(0, Math.min(255, Math.round((base[1] ?? 0) * shade)));
+      raw[i + 2] = Math.max(0, Math.min(255, Math.round((base[2] ?? 0) * shade)));
+    }
+  }
+  await out.write(
+    `${reliefDir(id)}/${model.reliefTexture}`,
+    await sharp(raw, { raw: { width: size, height: size, channels: 3 } })
+      .jpeg({ quality: 85 })
+      .toBuffer(),
+  );
 }
