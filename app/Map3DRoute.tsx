@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router';
+import { loadMap3DViewer } from '../extras/relief3d';
 import styles from './ErrorPage.module.css';
 
 // Loaded on demand, the first time the route is shown.
-const Map3DViewer = lazy(() => import('./placeholders/Map3DViewerPlaceholder'));
+const Map3DViewer = lazy(loadMap3DViewer);
 
 export function parseMapId(raw: string | undefined): number | null {
   if (raw === undefined || raw.trim() === '') return null;
