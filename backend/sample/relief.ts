@@ -18,6 +18,10 @@ export const RELIEF_BLEND_PARTNERS: Readonly<Record<number, number>> = { 102: 10
 export const reliefDir = (mapId: number): string => `material/3dmaps/${mapId}`;
 
 const N = 40;
+/** Half the block's width in model units, sized for the viewer's start distance. */
+const HALF = 10;
+/** Raises the terrain so that the massifs stand out at that size. */
+const RISE = 2.5;
 
 /** Terrain height (0 … about 1.3) at a geographic point, from the massifs of the sample. */
 export function terrainHeight(lon: number, lat: number): number {
@@ -53,18 +57,18 @@ export function buildReliefModel(
     const row: number[] = [];
     for (let i = 0; i <= N; i++) {
       const [lon, lat] = transform.fromImagePixel([(i / N) * width, (j / N) * height]);
-      row.push(terrainHeight(lon, lat));
+      row.push(RISE * terrainHeight(lon, lat));
     }
     grid.push(row);
   }
-  const X = (i: number): number => -1 + (2 * i) / N;
-  const Z = (j: number): number => -aspect + (2 * aspect * j) / N;
+  const X = (i: number): number => HALF * (-1 + (2 * i) / N);
+  const Z = (j: number): number => HALF * (-aspect + (2 * aspect * j) / N);
   const U = (i: number): number => i / N;
   const V = (j: number): number => 1 - j / N;
   const hAt = (i: number, j: number): number => grid[j]?.[i] ?? 0;
   const normalAt = (i: number, j: number): [number, number, number] => {
-    const dx = (hAt(Math.min(N, i + 1), j) - hAt(Math.max(0, i - 1), j)) / (4 / N);
-    const dz = (hAt(i, Math.min(N, j + 1)) - hAt(i, Math.max(0, j - 1))) / ((4 * aspect) / N);
+    const dx = (hAt(Math.min(N, i + 1), j) - hAt(Math.max(0, i - 1), j)) / ((4 * HALF) / N);
+    const dz = (hAt(i, Math.min(N, j + 1)) - hAt(i, Math.max(0, j - 1))) / ((4 * HALF * aspect) / N);
     const len = Math.hypot(dx, 1, dz);
     return [-dx / len, 1 / len, -dz / len];
   };
@@ -113,7 +117,7 @@ export function buildReliefModel(
     [1, -aspect],
     [-1, aspect],
     [1, aspect],
-  ].flatMap(([x = 0, z = 0]) => [x, bottom, z]);
+  ].flatMap(([x = 0, z = 0]) => [HALF * x, bottom, HALF * z]);
   const tokens: string[] = [
     '"IMA3D"',
     '1',
@@ -206,10 +210,20 @@ interface ReliefOutput {
   write(path: string, data: string | Uint8Array): Promise<void>;
 }
 
-const texturePicture = (record: MapRecord): Promise<Buffer> =>
-  sharp(Buffer.from(mapPictureSvg(record, 1024, 1024, 2)))
+const TEXTURE_PX = 1024;
+
+/** The map picture stretched over a square power-of-two texture, as the block's top spans the whole map. */
+async function texturePicture(record: MapRecord): Promise<Buffer> {
+  const height = Math.round((TEXTURE_PX * record.height) / record.width);
+  return sharp(
+    await sharp(Buffer.from(mapPictureSvg(record, TEXTURE_PX, height, 2)))
+      .png()
+      .toBuffer(),
+  )
+    .resize(TEXTURE_PX, TEXTURE_PX, { fit: 'fill' })
     .png({ compressionLevel: 9 })
     .toBuffer();
+}
 
 /** Writes the model file and its textures for a map with a relief block; `records` holds blend partners. */
 export async function writeReliefFiles(
