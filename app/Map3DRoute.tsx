@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router';
-import { loadMap3DViewer } from '../extras/relief3d';
+import { MapManagerProviderPlaceholder, loadMap3DViewer } from '../extras/relief3d';
 import styles from './ErrorPage.module.css';
 
 // Loaded on demand, the first time the route is shown.
@@ -21,9 +21,12 @@ export function Map3DRoute() {
       </div>
     );
   }
+  // The page reads offline models through its own map manager.
   return (
-    <Suspense fallback={null}>
-      <Map3DViewer mapId={mapId} />
-    </Suspense>
+    <MapManagerProviderPlaceholder>
+      <Suspense fallback={null}>
+        <Map3DViewer mapId={mapId} />
+      </Suspense>
+    </MapManagerProviderPlaceholder>
   );
 }

@@ -1,11 +1,6 @@
-import { MapManagerProviderPlaceholder } from './neighbourPlaceholders';
 import { ReliefViewerPage } from './ReliefViewerPage';
 
 /** The relief viewer module, loaded the first time its route is shown. */
 export default function Map3DViewer({ mapId }: { mapId: number }) {
-  return (
-    <MapManagerProviderPlaceholder>
-      <ReliefViewerPage mapId={mapId} />
-    </MapManagerProviderPlaceholder>
-  );
+  return <ReliefViewerPage mapId={mapId} />;
 }

@@ -149,7 +149,10 @@ export function ReliefViewerPage({ mapId }: { mapId: number }) {
     viewerRef.current?.setBlender(blendPosition);
   };
 
-  if (isLoading) return <p className={styles.message}>{t('description.3DLoading')}</p>;
+  // The map's record also waits for the availability list before it is handed out.
+  if (isLoading || (knownId !== null && !isError && !data)) {
+    return <p className={styles.message}>{t('description.3DLoading')}</p>;
+  }
   if (isError) return <p className={styles.message}>{t('description.3DError')}</p>;
   if (!hasModel) return <p className={styles.message}>{t('description.No3DAvailable')}</p>;
 

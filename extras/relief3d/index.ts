@@ -15,3 +15,4 @@ export {
 } from './parseReliefModel';
 export { ReliefModelError } from './tokenCursor';
 export type { ReliefMapManager } from './reliefMapManager';
+export { MapManagerProviderPlaceholder } from './MapManagerProviderPlaceholder';

@@ -1,15 +1,9 @@
 // Stand-ins for views and services that other parts of the atlas provide (the map viewer's title
 // card and fader, the offline map manager). Each keeps the page usable until its real one lands.
-import type { ReactNode } from 'react';
 import { useImageData } from '../../core/userData';
 import type { BlendGroup } from '../../core/material';
 import type { ReliefMapManager } from './reliefMapManager';
 import styles from './ReliefViewerPage.module.css';
-
-/** Stands in for the offline content's `MapManagerProvider`. */
-export function MapManagerProviderPlaceholder({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
 
 /** Stands in for `useMapManager`: no map manager yet, so native platforms show no model. */
 export function useMapManagerPlaceholder(): { mapManager: ReliefMapManager | null } {
