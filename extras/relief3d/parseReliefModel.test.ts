@@ -156,6 +156,7 @@ describe('parseReliefModel: texture lists', () => {
     ['C:texture.png', false],
     ['texture.png\\..', false],
     ['texture.svg', false],
+    ['texture\u0007.png', false],
     [' texture.png', false],
     ['texture_a.PNG', true],
     ['texture b.jpeg', true],
