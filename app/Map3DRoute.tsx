@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router';
+import { MapManagerProviderPlaceholder, loadMap3DViewer } from '../extras/relief3d';
 import styles from './ErrorPage.module.css';
 
 // Loaded on demand, the first time the route is shown.
-const Map3DViewer = lazy(() => import('./placeholders/Map3DViewerPlaceholder'));
+const Map3DViewer = lazy(loadMap3DViewer);
 
 export function parseMapId(raw: string | undefined): number | null {
   if (raw === undefined || raw.trim() === '') return null;
@@ -20,9 +21,12 @@ export function Map3DRoute() {
       </div>
     );
   }
+  // The page reads offline models through its own map manager.
   return (
-    <Suspense fallback={null}>
-      <Map3DViewer mapId={mapId} />
-    </Suspense>
+    <MapManagerProviderPlaceholder>
+      <Suspense fallback={null}>
+        <Map3DViewer mapId={mapId} />
+      </Suspense>
+    </MapManagerProviderPlaceholder>
   );
 }

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
@@ -12,9 +13,11 @@ afterEach(cleanup);
 function renderRoutes(routes: RouteObject[], path: string) {
   const router = createMemoryRouter(routes, { initialEntries: [path] });
   render(
-    <I18nextProvider i18n={createTestI18n('de')}>
-      <RouterProvider router={router} />
-    </I18nextProvider>,
+    <QueryClientProvider client={new QueryClient()}>
+      <I18nextProvider i18n={createTestI18n('de')}>
+        <RouterProvider router={router} />
+      </I18nextProvider>
+    </QueryClientProvider>,
   );
   return router;
 }
@@ -22,10 +25,11 @@ function renderRoutes(routes: RouteObject[], path: string) {
 describe('Map3DRoute', () => {
   it.each([
     ['/map/abc/3d', 'Invalid mapId'],
-    ['/map/12/3d', '/map/12/3d'],
+    ['/map/0/3d', 'Für diese Karte gibt es kein 3D-Modell.'],
   ])('%s shows %s', async (path, text) => {
     renderRoutes([{ path: '/map/:mapId/3d', element: <Map3DRoute /> }], path);
-    expect(await screen.findByText(text)).toBeTruthy();
+    // The viewer module loads on demand.
+    expect(await screen.findByText(text, undefined, { timeout: 8000 })).toBeTruthy();
   });
 });
 

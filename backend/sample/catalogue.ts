@@ -92,6 +92,7 @@ const SAMPLE_MAP_ENTRIES: SampleMapEntry[] = [
     ...base(102, 'Europa – Staaten', 14, 'Europa', 'Europa, Staaten, Hauptstädte', [12]),
     geo: europe('physical'),
     projectionInfo: 'Lambertsche Schnittkegelprojektion',
+    has3dBlock: true,
   },
   {
     ...base(103, 'Europa – Landschaften', 15, 'Europa', 'Europa, Gebirge, Landschaften, Relief', [13]),

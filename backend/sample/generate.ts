@@ -32,14 +32,14 @@ import {
   svgToPng,
 } from './pictures.ts';
 import { NAMED_QUERIES } from './queries.ts';
-import { buildReliefModel, terrainHeight } from './relief.ts';
+import { writeReliefFiles } from './relief.ts';
 import { buildSpreads } from './spreads.ts';
 import { svgDocument } from './svg.ts';
 import { levelGrid, renderLayerTiles } from './tiles.ts';
 import { makeZip } from './zip.ts';
 
 /** Bumped when the layout of the data folder changes, so old folders are generated again. */
-export const SAMPLE_FORMAT = 2;
+export const SAMPLE_FORMAT = 3;
 export const SAMPLE_MARKER = 'sample.json';
 const LEVELS = [0, 1, 2, 3];
 
@@ -207,62 +207,6 @@ async function playlistThumbnail(node: PlaylistNode, thumbs: Map<number, Buffer>
   return card.composite(layers).jpeg({ quality: 84 }).toBuffer();
 }
 
-const RAMP: [number, number, number, number][] = [
-  [0, 172, 208, 150],
-  [0.3, 222, 214, 160],
-  [0.6, 196, 160, 110],
-  [0.85, 160, 130, 100],
-  [1, 245, 245, 245],
-];
-
-async function reliefFiles(out: Output, record: MapRecord): Promise<void> {
-  if (!record.scene || !record.map.has3dBlock) return;
-  const id = record.map.id;
-  const model = buildReliefModel(id, record.width, record.height, record.scene.transform);
-  await out.write(`material/3dmaps/${id}/model3d.js`, model.script);
-  const texture = await sharp(Buffer.from(mapPictureSvg(record, 1024, 1024, 2)))
-    .png({ compressionLevel: 9 })
-    .toBuffer();
-  await out.write(`material/3dmaps/${id}/${model.mapTexture}`, texture);
-  const size = 256;
-  const heights: number[] = [];
-  for (let y = 0; y <= size; y++) {
-    for (let x = 0; x <= size; x++) {
-      const [lon, lat] = record.scene.transform.fromImagePixel([
-        (x / size) * record.width,
-        (y / size) * record.height,
-      ]);
-      heights.push(terrainHeight(lon, lat));
-    }
-  }
-  const at = (x: number, y: number): number =>
-    heights[Math.min(size, y) * (size + 1) + Math.min(size, x)] ?? 0;
-  const raw = Buffer.alloc(size * size * 3);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const h = at(x, y);
-      // Hypsometric tint (green lowland to brown and white peaks), softly lit from the north-west.
-      const shade = Math.max(0.8, Math.min(1.15, 1 - (at(x + 1, y + 1) - h) * 15));
-      const t = Math.min(1, h / 1.1);
-      const k = RAMP.findIndex(([stop]) => stop >= t);
-      const [s1, ...c1] = RAMP[Math.max(0, k - 1)] ?? [0, 0, 0, 0];
-      const [s2, ...c2] = RAMP[Math.max(0, k)] ?? [1, 0, 0, 0];
-      const f = s2 === s1 ? 0 : (t - s1) / (s2 - s1);
-      const base = c1.map((c, j) => c + ((c2[j] ?? c) - c) * f);
-      const i = (y * size + x) * 3;
-      raw[i] = Math.max(0, Math.min(255, Math.round((base[0] ?? 0) * shade)));
-      raw[i + 1] = Math.max(0, Math.min(255, Math.round((base[1] ?? 0) * shade)));
-      raw[i + 2] = Math.max(0, Math.min(255, Math.round((base[2] ?? 0) * shade)));
-    }
-  }
-  await out.write(
-    `material/3dmaps/${id}/${model.reliefTexture}`,
-    await sharp(raw, { raw: { width: size, height: size, channels: 3 } })
-      .jpeg({ quality: 85 })
-      .toBuffer(),
-  );
-}
-
 async function listFiles(root: string, dir = root): Promise<string[]> {
   const out: string[] = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -302,7 +246,7 @@ export async function generateSample(options: GenerateOptions): Promise<Generate
     await out.write(`material/img/thumbs/images/obx_ithb_${r.map.id}.jpg`, jpeg);
     for (const [name, picture] of await exercisePictures(r))
       await out.write(`exercises/${r.map.id}/${name}`, picture);
-    await reliefFiles(out, r);
+    await writeReliefFiles(out, r, records);
   }
   const playlistThumbs = new Map<number, Buffer>();
   for (const node of allNodes(PLAYLIST_TREE)) {

@@ -1,0 +1,18 @@
+// The viewer's drawing code stays out of other bundles: the page module is loaded on demand.
+export const loadMap3DViewer = () => import('./Map3DViewer');
+export { readDemScale, useDemScale, demScaleQueryKey } from './demScale';
+export {
+  parseReliefModel,
+  demScaleOfText,
+  isAcceptedTextureName,
+  reliefGroupSize,
+  RELIEF_FLAG_CCW,
+  RELIEF_FLAG_NORMALS,
+  RELIEF_FLAG_TEXCOORDS,
+  type ParsedReliefModel,
+  type ParsedReliefGroup,
+  type ParsedReliefMaterial,
+} from './parseReliefModel';
+export { ReliefModelError } from './tokenCursor';
+export type { ReliefMapManager } from './reliefMapManager';
+export { MapManagerProviderPlaceholder } from './MapManagerProviderPlaceholder';
