@@ -25,7 +25,7 @@ import type {
 } from '../../core/platform/filesystemPlugin.ts';
 import { confinedPathOrUri, fileUri, isInside, normaliseBase } from './confinedPath.ts';
 import { HostPlugin } from './HostPlugin.ts';
-import { PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
+import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
 import { redactUrl } from './redactUrl.ts';
 
 export interface FilesystemOptions {
@@ -50,9 +50,6 @@ interface DownloadOptions extends FilesystemPathOptions {
   /** Only for the web transport; the host sends `headers`. */
   webFetchExtra?: unknown;
 }
-
-/** Failures of the disk rather than of the transfer. */
-const DISK_CODES = new Set(['ENOSPC', 'EACCES', 'EPERM', 'ENOENT', 'EEXIST', 'ENOTDIR', 'EISDIR', 'EROFS']);
 
 const NODE_ENCODING: Record<FilesystemEncoding, BufferEncoding> = {
   utf8: 'utf8',
@@ -297,8 +294,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
           `Download of "${shownUrl}" stalled: no data for ${this.#stallTimeoutMs} ms`,
         );
       if (error instanceof PluginError) throw error;
-      const code = (error as { code?: unknown }).code;
-      if (typeof code === 'string' && DISK_CODES.has(code)) throw toPluginError(error, options.path);
+      if (isDiskFailure(error)) throw toPluginError(error, options.path);
       const reason =
         error instanceof Error
           ? ((error.cause as Error | undefined)?.message ?? error.message)

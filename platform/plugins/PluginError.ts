@@ -25,6 +25,14 @@ const nodeCode = (error: unknown): string | undefined =>
     ? (error as { code: string }).code
     : undefined;
 
+/** Failures of the disk rather than of a transfer or an archive. */
+const DISK_CODES = new Set(['ENOSPC', 'EACCES', 'EPERM', 'ENOENT', 'EEXIST', 'ENOTDIR', 'EISDIR', 'EROFS']);
+
+export const isDiskFailure = (error: unknown): boolean => {
+  const code = nodeCode(error);
+  return code !== undefined && DISK_CODES.has(code);
+};
+
 /** Turns a node:fs failure into the plugin's failure; `path` is the path the caller named. */
 export function toPluginError(error: unknown, path: string): Error {
   if (error instanceof PluginError) return error;
