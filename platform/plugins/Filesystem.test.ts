@@ -142,6 +142,9 @@ describe('filesystem host: downloads', () => {
       if (url.startsWith('/ok')) {
         response.writeHead(200, { 'content-length': String(body.length) });
         response.end(body);
+      } else if (url.startsWith('/other')) {
+        response.writeHead(200, { 'content-length': '150000' });
+        setTimeout(() => response.end(Buffer.alloc(150_000, 9)), 20);
       } else if (url.startsWith('/chunked')) {
         response.writeHead(200);
         response.write(body.subarray(0, 1000));
@@ -227,6 +230,16 @@ describe('filesystem host: downloads', () => {
       full.writeFile({ path: 'w', directory: 'DATA', data: 'x', encoding: 'utf8' }),
     ).rejects.toThrow('No space left on device');
     expect(await readdir(join(root, 'data'))).toEqual([]);
+  });
+
+  it('lets two downloads to one file take turns', async () => {
+    const path = { path: 'same.zip', directory: 'DATA' as const };
+    await Promise.all([
+      fs.downloadFile({ ...path, url: `${origin}/other` }),
+      fs.downloadFile({ ...path, url: `${origin}/ok` }),
+    ]);
+    expect(await readFile(join(root, 'data', 'same.zip'))).toEqual(body);
+    expect(await readdir(join(root, 'data'))).toEqual(['same.zip']);
   });
 
   it('refuses a target outside its folder before fetching', async () => {

@@ -79,6 +79,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   readonly #progressIntervalMs: number;
   readonly #beforeWrite: FilesystemOptions['beforeWrite'];
   readonly #fetch: typeof fetch;
+  readonly #downloads = new Map<string, Promise<unknown>>();
 
   constructor(options: FilesystemOptions) {
     super();
@@ -225,6 +226,18 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   async downloadFile(options: DownloadOptions): Promise<{ path: string }> {
     const target = this.resolve(options);
     if (typeof options.url !== 'string') throw new PluginError('INVALID_INPUT', 'A url is required');
+    // Two downloads to one file (two workers racing for one map) take turns on its partial file.
+    const earlier = this.#downloads.get(target) ?? Promise.resolve();
+    const turn = earlier.catch(() => undefined).then(() => this.#download(options, target));
+    const settled = turn.catch(() => undefined);
+    this.#downloads.set(target, settled);
+    void settled.then(() => {
+      if (this.#downloads.get(target) === settled) this.#downloads.delete(target);
+    });
+    return turn;
+  }
+
+  async #download(options: DownloadOptions, target: string): Promise<{ path: string }> {
     const url = options.url;
     const shownUrl = redactUrl(url);
     const partial = `${target}.part`;
