@@ -250,8 +250,9 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     try {
       if (options.recursive) await mkdir(dirname(target), { recursive: true });
       watch();
+      // The file as stored on the server: the length check counts the bytes on the wire.
       const response = await this.#fetch(url, {
-        headers: options.headers ?? {},
+        headers: { 'accept-encoding': 'identity', ...options.headers },
         signal: abort.signal,
       });
       if (!response.ok) {
@@ -262,7 +263,8 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
         );
       }
       const header = response.headers.get('content-length');
-      const announced = header !== null && /^\d+$/.test(header.trim()) ? Number(header) : 0;
+      const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+      const announced = !encoded && header !== null && /^\d+$/.test(header.trim()) ? Number(header) : 0;
       let bytes = 0;
       let lastEvent = 0;
       const report = (final: boolean): void => {
