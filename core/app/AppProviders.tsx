@@ -6,6 +6,7 @@ import { GameProviders } from '../../extras/games';
 import { getRouterBasePath } from '../env';
 import { localeOf } from '../i18n';
 import { NotificationsProvider } from '../notifications';
+import { NativeProviders } from '../offline';
 import {
   AppQueryClientProvider,
   BrowserInfoProvider,
@@ -36,13 +37,15 @@ export function AppProviders({ children }: { children?: ReactNode }) {
       <LocaleProvider>
         <AppQueryClientProvider>
           <NetworkStatusProvider>
-            <NotificationsProvider>
-              <DisplaySettingsProvider>
-                <BrowserInfoProvider>
-                  <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
-                </BrowserInfoProvider>
-              </DisplaySettingsProvider>
-            </NotificationsProvider>
+            <NativeProviders>
+              <NotificationsProvider>
+                <DisplaySettingsProvider>
+                  <BrowserInfoProvider>
+                    <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
+                  </BrowserInfoProvider>
+                </DisplaySettingsProvider>
+              </NotificationsProvider>
+            </NativeProviders>
           </NetworkStatusProvider>
         </AppQueryClientProvider>
       </LocaleProvider>

@@ -27,3 +27,46 @@ export { UnzipWeb } from './plugins/UnzipWeb';
 export { Rendersegment, type RendersegmentPluginApi } from './plugins/rendersegmentPlugin';
 export { RendersegmentWeb } from './plugins/RendersegmentWeb';
 export { redactSecrets } from './redact';
+export { LazyMapManagerProvider, NativeProviders } from './NativeProviders';
+export { ProductLogo } from './ProductLogo';
+export { formatBytes, formatDuration } from './formatting';
+export { MapManagerContext, useMapManager, type MapManagerContextValue } from './storage/MapManagerContext';
+export { MapStorageContext, useMapStorage, type MapStorageContextValue } from './storage/MapStorageContext';
+export {
+  DownloadedMapsAction,
+  downloadedMapsReducer,
+  mapStorage,
+  type DownloadedMap,
+  type DownloadedMaps,
+} from './storage/downloadedMapsReducer';
+export {
+  PlaylistProcessContext,
+  PlaylistProcessProvider,
+  usePlaylistProcess,
+  type PlaylistProcessContextValue,
+} from './queue/PlaylistProcessContext';
+export {
+  MAX_PARALLEL_DOWNLOADS,
+  PlaylistProcessState,
+  PlaylistQueue,
+  type PlaylistProcessSnapshot,
+  type QueueStorage,
+} from './queue/PlaylistQueue';
+export { PlaylistDownloader, type PlaylistDownloaderHandle } from './playlist/PlaylistDownloader';
+export { PlaylistDownloadOverlay } from './playlist/PlaylistDownloadOverlay';
+export { PlaylistDownloadConfirm } from './playlist/PlaylistDownloadConfirm';
+export { findMissingMaps, getBlendGroupMapIds } from './playlist/missingMaps';
+export { OfflineContentKind, createFirstStartUrls, type DownloadOptions } from './firstStart/downloadOptions';
+export { DownloadHandler } from './firstStart/DownloadHandler';
+export {
+  DownloadHandlerFactory,
+  OfflineContentManager,
+  createWeightedProgressListener,
+} from './firstStart/OfflineContentManager';
+export {
+  deviceDiskInfo,
+  keepAwakeControl,
+  showToast,
+  type DiskInfoSource,
+  type KeepAwakeControl,
+} from './plugins/devicePlugins';
