@@ -5,7 +5,8 @@ import { startBackend, type RunningBackend } from '../harness.ts';
 import { clearFaults, createDevice, offline, setFault, type OfflineDevice } from './offlineChain.ts';
 
 const { MapManager, createMapUrls } = offline;
-const { RendersegmentConfig } = await import('../../core/material/index.ts');
+const { RendersegmentConfig, buildRendersegmentTileArgs, parseTileUrl } =
+  await import('../../core/material/index.ts');
 
 let backend: RunningBackend;
 let device: OfflineDevice;
@@ -21,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await clearFaults(backend.url);
-  device.remove();
+  await device.remove();
 });
 
 function manager(resolution = 'r1', dev: OfflineDevice = device) {
@@ -58,6 +59,15 @@ describe('map packages against the local backend', () => {
     expect(await maps.getExerciseImage(101, exercise.toLowerCase())).toMatch(/^data:image\/jpeg;base64,./);
     expect(await maps.getExerciseImage(101, '../../101.json')).toBe('data:missing');
     expect(await maps.isMapUpdateAvailable(101)).toBe(false);
+
+    // A tile through the segment-renderer host, from the downloaded package.
+    const args = buildRendersegmentTileArgs(
+      parseTileUrl('http://x/api/rendersegment?z=2&x=0&y=0&mapid=101&layers=0&resolution=r1'),
+      RendersegmentConfig.mapDirectory,
+      true,
+    );
+    const tile = await device.plugins.Rendersegment.getRenderedImage({ args });
+    expect(Buffer.from(tile.data, 'base64').subarray(8, 12).toString('ascii')).toBe('WEBP');
   });
 
   it('downloads the spread page and the relief model with its textures, and sees their updates', async () => {

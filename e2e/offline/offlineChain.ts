@@ -1,8 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { readBuildSettings } from '../../buildSettings.config.ts';
-import type { FilesystemPluginApi } from '../../core/platform/filesystemPlugin.ts';
-import { Filesystem } from '../../platform/plugins/Filesystem.ts';
+import {
+  closeDesktopPlugins,
+  createDesktopPlugins,
+  type DesktopPlugins,
+} from '../../platform/plugins/desktopPlugins.ts';
 import { tempDir } from '../harness.ts';
 
 // The atlas modules read their compiled-in settings while they load.
@@ -18,35 +20,40 @@ export const asPlugin = <T>(host: object): T => host as unknown as T;
 export interface OfflineDevice {
   dataDir: string;
   documentsDir: string;
-  filesystem: Filesystem;
+  plugins: DesktopPlugins;
   fs: InstanceType<Offline['NativeFilesystem']>;
-  remove(): void;
+  remove(): Promise<void>;
 }
 
-/** A device of its own: the desktop hosts over a temporary app-data folder. */
+/** A device of its own: the desktop plugin hosts over a temporary app-data folder. */
 export function createDevice(
   options: { beforeWrite?: (path: string, bytes: number) => void } = {},
 ): OfflineDevice {
   const root = tempDir('orbisk-offline-');
   const dataDir = join(root.path, 'data');
   const documentsDir = join(root.path, 'documents');
-  mkdirSync(dataDir, { recursive: true });
-  mkdirSync(documentsDir, { recursive: true });
-  const filesystem = new Filesystem({
+  const plugins = createDesktopPlugins({
     dataDir,
     documentsDir,
     stallTimeoutMs: 2000,
     ...(options.beforeWrite && { beforeWrite: options.beforeWrite }),
   });
-  const filesystemPlugin = asPlugin<FilesystemPluginApi>(filesystem);
-  const unzip = new offline.UnzipWeb(filesystemPlugin);
   const fs = new offline.NativeFilesystem('Data', {
-    filesystem: filesystemPlugin,
-    unzip: asPlugin(unzip),
+    filesystem: asPlugin(plugins.Filesystem),
+    unzip: asPlugin(plugins.Unzip),
     attempts: 2,
     baseDelayMs: 10,
   });
-  return { dataDir, documentsDir, filesystem, fs, remove: root.remove };
+  return {
+    dataDir,
+    documentsDir,
+    plugins,
+    fs,
+    async remove() {
+      await closeDesktopPlugins(plugins);
+      root.remove();
+    },
+  };
 }
 
 /** Switches a material fault on the backend (the test switches are on). */
