@@ -70,3 +70,4 @@ export {
   type DiskInfoSource,
   type KeepAwakeControl,
 } from './plugins/devicePlugins';
+export { createMapStorageOperations, type MapStorageOperations } from './storage/mapStorageOperations';
