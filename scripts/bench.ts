@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { readConfig } from '../backend/config.ts';
 import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { createBackend } from '../backend/server.ts';
+import { benchOfflineDownload } from './bench/offlineDownload.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -105,6 +106,7 @@ try {
     `ratio rendersegment / file: ${ratio.toFixed(2)} (target at least 0.50: ${ratio >= 0.5 ? 'met' : 'NOT met'})`,
   );
   console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
+  await benchOfflineDownload(base, join(dataDir, 'sample'));
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });
