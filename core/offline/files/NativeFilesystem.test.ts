@@ -144,12 +144,7 @@ describe('file service', () => {
       fs.unzipFile('good.zip', '', () => {}),
     ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
-    expect(order).toEqual([
-      'start bad.zip',
-      'end bad.zip',
-      'start good.zip',
-      'end good.zip',
-    ]);
+    expect(order).toEqual(['start bad.zip', 'end bad.zip', 'start good.zip', 'end good.zip']);
   });
 });
 
