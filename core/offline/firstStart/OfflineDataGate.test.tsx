@@ -114,6 +114,12 @@ describe('first-start gate', () => {
     expect(await screen.findByText('0%')).toBeTruthy();
   });
 
+  it('asks, rather than waits, when the connection gives no Wi-Fi flag', async () => {
+    const fake = fakeManager({ missing: true, bytes: 12_300_000 });
+    renderGate(fake, { isOnline: true });
+    expect(await screen.findByText(/über das Mobilfunknetz/)).toBeTruthy();
+  });
+
   it.each([
     ['500 kB on mobile data: no question', { bytes: 500_000 }, { ios: false, wifi: false }, null],
     [

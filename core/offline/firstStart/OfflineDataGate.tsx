@@ -54,14 +54,15 @@ export function OfflineDataGate({
   platform?: GatePlatform;
 }) {
   const { isOnline, isWifi: reportedWifi } = useNetworkStatus();
-  const isWifi = platform.desktop ? isOnline : isOnline === false ? false : reportedWifi;
+  // Without a Wi-Fi flag the connection counts as mobile data: the user is asked, nothing waits.
+  const isWifi = platform.desktop ? isOnline : reportedWifi === true;
   const [state, setRawState] = useState<OfflineDataState>(OfflineDataState.undefined);
   const [missing, setMissing] = useState<MissingSize>({ bytes: 0, incomplete: false });
   const [last, setLast] = useState<DownloadProgress | undefined>();
   const downloading = useRef(false);
 
   useEffect(() => {
-    if (isOnline === undefined || (isOnline && isWifi === undefined)) return;
+    if (isOnline === undefined) return;
     let current = true;
     const setState = (next: OfflineDataState): void => {
       log.debug('Setting state %s', STATE_NAMES[next]);
