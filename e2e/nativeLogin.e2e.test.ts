@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP_SHELL_SCRIPT, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+const devices: DesktopDevice[] = [];
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -11,10 +13,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all([browser?.close(), backend?.stop()]);
+  await Promise.all(devices.map((device) => device.close()));
 });
 
-/** The desktop shell as the page sees it: its platform, an online network, the opened-address bridge. */
-const DESKTOP_SHELL = `${DESKTOP_SHELL_SCRIPT}
+/** The desktop shell's opened-address bridge; its platform and plugins come from the plugin hosts. */
+const DESKTOP_SHELL = `
   window.__opened = [];
   window.open = (url) => { window.__opened.push(String(url)); return null; };
   window.desktopApi = { onAppUrlOpen: (callback) => { window.__deliver = callback; } };
@@ -40,6 +43,7 @@ async function signInOutside(target: string, userId: string): Promise<{ redirect
 
 async function openDesktopAtlas(): Promise<{ page: Page; validations: string[] }> {
   const context = await browser.newContext();
+  devices.push(await offerDesktopPlugins(context, backend.url));
   await context.addInitScript(DESKTOP_SHELL);
   const page = await context.newPage();
   const validations: string[] = [];

@@ -3,21 +3,14 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  closeDesktopPlugins,
-  createDesktopPlugins,
-  type DesktopPlugins,
-} from '../../platform/plugins/index.ts';
-import { FakeNetwork } from '../../platform/plugins/testing/FakeNetwork.ts';
-import {
   artifactsDir,
   launchChromium,
   startBackend,
   startViteDevServer,
-  tempDir,
   type RunningBackend,
   type RunningDevServer,
 } from '../harness.ts';
-import { exposeDesktopPlugins } from './bridge.ts';
+import { offerDesktopPlugins, type DesktopDevice } from './desktopShell.ts';
 import { clearFaults, setFault } from './offlineChain.ts';
 
 let backend: RunningBackend;
@@ -92,45 +85,25 @@ describe('first-start and playlist screens', () => {
 });
 
 describe('the offline chain in a page, against the desktop hosts behind the test bridge', () => {
-  let folder: { path: string; remove: () => void };
-  let hosts: DesktopPlugins;
+  let device: DesktopDevice;
   let context: BrowserContext;
 
   beforeAll(async () => {
-    folder = tempDir('orbisk-offline-page-');
-    hosts = createDesktopPlugins({
-      dataDir: join(folder.path, 'data'),
-      documentsDir: join(folder.path, 'docs'),
-    });
     context = await browser.newContext();
-    await exposeDesktopPlugins(context, {
-      ...hosts,
-      Network: new FakeNetwork({ connected: true, connectionType: 'ethernet' }),
-    });
-    // The page reaches HTTP through the HTTP plugin's web form, which parses the empty body of a
-    // HEAD answer typed JSON and fails; the desktop shell's own HTTP plugin is not built yet. HEAD
-    // answers reach the page without their content type, headers and status unchanged.
-    await context.route(`${server.url}/api/**`, async (route) => {
-      if (route.request().method() !== 'HEAD') return route.fallback();
-      const answer = await route.fetch();
-      const headers = { ...answer.headers() };
-      delete headers['content-type'];
-      return route.fulfill({ status: answer.status(), headers, body: '' });
-    });
+    device = await offerDesktopPlugins(context, server.url);
   });
 
   afterAll(async () => {
     await context?.close();
     await clearFaults(backend.url);
-    if (hosts) await closeDesktopPlugins(hosts);
-    folder?.remove();
+    await device?.close();
   });
 
   it('downloads the first-start content, then a playlist with its overlay, then deletes it', async () => {
     const { page, errors } = await open('view=chain&ids=105,109', context);
     await page.getByText('Atlas bereit').waitFor({ timeout: 30_000 });
     for (const file of ['obxSQLite.db', 'queries/queries.json', 'images/stamps/stamps-md5.json'])
-      expect(existsSync(join(folder.path, 'data', file)), file).toBe(true);
+      expect(existsSync(join(device.dataDir, file)), file).toBe(true);
     await page.getByTestId('stored').getByText('keine').waitFor();
 
     // A slow package keeps the overlay up long enough to look at it.
@@ -139,11 +112,11 @@ describe('the offline chain in a page, against the desktop hosts behind the test
     await page.getByText('Lade 2 Karten herunter ...').waitFor();
     await shot(page, 'chain-overlay');
     await page.getByTestId('stored').getByText('105,109').waitFor({ timeout: 30_000 });
-    expect(existsSync(join(folder.path, 'data', 'maps', 'r1', '105', '105-map-md5.txt'))).toBe(true);
+    expect(existsSync(join(device.dataDir, 'maps', 'r1', '105', '105-map-md5.txt'))).toBe(true);
 
     await page.getByRole('button', { name: 'Playlist löschen' }).click();
     await page.getByTestId('stored').getByText('keine').waitFor();
-    expect(existsSync(join(folder.path, 'data', 'maps', 'r1', '105'))).toBe(false);
+    expect(existsSync(join(device.dataDir, 'maps', 'r1', '105'))).toBe(false);
     await shot(page, 'chain-done');
     expect(errors).toEqual([]);
   });
