@@ -161,14 +161,14 @@ export function OfflineDataScreen({
     case OfflineDataState.notConnected:
       return (
         <div className={styles.column}>
-          <ProductLogo />
+          <ProductLogo className={styles.logo} />
           <p className={styles.text}>{t('description.noInternetStart')}</p>
         </div>
       );
     case OfflineDataState.error:
       return (
         <div className={styles.column}>
-          <ProductLogo />
+          <ProductLogo className={styles.logo} />
           <p className={styles.text}>{t('description.bugInitializeStart')}</p>
         </div>
       );
@@ -177,7 +177,7 @@ export function OfflineDataScreen({
       const line = last ? `${last.reason === 'unzip' ? 'Unzipping' : 'Downloading'} ${last.uri} ...` : '';
       return (
         <div className={styles.column} data-testid="offline-data-progress">
-          <ProductLogo />
+          <ProductLogo className={styles.logo} />
           <p className={styles.line}>{line}</p>
           <p className={styles.percent}>{percent}%</p>
           <div className={styles.ring}>
