@@ -1,3 +1,5 @@
+// The web fallbacks of the plugins (UnzipWeb, RendersegmentWeb) and the first-start gate are loaded on
+// demand by their plugin handles and the native provider chain, so they are not exported here.
 export {
   DOWNLOAD_ATTEMPTS,
   DOWNLOAD_BASE_DELAY_MS,
@@ -23,9 +25,7 @@ export { isRetryableDownloadError } from './maps/retry';
 export { parseTextureList } from './maps/reliefTextures';
 export { isAllDigits, normalizePath, splitPath } from './maps/paths';
 export { UnzipPlugin, type UnzipPluginApi, type UnzipProgressEvent } from './plugins/unzipPlugin';
-export { UnzipWeb } from './plugins/UnzipWeb';
 export { Rendersegment, type RendersegmentPluginApi } from './plugins/rendersegmentPlugin';
-export { RendersegmentWeb } from './plugins/RendersegmentWeb';
 export { redactSecrets } from './redact';
 export { LazyMapManagerProvider, NativeProviders } from './NativeProviders';
 export { ProductLogo } from './ProductLogo';
