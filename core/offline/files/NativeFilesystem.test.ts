@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpClient } from '../../http';
 import type { UnzipPluginApi } from '../plugins/unzipPlugin';
 import { UnzipWeb } from '../plugins/UnzipWeb';
-import { MemoryFilesystem } from './memoryFilesystem';
+import { MemoryFilesystem } from '../testing/memoryFilesystem';
 import { NativeFilesystem } from './NativeFilesystem';
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));

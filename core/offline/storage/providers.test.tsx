@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { useContext } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DownloadedMapIdsContext } from '../../userData';
-import { MemoryFilesystem } from '../files/memoryFilesystem';
+import { MemoryFilesystem } from '../testing/memoryFilesystem';
 import { NativeFilesystem } from '../files/NativeFilesystem';
 import { MapManager, createMapUrls } from '../maps/MapManager';
 import type { UnzipPluginApi } from '../plugins/unzipPlugin';
