@@ -16,6 +16,9 @@ import { closeDesktopPlugins, createDesktopPlugins } from '../../platform/plugin
 const root = resolve(import.meta.dirname, '../..');
 const APP_CLIENT = process.env.NATIVE_APP_CLIENT_TOKEN || 'orbisk-local-client';
 const TARGET = 0.8;
+const ROUNDS = 5;
+/** Each measured run fetches the playlist this often, so that a run lasts long enough to time. */
+const PASSES = 4;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** Peak resident memory above the level at the start, sampled while `run` works. */
@@ -87,7 +90,6 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
   try {
     const offline = (await vite.ssrLoadModule('/core/offline/index.ts')) as typeof OfflineModule;
     await rawDownload(base, ids.slice(0, 3), folder); // warms the backend's file cache
-    const raw = await withPeakMemory(() => rawDownload(base, ids, folder));
 
     const fs = new offline.NativeFilesystem('Data', {
       filesystem: plugins.Filesystem as unknown as FilesystemPluginApi,
@@ -124,7 +126,30 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
         getMapsTotalSize: (list) => manager.getMapsTotalSize(list),
       },
     });
-    const downloads = await withPeakMemory(() => packages.downloadImages(ids));
+    // Both in turns, the median of five: a run of 20 MB is short enough for one hiccup to matter.
+    const best = (runs: Array<{ ms: number; peak: number }>) => ({
+      ms: [...runs.map((r) => r.ms)].sort((a, b) => a - b)[Math.floor(runs.length / 2)] ?? 0,
+      peak: Math.max(...runs.map((r) => r.peak)),
+    });
+    await packages.downloadImages(ids.slice(0, 3)); // warms the chain's code as the raw run warmed the backend
+    const passes = Array.from({ length: PASSES }, () => ids).flat();
+    const rawRuns: Array<{ ms: number; peak: number }> = [];
+    const queueRuns: Array<{ ms: number; peak: number }> = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // Turn about, so that neither always runs on the disk the other just wrote.
+      const runRaw = async () => rawRuns.push(await withPeakMemory(() => rawDownload(base, passes, folder)));
+      const runQueue = async () =>
+        queueRuns.push(await withPeakMemory(() => packages.downloadImages(passes)));
+      if (round % 2 === 0) {
+        await runRaw();
+        await runQueue();
+      } else {
+        await runQueue();
+        await runRaw();
+      }
+    }
+    const raw = best(rawRuns);
+    const downloads = best(queueRuns);
 
     // The whole map download of the app: extraction, information, spread pages, relief models.
     let stored = offline.mapStorage;
@@ -135,12 +160,16 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     const chain = await withPeakMemory(() => whole.downloadImages(ids));
     if (stored.size !== ids.length) throw new Error(`The queue stored ${stored.size} of ${ids.length} maps`);
 
-    const rate = (ms: number): number => bytes / 1024 / 1024 / (ms / 1000);
-    const ratio = rate(downloads.ms) / rate(raw.ms);
-    const wholeRatio = rate(chain.ms) / rate(raw.ms);
+    const rate = (ms: number, times = 1): number => (bytes * times) / 1024 / 1024 / (ms / 1000);
+    const ratio = rate(downloads.ms, PASSES) / rate(raw.ms, PASSES);
+    const wholeRatio = rate(chain.ms) / rate(raw.ms, PASSES);
     console.log(`offline download: ${ids.length} map packages at r1, ${mb(bytes)}`);
-    console.log(`raw parallel download (3 at a time, fetch to disk): ${rate(raw.ms).toFixed(1)} MB/s`);
-    console.log(`queue (3 workers, file service, filesystem host):   ${rate(downloads.ms).toFixed(1)} MB/s`);
+    console.log(
+      `raw parallel download (3 at a time, fetch to disk, median of 5): ${rate(raw.ms, PASSES).toFixed(1)} MB/s`,
+    );
+    console.log(
+      `queue (3 workers, file service, filesystem host, median of 5):   ${rate(downloads.ms, PASSES).toFixed(1)} MB/s`,
+    );
     console.log(
       `ratio queue / raw: ${ratio.toFixed(2)} (target at least ${TARGET}: ${ratio >= TARGET ? 'met' : 'NOT met'})`,
     );
