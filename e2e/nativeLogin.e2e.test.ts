@@ -43,7 +43,7 @@ async function signInOutside(target: string, userId: string): Promise<{ redirect
 
 async function openDesktopAtlas(): Promise<{ page: Page; validations: string[] }> {
   const context = await browser.newContext();
-  devices.push(await offerDesktopPlugins(context, backend.url));
+  devices.push(await offerDesktopPlugins(context));
   await context.addInitScript(DESKTOP_SHELL);
   const page = await context.newPage();
   const validations: string[] = [];

@@ -90,7 +90,7 @@ describe('the offline chain in a page, against the desktop hosts behind the test
 
   beforeAll(async () => {
     context = await browser.newContext();
-    device = await offerDesktopPlugins(context, server.url);
+    device = await offerDesktopPlugins(context);
   });
 
   afterAll(async () => {

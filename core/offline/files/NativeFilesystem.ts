@@ -11,6 +11,7 @@ import {
 } from '../../platform';
 import { removePluginListener, type ListenerHandle } from '../plugins/listeners';
 import { UnzipPlugin, type UnzipPluginApi, type UnzipProgressEvent } from '../plugins/unzipPlugin';
+import { headClient } from '../headClient';
 import { redactSecrets } from '../redact';
 import { getPluginEncoding, type TextEncoding } from './encoding';
 
@@ -190,7 +191,10 @@ export class NativeFilesystem {
 
   /** Announced size of a download, from the HEAD answer's Content-Length (any letter case). */
   async fetchContentLength(url: string, headers?: Record<string, string>): Promise<number> {
-    const answer = await httpRequest({ url, method: 'head', ...(headers && { headers }) }, this.#http);
+    const answer = await httpRequest(
+      { url, method: 'head', ...(headers && { headers }) },
+      headClient(this.#http),
+    );
     const raw = headerValue(answer.headers, 'Content-Length');
     if (raw === undefined || raw === '') throw new Error('Could not get map size: missing Content-Length');
     const length = Number(raw);

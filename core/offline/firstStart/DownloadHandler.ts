@@ -2,6 +2,7 @@ import { headerValue, httpRequest, requestJson, type HttpClient } from '../../ht
 import { createLogger } from '../../log';
 import type { NetworkStatus } from '../../platform';
 import type { DownloadProgress, NativeFilesystem } from '../files/NativeFilesystem';
+import { headClient } from '../headClient';
 import { getMd5Header } from '../maps/headerProbes';
 import { directoryOf, type DownloadOptions } from './downloadOptions';
 
@@ -42,7 +43,10 @@ export class DownloadHandler {
   async getDownloadSize(): Promise<number | null> {
     if (this.downloadSize !== undefined) return this.downloadSize;
     log.debug('Reading the size of %s', this.options.url);
-    const answer = await httpRequest({ url: this.options.url, method: 'head' }, this.#context.http);
+    const answer = await httpRequest(
+      { url: this.options.url, method: 'head' },
+      headClient(this.#context.http),
+    );
     const size = Number(headerValue(answer.headers, 'Content-Length'));
     if (!Number.isFinite(size) || size <= 0) {
       console.warn(`Could not fetch file size for '${this.options.url}'`);

@@ -1,5 +1,6 @@
 import { headerValue, httpRequest, statusOfError, type HttpClient } from '../../http';
 import { createLogger } from '../../log';
+import { headClient } from '../headClient';
 import { redactSecrets } from '../redact';
 
 const log = createLogger('orbisk:MapManager');
@@ -10,7 +11,7 @@ function headersText(headers: Record<string, string>): string {
     .join(', ');
 }
 
-const head = (url: string, client?: HttpClient) => httpRequest({ url, method: 'head' }, client);
+const head = (url: string, client?: HttpClient) => httpRequest({ url, method: 'head' }, headClient(client));
 
 /** The checksum header of an address; names are matched in any letter case. */
 export async function getMd5Header(url: string, client?: HttpClient): Promise<string> {
@@ -42,7 +43,8 @@ export const isAbsentStatusError = (error: unknown): boolean => isAbsentStatus(s
 export async function isResourceAccessible(url: string, client?: HttpClient): Promise<boolean> {
   let status: number;
   try {
-    status = (await httpRequest({ url, method: 'head', validateStatus: () => true }, client)).status;
+    status = (await httpRequest({ url, method: 'head', validateStatus: () => true }, headClient(client)))
+      .status;
   } catch (error) {
     log.warn("Error checking resource at '%s': %s", redactSecrets(url), String(error));
     throw error;
