@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router';
-import { MapManagerProviderPlaceholder, loadMap3DViewer } from '../extras/relief3d';
+import { LazyMapManagerProvider } from '../core/offline';
+import { loadMap3DViewer } from '../extras/relief3d';
 import styles from './ErrorPage.module.css';
 
 // Loaded on demand, the first time the route is shown.
@@ -23,10 +24,10 @@ export function Map3DRoute() {
   }
   // The page reads offline models through its own map manager.
   return (
-    <MapManagerProviderPlaceholder>
-      <Suspense fallback={null}>
+    <Suspense fallback={null}>
+      <LazyMapManagerProvider>
         <Map3DViewer mapId={mapId} />
-      </Suspense>
-    </MapManagerProviderPlaceholder>
+      </LazyMapManagerProvider>
+    </Suspense>
   );
 }

@@ -11,6 +11,7 @@ import { createBackend } from '../backend/server.ts';
 import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
 import { benchRelief } from './bench/relief.ts';
+import { benchOfflineDownload } from './bench/offlineDownload.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -110,6 +111,7 @@ try {
   console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
   await benchMapViewer(config);
   await benchRelief(base, dataDir);
+  await benchOfflineDownload(base, join(dataDir, 'sample'));
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

@@ -2,15 +2,12 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createLogger } from '../../core/log';
 import { useBlendGroup } from '../../core/material';
+import { useMapManager } from '../../core/offline';
 import { isNative } from '../../core/platform';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
 import { useDemScale } from './demScale';
-import {
-  MapFaderPlaceholder,
-  MapTitleCardPlaceholder,
-  useMapManagerPlaceholder,
-} from './neighbourPlaceholders';
+import { MapFaderPlaceholder, MapTitleCardPlaceholder } from './neighbourPlaceholders';
 import { ReliefControls, type ReliefGroupName } from './ReliefControls';
 import { ReliefInfoControl } from './ReliefInfoControl';
 import { createReliefViewer, type ReliefViewer } from './reliefViewer';
@@ -63,7 +60,7 @@ export function ReliefViewerPage({ mapId }: { mapId: number }) {
   // Map id 0 names no map: nothing is asked for it.
   const knownId = mapId === 0 ? null : mapId;
   const { isLoading, isError, data } = useImageData(knownId);
-  const { mapManager } = useMapManagerPlaceholder();
+  const { mapManager } = useMapManager();
   const members = useBlendGroup(knownId);
   const demScale = useDemScale(knownId);
   const hasModel = mapId !== 0 && data?.has3dBlock === true;

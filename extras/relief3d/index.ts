@@ -15,4 +15,3 @@ export {
 } from './parseReliefModel';
 export { ReliefModelError } from './tokenCursor';
 export type { ReliefMapManager } from './reliefMapManager';
-export { MapManagerProviderPlaceholder } from './MapManagerProviderPlaceholder';

@@ -1,14 +1,8 @@
-// Stand-ins for views and services that other parts of the atlas provide (the map viewer's title
-// card and fader, the offline map manager). Each keeps the page usable until its real one lands.
+// Stand-ins for views that other parts of the atlas provide (the map viewer's title card and the
+// fader). Each keeps the page usable until its real one lands.
 import { useImageData } from '../../core/userData';
 import type { BlendGroup } from '../../core/material';
-import type { ReliefMapManager } from './reliefMapManager';
 import styles from './ReliefViewerPage.module.css';
-
-/** Stands in for `useMapManager`: no map manager yet, so native platforms show no model. */
-export function useMapManagerPlaceholder(): { mapManager: ReliefMapManager | null } {
-  return { mapManager: null };
-}
 
 /** Stands in for the map viewer's `MapTitleCard`: the name of the map at the blend position. */
 export function MapTitleCardPlaceholder({ mapId }: { mapId: number }) {

@@ -1,14 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { mapDataQueryOptions, type MapId, type MapInfoSource } from '../../core/material';
 import { useMapResolution } from '../../core/mapResolution';
+import { useMapManager as useOfflineMapManager } from '../../core/offline';
 import { useAvailableImageIds } from '../../core/userData';
 
-/**
- * The native map manager that reads map information files. The offline chain provides it; until
- * it is wired in, native platforms have none and the query fails with a clear error.
- */
+/** The native map manager that reads map information files; none on the web and until it is ready. */
 export function useMapManager(): MapInfoSource | null {
-  return null;
+  return useOfflineMapManager().mapManager;
 }
 
 export function useMapDataQuery(mapId: MapId | null | undefined, suffix = '') {
