@@ -13,8 +13,11 @@ const MapStorageProvider = lazy(() =>
   import('./storage/MapStorageProvider').then((m) => ({ default: m.MapStorageProvider })),
 );
 
-/** The relief route's own map manager, loaded with the route. */
-export const LazyMapManagerProvider = MapManagerProvider;
+/** The relief route's own map manager on native platforms, loaded with the route; the web reads no files. */
+export function LazyMapManagerProvider({ children }: { children?: ReactNode }) {
+  if (!isNative()) return <>{children}</>;
+  return <MapManagerProvider>{children}</MapManagerProvider>;
+}
 
 /** The offline chain on native platforms; on the web the children alone. */
 export function NativeProviders({ children }: { children?: ReactNode }) {

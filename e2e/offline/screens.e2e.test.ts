@@ -5,8 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   artifactsDir,
   launchChromium,
-  startBackend,
-  startViteDevServer,
+  startBackendBehindDevServer,
   type RunningBackend,
   type RunningDevServer,
 } from '../harness.ts';
@@ -18,8 +17,11 @@ let server: RunningDevServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  backend = await startBackend();
-  [server, browser] = await Promise.all([startViteDevServer({ backendUrl: backend.url }), launchChromium()]);
+  // The page posts through the dev server's proxy, so the backend must know its origin.
+  [{ backend, devServer: server }, browser] = await Promise.all([
+    startBackendBehindDevServer(),
+    launchChromium(),
+  ]);
 });
 
 afterAll(async () => {
