@@ -42,7 +42,7 @@ describe('map screen panels', () => {
       'Legende',
       'Grafiken',
     ]);
-    expect(await shownPanels(page)).toEqual(['legend']);
+    await expect.poll(() => shownPanels(page)).toEqual(['legend']);
     expect(await legendTexts(page)).toContain('Fluss');
     await scaleBar(page).waitFor();
     expect(await scaleBar(page).getAttribute('data-suffix')).toMatch(/^(k?m)$/);
@@ -54,7 +54,7 @@ describe('map screen panels', () => {
   it('switches a chapter in the layer list and the legend follows', async () => {
     const page = await openMap('/map/101?panel=layers');
     await page.locator('[data-chapter="1"]').waitFor();
-    expect(await shownPanels(page)).toEqual(['layers']);
+    await expect.poll(() => shownPanels(page)).toEqual(['layers']);
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-layers.png') });
     const states = page.locator('[data-chapter="1"] [role="checkbox"]').first();
     const before = await states.getAttribute('aria-checked');
