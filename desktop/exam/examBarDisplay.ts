@@ -18,7 +18,8 @@ export interface ExamBarDisplay {
 /** What the bar writes for a state: its status text and its badge. */
 export function examBarDisplay(view: ExamBarView): ExamBarDisplay {
   if (view.status === 'green') return { textKey: 'rizir:examMode.textGreen' };
-  if (view.status === 'red') return { textKey: 'rizir:examMode.textRed', badge: { icon: 'Timer', seconds: '00' } };
+  if (view.status === 'red')
+    return { textKey: 'rizir:examMode.textRed', badge: { icon: 'Timer', seconds: '00' } };
   const recovering = view.recoverySecondsLeft !== null;
   const seconds = twoDigitSeconds(
     recovering ? (view.recoverySecondsLeft ?? 0) : Math.max(0, EXAM_RED_AFTER_SECONDS - view.awaySeconds),

@@ -21,7 +21,8 @@ function fakeClock(start: Date) {
       const end = now + ms;
       for (;;) {
         let next: { run: () => void; ms: number; due: number } | undefined;
-        for (const timer of timers.values()) if (timer.due <= end && (!next || timer.due < next.due)) next = timer;
+        for (const timer of timers.values())
+          if (timer.due <= end && (!next || timer.due < next.due)) next = timer;
         if (!next) break;
         now = next.due;
         next.due += next.ms;
@@ -116,11 +117,7 @@ describe('the exam bar over a fake clock', () => {
       locked: true,
       text: 'rizir:examMode.textRed',
       seconds: '00',
-      log: [
-        'left green 09:00:00-09:00:01 (1)',
-        'orange orange 09:00:01-09:00:30 (29)',
-        'red red 09:00:30-…',
-      ],
+      log: ['left green 09:00:00-09:00:01 (1)', 'orange orange 09:00:01-09:00:30 (29)', 'red red 09:00:30-…'],
     },
     {
       name: 'a stream of not-visible values neither restarts the count nor adds entries',

@@ -65,7 +65,10 @@ interface DepartureMark {
 type TickStage = 'green' | 'orange' | 'red';
 
 /** The exam bar's traffic light, departure tracking and log, as a holder with an injected clock. */
-export function createExamBarLogic({ clock = systemExamClock, translate }: ExamBarLogicOptions): ExamBarLogic {
+export function createExamBarLogic({
+  clock = systemExamClock,
+  translate,
+}: ExamBarLogicOptions): ExamBarLogic {
   let view: ExamBarView = { status: 'green', awaySeconds: 0, recoverySecondsLeft: null, entries: [] };
   let phase: ExamPhase = 'idle';
   let locked = false;
@@ -185,7 +188,9 @@ export function createExamBarLogic({ clock = systemExamClock, translate }: ExamB
     stopTick();
     phase = 'recovery';
     const now = clock.now();
-    const closed = closeNewestOpen(view.entries, 'orange', (entry) => secondsSinceClockText(entry.startTime, now));
+    const closed = closeNewestOpen(view.entries, 'orange', (entry) =>
+      secondsSinceClockText(entry.startTime, now),
+    );
     update({
       awaySeconds: 0,
       recoverySecondsLeft: EXAM_RECOVERY_SECONDS,
