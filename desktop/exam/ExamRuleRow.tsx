@@ -1,5 +1,6 @@
 import { Icon } from '../../core/ui';
 import styles from './ExamModal.module.css';
+import { ICON_CANVAS } from './examIcons';
 
 export interface ExamRuleRowProps {
   /** A CSS colour for the round badge. */
@@ -14,7 +15,7 @@ export function ExamRuleRow({ color, icon, title, text }: ExamRuleRowProps) {
   return (
     <div className={styles.rule}>
       <span className={styles.ruleBadge} style={{ background: color }}>
-        <Icon name={icon} size={32} aria-hidden="true" />
+        <Icon name={icon} size={32} viewBox={ICON_CANVAS} aria-hidden="true" />
       </span>
       <div>
         <div className={styles.ruleTitle}>{title}</div>

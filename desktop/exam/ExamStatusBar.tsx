@@ -1,11 +1,13 @@
 import clsx from 'clsx';
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useExamStore } from '../../core/exam';
 import { Icon } from '../../core/ui';
 import { examBarDisplay } from './examBarDisplay';
 import { ExamEndConfirm } from './ExamEndConfirm';
 import { ExamLogDialog } from './ExamLogDialog';
+import { ICON_CANVAS } from './examIcons';
 import styles from './ExamStatusBar.module.css';
 import { useExamBar } from './useExamBar';
 
@@ -20,10 +22,11 @@ export function ExamStatusBar() {
   const logTitle = t('rizir:examMode.logTitle');
   const endTitle = t('rizir:examMode.endExam');
 
-  return (
+  // In the body itself, so that no stacking context of the layout keeps it below other layers.
+  return createPortal(
     <div className={clsx(styles.bar, styles[view.status])} role="status" data-exam-status={view.status}>
       <div className={styles.active}>
-        <Icon name="Achtung-Aktiv" className={styles.activeIcon} aria-hidden="true" />
+        <Icon name="Achtung-Aktiv" size={22} viewBox={ICON_CANVAS} aria-hidden="true" />
         <span>{t('rizir:examMode.active')}</span>
       </div>
       <div className={styles.text} data-testid="exam-status-text">
@@ -38,7 +41,7 @@ export function ExamStatusBar() {
       >
         {display.badge ? (
           <>
-            <Icon name={display.badge.icon} className={styles.badgeIcon} aria-hidden="true" />
+            <Icon name={display.badge.icon} size={20} viewBox={ICON_CANVAS} aria-hidden="true" />
             <span>{t('rizir:examMode.secondsLabel', { seconds: display.badge.seconds })}</span>
           </>
         ) : null}
@@ -50,7 +53,7 @@ export function ExamStatusBar() {
         aria-label={logTitle}
         onClick={() => setLogOpen(true)}
       >
-        <Icon name="Info" className={styles.roundIcon} />
+        <Icon name="Info" size={26} viewBox={ICON_CANVAS} />
       </button>
       <button
         type="button"
@@ -59,7 +62,7 @@ export function ExamStatusBar() {
         aria-label={endTitle}
         onClick={() => setEndOpen(true)}
       >
-        <Icon name="Schliesskreuz-01" className={clsx(styles.roundIcon, styles.endIcon)} />
+        <Icon name="Schliesskreuz-01" size={26} viewBox={ICON_CANVAS} className={styles.endIcon} />
       </button>
       {logOpen ? <ExamLogDialog entries={view.entries} onClose={() => setLogOpen(false)} /> : null}
       {endOpen ? (
@@ -73,6 +76,7 @@ export function ExamStatusBar() {
           }}
         />
       ) : null}
-    </div>
+    </div>,
+    document.body,
   );
 }
