@@ -148,11 +148,17 @@ export class ChromiumWindow implements DesktopWindow {
 
   async #onPopup(popup: Page): Promise<void> {
     // Non-http addresses never reach request interception; decide on them here.
-    const url = popup.url();
-    if (url && url !== 'about:blank' && !/^https?:/i.test(url)) {
-      this.#openHandler(url);
+    const first = popup.url();
+    if (first && first !== 'about:blank' && !/^https?:/i.test(first)) {
+      this.#openHandler(first);
       await popup.close().catch(() => undefined);
+      return;
     }
+    await popup.waitForLoadState('domcontentloaded', { timeout: 3000 }).catch(() => undefined);
+    // A new window whose address was refused stays blank: it goes away.
+    const url = popup.url();
+    if (!url || url === 'about:blank' || this.#openHandler(url) !== 'allow')
+      await popup.close().catch(() => undefined);
   }
 
   #onBinding(event: { name: string; payload: string; executionContextId: number }): void {

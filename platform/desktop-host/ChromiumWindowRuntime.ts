@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type Frame, type Route } from 'playwright-core';
 import type { Cookie as JarCookie } from 'tough-cookie';
 import { contentTypeOf } from './appFiles.ts';
 import { ChromiumWindow, type BridgeNames } from './ChromiumWindow.ts';
@@ -195,13 +195,21 @@ export class ChromiumWindowRuntime implements WindowRuntime {
     const window = this.#window;
     // Frames inside the page are governed by its content-security policy; the window's own
     // navigations and new windows by the link policy.
-    const frame = request.frame();
-    if (request.isNavigationRequest() && window && frame.parentFrame() === null) {
-      const page = frame.page();
-      const isPopup = page !== window.page;
-      if (!window.allowsNavigation(url, isPopup)) {
+    if (request.isNavigationRequest() && window) {
+      let frame: Frame | undefined;
+      try {
+        frame = request.frame();
+      } catch {
+        // A new window's first request comes before its frame exists.
+      }
+      const isPopup = frame === undefined || frame.page() !== window.page;
+      if ((isPopup || frame?.parentFrame() === null) && !window.allowsNavigation(url, isPopup)) {
         await route.abort('aborted');
-        if (isPopup) await page.close().catch(() => undefined);
+        if (frame && isPopup)
+          await frame
+            .page()
+            .close()
+            .catch(() => undefined);
         return;
       }
     }

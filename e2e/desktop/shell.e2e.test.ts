@@ -1,0 +1,249 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_APP_ORIGIN } from '../../platform/desktop-host/index.ts';
+import { artifactsDir } from '../harness.ts';
+import {
+  shellPage,
+  startDesktopEnvironment,
+  type DesktopEnvironment,
+  type RunningShell,
+} from './desktopHarness.ts';
+
+let env: DesktopEnvironment;
+let shell: RunningShell;
+let stateDir: string;
+let page: Page;
+
+beforeAll(async () => {
+  env = await startDesktopEnvironment();
+  stateDir = env.newStateDir();
+  shell = await env.startShell({ stateDir });
+  page = await shellPage(shell);
+  // What the renderer's own listener sees, recorded beside it.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenUrls: string[] }).seenUrls = seen;
+    window.desktopApi?.onAppUrlOpen((url) => seen.push(url));
+  });
+}, 180_000);
+
+afterAll(async () => {
+  await env?.stop();
+});
+
+const seenUrls = (): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { seenUrls: string[] }).seenUrls]);
+
+describe('the desktop window', () => {
+  it('shows the atlas on its app origin, maximised on a first run, with the security policy', async () => {
+    expect(new URL(page.url()).origin).toBe(DEFAULT_APP_ORIGIN);
+    await expect
+      .poll(async () => {
+        const { isVisible, isMaximized, isMinimized } = await shell.runtime.window!.snapshot();
+        return { isVisible, isMaximized, isMinimized };
+      })
+      .toEqual({ isVisible: true, isMaximized: true, isMinimized: false });
+
+    const document = await page.reload();
+    const policy = document?.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-(inline|eval)/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain(`connect-src 'self' ${env.backend.url}`);
+    await shellPage(shell);
+
+    // An answer of the backend carries the same policy.
+    const [backendAnswer] = await Promise.all([
+      page.waitForResponse((response) => response.url().startsWith(env.backend.url)),
+      page.evaluate((url) => {
+        new Image().src = `${url}/api/material/img/thumbs/images/obx_ithb_101.jpg`;
+      }, env.backend.url),
+    ]);
+    expect(backendAnswer.headers()['content-security-policy']).toBe(policy);
+
+    await page.screenshot({ path: join(artifactsDir, 'desktop-window.png') });
+  });
+
+  it('places only its named objects on the page, and speaks HTTP through the host', async () => {
+    const globals = await page.evaluate(() =>
+      Object.getOwnPropertyNames(window).filter((name) => /bridge|orbisk|playwright|Capacitor/i.test(name)),
+    );
+    expect(globals.filter((name) => !name.startsWith('__orbiskBridgeIn_')).sort()).toEqual([
+      'Capacitor',
+      'CapacitorCustomPlatform',
+      'examBridge',
+    ]);
+    expect(await page.evaluate(() => Object.isFrozen(window.CapacitorCustomPlatform))).toBe(true);
+    expect(
+      shell.runtime.nativeHttp.requested.some((line) => line.startsWith(`GET ${env.backend.url}/api`)),
+    ).toBe(true);
+    // The native client reaches the backend only, never the app origin or other hosts.
+    const refused = await page.evaluate(async () => {
+      const capacitor = (window as unknown as { Capacitor: unknown }).Capacitor as {
+        nativePromise(plugin: string, method: string, options: unknown): Promise<unknown>;
+      };
+      return capacitor
+        .nativePromise('CapacitorHttp', 'request', { url: `${location.origin}/` })
+        .catch((error: Error) => error.message);
+    });
+    expect(refused).toBe('Bad arguments for http:request');
+  });
+
+  it('refuses bad calls through the bridge', async () => {
+    const outcomes = await page.evaluate(async (backend) => {
+      const network = window.CapacitorCustomPlatform!.plugins.Network as {
+        removeListener(handle: string): Promise<void>;
+        getStatus(): Promise<unknown>;
+      };
+      const capacitor = (window as unknown as { Capacitor: unknown }).Capacitor as {
+        nativePromise(plugin: string, method: string, options: unknown): Promise<unknown>;
+      };
+      const outcome = (promise: Promise<unknown>) =>
+        promise.then(
+          () => 'ok',
+          (error: Error) => error.message,
+        );
+      (window as unknown as { examBridge: { setExamActive(value: unknown): void } }).examBridge.setExamActive(
+        'yes',
+      );
+      return {
+        status: await outcome(network.getStatus()),
+        invalid: await outcome(network.removeListener('nope')),
+        file: await outcome(
+          capacitor.nativePromise('CapacitorHttp', 'request', { url: 'file:///etc/passwd' }),
+        ),
+        foreign: await outcome(
+          capacitor.nativePromise('CapacitorHttp', 'request', { url: 'http://169.254.169.254/' }),
+        ),
+        badHeaders: await outcome(
+          capacitor.nativePromise('CapacitorHttp', 'request', { url: `${backend}/api`, headers: { a: 1 } }),
+        ),
+      };
+    }, env.backend.url);
+    expect(outcomes).toEqual({
+      status: 'ok',
+      invalid: 'Invalid id',
+      file: 'Bad arguments for http:request',
+      foreign: 'Bad arguments for http:request',
+      badHeaders: 'Bad arguments for http:request',
+    });
+    expect(shell.monitor.examActive).toBe(false);
+  });
+
+  it('keeps the window on the app origin and hands outside links to the system browser', async () => {
+    const start = page.url();
+    await page.evaluate(() => {
+      location.href = 'https://example.org/elsewhere';
+    });
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(start);
+
+    const pagesBefore = shell.runtime.window!.context.pages().length;
+    await page.evaluate(() => {
+      window.open('https://example.org/lesson?x=1', '_blank');
+      window.open('file:///etc/passwd', '_blank');
+    });
+    await expect.poll(() => shell.runtime.externalOpened).toContain('https://example.org/lesson?x=1');
+    await expect.poll(() => shell.runtime.window!.context.pages().length).toBe(pagesBefore);
+    expect(shell.runtime.externalOpened).not.toContain('file:///etc/passwd');
+
+    // A route of the atlas on its own origin loads.
+    await page.evaluate((origin) => {
+      location.href = `${origin}/browser`;
+    }, DEFAULT_APP_ORIGIN);
+    await page.waitForURL(`${DEFAULT_APP_ORIGIN}/browser**`);
+    await shellPage(shell);
+  });
+
+  it('takes the link of a second start: backend links open their route, foreign schemes are refused', async () => {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenUrls: string[] }).seenUrls = seen;
+      window.desktopApi?.onAppUrlOpen((url) => seen.push(url));
+    });
+    const backendHttps = `https://${new URL(env.backend.url).host}`;
+    expect(await env.secondStart(stateDir, `${backendHttps}/map/101`)).toBe(0);
+    await page.waitForURL(`${DEFAULT_APP_ORIGIN}/map/101`);
+
+    const userRequests = () =>
+      shell.runtime.nativeHttp.requested.filter((line) => line.endsWith('/api/v2/user')).length;
+    const before = userRequests();
+    expect(await env.secondStart(stateDir, 'orbisk-atlas://refresh')).toBe(0);
+    await expect.poll(userRequests).toBeGreaterThan(before);
+
+    expect(await env.secondStart(stateDir, 'gopher://example.org/x')).toBe(0);
+    expect(await env.secondStart(stateDir, 'orbisk-atlas-x://evil')).toBe(0);
+    await page.waitForTimeout(800);
+    expect(await seenUrls()).toEqual([`${backendHttps}/map/101`, 'orbisk-atlas://refresh']);
+  });
+
+  it('signs in through the system browser and keeps the window cookie store in step with the host jar', async () => {
+    await page.goto(`${DEFAULT_APP_ORIGIN}/browser`);
+    await shellPage(shell);
+    const opened = shell.runtime.externalOpened.length;
+    await page.getByRole('button', { name: /sign in|anmelden/i }).click();
+    await expect.poll(() => shell.runtime.externalOpened.length).toBe(opened + 1);
+    const loginUrl = shell.runtime.externalOpened.at(-1)!;
+
+    // What the system browser does: the sign-in page, one user chosen, the redirect to the app's scheme.
+    const signInPage = await (await fetch(loginUrl)).text();
+    const hidden = Object.fromEntries(
+      [...signInPage.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+    const user = /<button type="submit" name="user" value="([^"]+)"/.exec(signInPage)?.[1];
+    expect(user).toBeDefined();
+    const answer = await fetch(new URL('/oauth/login', env.backend.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...hidden, user: user! }),
+      redirect: 'manual',
+    });
+    const redirect = answer.headers.get('location') ?? '';
+    expect(redirect).toMatch(/^orbisk-atlas:\/\/close_browser_after_redirect\?/);
+
+    expect(await env.secondStart(stateDir, redirect)).toBe(0);
+    await expect
+      .poll(async () => (await shell.runtime.window!.context.cookies(env.backend.url)).map((c) => c.name))
+      .not.toEqual([]);
+    const jar = await shell.runtime.nativeHttp.jar.getCookies(env.backend.url);
+    const window = await shell.runtime.window!.context.cookies(env.backend.url);
+    expect(window.map((c) => [c.name, c.value])).toEqual(jar.map((c) => [c.key, c.value]));
+    await expect
+      .poll(() => page.getByRole('button', { name: /sign in|anmelden/i }).count(), { timeout: 10_000 })
+      .toBe(0);
+  });
+});
+
+describe('the window state', () => {
+  it('is remembered across a restart', async () => {
+    const dir = env.newStateDir();
+    let running = await env.startShell({ stateDir: dir });
+    await shellPage(running);
+    const window = running.runtime.window!;
+    await window.unmaximize();
+    await window.setBounds({ x: 40, y: 50, width: 900, height: 700 });
+    await page.waitForTimeout(400);
+    await running.quit();
+
+    running = await env.startShell({ stateDir: dir });
+    await shellPage(running);
+    await expect
+      .poll(async () => {
+        const { isMaximized, bounds } = await running.runtime.window!.snapshot();
+        return { isMaximized, width: bounds.width, height: bounds.height };
+      })
+      .toEqual({ isMaximized: false, width: 900, height: 700 });
+    await running.runtime.window!.maximize();
+    await page.waitForTimeout(400);
+    await running.quit();
+
+    running = await env.startShell({ stateDir: dir });
+    await shellPage(running);
+    await expect.poll(async () => (await running.runtime.window!.snapshot()).isMaximized).toBe(true);
+    await running.quit();
+  });
+});
