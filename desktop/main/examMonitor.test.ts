@@ -125,7 +125,7 @@ describe('the exam monitor', () => {
     const t = setUp();
     t.monitor.setActive(true);
     await vi.advanceTimersByTimeAsync(300);
-    Object.assign(t.state, change, change.isMinimized ? { isMaximized: false } : {});
+    Object.assign(t.state, change);
     t.emit(event);
     await settle();
     expect(t.sent.at(-1)).toMatchObject({ state: 'hidden', reasons });
@@ -194,7 +194,7 @@ describe('the exam monitor', () => {
 
   it('judges no cursor where the system cannot give one', async () => {
     const t = setUp();
-    (t.runtime as { getCursorScreenPoint: () => Promise<never> }).getCursorScreenPoint = () =>
+    (t.runtime as unknown as { getCursorScreenPoint: () => Promise<never> }).getCursorScreenPoint = () =>
       Promise.reject(new Error('no X'));
     t.monitor.setActive(true);
     await vi.advanceTimersByTimeAsync(300);
