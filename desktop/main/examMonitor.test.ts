@@ -115,7 +115,7 @@ describe('the exam monitor', () => {
       'Bitte maximiere die Orbisk-App wieder.',
     ],
     [
-      { isMinimized: true, isFocused: false },
+      { isMinimized: true, isFocused: false, isMaximized: false },
       'minimize',
       ['window-minimized', 'window-not-focused', 'window-not-maximized'],
       'Kehre zurück in die Doror-Eda. Es droht Disqualifizierung!',
