@@ -1,8 +1,8 @@
 // The desktop shell's process: `tsx desktop/main/cli.ts [address]`. Settings come from the environment
 // (see the README); a second start hands its address to the running shell and exits at once.
-import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startDesktopShell } from './startShell.ts';
+import { shellStateDir } from './stateDir.ts';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
 
@@ -10,12 +10,6 @@ process.on('uncaughtException', (error) => console.error('Unhandled error in the
 process.on('unhandledRejection', (reason) =>
   console.error('Unhandled rejection in the desktop shell:', reason),
 );
-
-export function shellStateDir(env: NodeJS.ProcessEnv = process.env): string {
-  return (
-    env.ORBISK_DESKTOP_STATE_DIR || join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'orbisk-rizir')
-  );
-}
 
 const backendUrl = process.env.ORBISK_DESKTOP_BACKEND_URL || 'http://127.0.0.1:8080';
 const start = await startDesktopShell({

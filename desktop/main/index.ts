@@ -9,3 +9,4 @@ export { buildContentSecurityPolicy, setupContentSecurityPolicy } from './conten
 export { ExamMonitor, type ExamVisibilityPayload, type ExamVisibilityReason } from './examMonitor.ts';
 export { readDesktopAppConfig, readBuildAppConfig, type DesktopAppConfig } from './appConfig.ts';
 export { PLUGIN_REGISTRY } from './pluginRegistry.ts';
+export { shellStateDir } from './stateDir.ts';
