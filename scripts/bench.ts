@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { readConfig } from '../backend/config.ts';
 import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { createBackend } from '../backend/server.ts';
+import { benchDesktopExam } from './bench/desktopExam.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -109,3 +110,5 @@ try {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });
 }
+
+await benchDesktopExam();

@@ -82,9 +82,13 @@ export class ChromiumWindow implements DesktopWindow {
     this.#normal = initial.bounds;
   }
 
+  /** Where the window's focus is read: playwright-core makes every page believe it has the focus. */
+  #focusProbe: (() => Promise<boolean | undefined>) | undefined;
+
   static async open(
     context: BrowserContext,
     bridgeScript: (names: BridgeNames) => string,
+    focusProbe?: () => Promise<boolean | undefined>,
   ): Promise<ChromiumWindow> {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
@@ -94,6 +98,7 @@ export class ChromiumWindow implements DesktopWindow {
     };
     const names = makeBridgeNames();
     const window = new ChromiumWindow(context, page, cdp, windowId, names, toPolled(bounds));
+    window.#focusProbe = focusProbe;
     await window.#install(bridgeScript(names));
     return window;
   }
@@ -209,6 +214,8 @@ export class ChromiumWindow implements DesktopWindow {
   }
 
   async #readFocus(): Promise<boolean> {
+    const probed = await this.#focusProbe?.();
+    if (probed !== undefined) return probed;
     if (this.#mainContextId === undefined) return false;
     try {
       const { result } = await this.#cdp.send('Runtime.evaluate', {

@@ -5,7 +5,8 @@ import { chromium, type BrowserContext, type Frame, type Route } from 'playwrigh
 import type { Cookie as JarCookie } from 'tough-cookie';
 import { contentTypeOf } from './appFiles.ts';
 import { ChromiumWindow, type BridgeNames } from './ChromiumWindow.ts';
-import { readCursorPosition } from './cursor.ts';
+import { findBrowserPid } from './browserProcess.ts';
+import { readActiveWindowPid, readCursorPosition } from './cursor.ts';
 import { NativeHttp, type NativeHttpRequest, type NativeHttpResponse } from './nativeHttp.ts';
 import {
   RecordingNotifications,
@@ -178,8 +179,19 @@ export class ChromiumWindowRuntime implements WindowRuntime {
     });
     this.#context = context;
     await context.route('**/*', (route) => this.#route(route));
-    const window = await ChromiumWindow.open(context, (names: BridgeNames) =>
-      options.bridgeScript.replace('__BRIDGE_NAMES__', JSON.stringify(names)),
+    // Focus is the X server's word: the active window belongs to this browser or not.
+    const browserPid = findBrowserPid(this.#options.profileDir);
+    const focusProbe =
+      browserPid === undefined || !display
+        ? undefined
+        : async () => {
+            const active = await readActiveWindowPid(display);
+            return active === undefined ? false : active === browserPid;
+          };
+    const window = await ChromiumWindow.open(
+      context,
+      (names: BridgeNames) => options.bridgeScript.replace('__BRIDGE_NAMES__', JSON.stringify(names)),
+      focusProbe,
     );
     this.#window = window;
     await window.hide();

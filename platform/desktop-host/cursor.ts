@@ -23,3 +23,18 @@ export function readCursorPosition(display: string | undefined): Promise<{ x: nu
     );
   });
 }
+
+/** The process that owns the active X window, or undefined when no window is active. */
+export function readActiveWindowPid(display: string | undefined): Promise<number | undefined> {
+  return new Promise((done) => {
+    execFile(
+      'xdotool',
+      ['getactivewindow', 'getwindowpid'],
+      { env: { ...process.env, ...(display && { DISPLAY: display }) }, timeout: 2000 },
+      (error, stdout) => {
+        const pid = Number(stdout.trim());
+        done(error || !Number.isInteger(pid) || pid <= 0 ? undefined : pid);
+      },
+    );
+  });
+}
