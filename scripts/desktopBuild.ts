@@ -31,7 +31,13 @@ export function buildDesktopAtlas(backendUrl: string, outDir: string): void {
 async function main(backendUrl: string, outDir: string): Promise<void> {
   const { build } = await import('vite');
   const { readBuildSettings } = await import('../buildSettings.config.ts');
-  const settings = readBuildSettings({ ...process.env, RIZIR_API_BASE_URL: backendUrl });
+  // Addresses that the web build takes from the page's origin come from the backend here.
+  const settings = readBuildSettings({
+    ORBISK_SEARCH_URL: `${backendUrl}/s`,
+    KUVELA_BASE_URL: backendUrl,
+    ...process.env,
+    RIZIR_API_BASE_URL: backendUrl,
+  });
   await build({
     configFile: join(repoRoot, 'vite.config.ts'),
     logLevel: 'warn',

@@ -248,17 +248,29 @@ export class ChromiumWindow implements DesktopWindow {
     }
   }
 
+  async #setBoundsCdp(bounds: Record<string, unknown>): Promise<void> {
+    // The window manager may still be busy with the previous change; the protocol then refuses.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await this.#cdp.send('Browser.setWindowBounds', { windowId: this.#windowId, bounds });
+        return;
+      } catch (error) {
+        if (attempt >= 4 || this.#destroyed) throw error;
+        await new Promise((done) => setTimeout(done, 100));
+      }
+    }
+  }
+
   async #setState(windowState: WindowState): Promise<void> {
     if (this.#destroyed) return;
     const current = await this.#readBounds();
     // The protocol changes state only from "normal".
     if (current.state !== 'normal' && windowState !== 'normal' && current.state !== windowState) {
-      await this.#cdp.send('Browser.setWindowBounds', {
-        windowId: this.#windowId,
-        bounds: { windowState: 'normal' },
-      });
+      await this.#setBoundsCdp({ windowState: 'normal' });
+      for (let wait = 0; wait < 20 && (await this.#readBounds()).state !== 'normal'; wait++)
+        await new Promise((done) => setTimeout(done, 50));
     }
-    await this.#cdp.send('Browser.setWindowBounds', { windowId: this.#windowId, bounds: { windowState } });
+    await this.#setBoundsCdp({ windowState });
     await this.#poll();
   }
 
@@ -315,10 +327,7 @@ export class ChromiumWindow implements DesktopWindow {
 
   async setBounds(bounds: WindowBounds): Promise<void> {
     if (this.#destroyed) return;
-    await this.#cdp.send('Browser.setWindowBounds', {
-      windowId: this.#windowId,
-      bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
-    });
+    await this.#setBoundsCdp({ left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
     await this.#poll();
   }
 
