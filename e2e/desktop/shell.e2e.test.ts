@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -215,6 +216,73 @@ describe('the desktop window', () => {
     await expect
       .poll(() => page.getByRole('button', { name: /sign in|anmelden/i }).count(), { timeout: 10_000 })
       .toBe(0);
+  });
+});
+
+describe('the exam watch', () => {
+  interface Report {
+    state: string;
+    reasons: string[];
+  }
+  const reports = (): Promise<Report[]> =>
+    page.evaluate(() => [...(window as unknown as { examReports: Report[] }).examReports]);
+  const lastReport = async (): Promise<Report | undefined> => (await reports()).at(-1);
+  const setActive = (active: boolean): Promise<void> =>
+    page.evaluate((value) => {
+      (window as unknown as { examBridge: { setExamActive(a: boolean): void } }).examBridge.setExamActive(
+        value,
+      );
+    }, active);
+  const moveCursor = (x: number, y: number): void => {
+    execFileSync('xdotool', ['mousemove', String(x), String(y)], {
+      env: { ...process.env, DISPLAY: env.display },
+    });
+  };
+
+  it('brings the window to the front, reports departures with their reasons, and stops', async () => {
+    await page.evaluate(() => {
+      const list: unknown[] = [];
+      (window as unknown as { examReports: unknown[] }).examReports = list;
+      (
+        window as unknown as { examBridge: { onVisibilityChange(cb: (p: unknown) => void): () => void } }
+      ).examBridge.onVisibilityChange((payload) => list.push(payload));
+    });
+    const window = shell.runtime.window!;
+    moveCursor(600, 500);
+    await window.minimize();
+    await setActive(true);
+    await expect.poll(async () => (await window.snapshot()).isMinimized).toBe(false);
+    await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
+    expect(shell.runtime.powerSaveBlocker.running).toHaveLength(1);
+
+    await window.minimize();
+    await expect.poll(async () => (await lastReport())?.reasons).toContain('window-minimized');
+    expect(shell.runtime.notifications.shown.at(-1)).toMatchObject({
+      title: 'Prüfungsmodus',
+      body: 'Kehre zurück in die Doror-Eda. Es droht Disqualifizierung!',
+    });
+    await window.restore();
+    await window.focus();
+    await expect.poll(lastReport).toMatchObject({ state: 'visible' });
+
+    await window.unmaximize();
+    await window.setBounds({ x: 100, y: 100, width: 800, height: 600 });
+    moveCursor(1200, 950);
+    await expect
+      .poll(async () => (await lastReport())?.reasons)
+      .toEqual(['window-not-maximized', 'cursor-outside-window']);
+    moveCursor(300, 300);
+    await window.maximize();
+    await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
+
+    await setActive(false);
+    await page.waitForTimeout(300);
+    const count = (await reports()).length;
+    await window.minimize();
+    await page.waitForTimeout(600);
+    expect(await reports()).toHaveLength(count);
+    expect(shell.runtime.powerSaveBlocker.running).toEqual([]);
+    await window.restore();
   });
 });
 
