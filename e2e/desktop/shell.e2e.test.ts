@@ -255,6 +255,8 @@ describe('the exam watch', () => {
     await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
     expect(shell.runtime.powerSaveBlocker.running).toHaveLength(1);
 
+    // A report at the start may already have used the 30 s allowance of notifications.
+    shell.monitor.lastExamNotificationAt = 0;
     await window.minimize();
     await expect.poll(async () => (await lastReport())?.reasons).toContain('window-minimized');
     expect(shell.runtime.notifications.shown.at(-1)).toMatchObject({

@@ -264,8 +264,10 @@ export class ChromiumWindow implements DesktopWindow {
   async #setState(windowState: WindowState): Promise<void> {
     if (this.#destroyed) return;
     const current = await this.#readBounds();
-    // The protocol changes state only from "normal".
-    if (current.state !== 'normal' && windowState !== 'normal' && current.state !== windowState) {
+    // Out of minimised or full screen the protocol goes through "normal" first; a maximised window
+    // minimises directly (going through "normal" would report a passing un-maximise).
+    const fromRestricted = current.state === 'minimized' || current.state === 'fullscreen';
+    if (fromRestricted && windowState !== 'normal' && current.state !== windowState) {
       await this.#setBoundsCdp({ windowState: 'normal' });
       for (let wait = 0; wait < 20 && (await this.#readBounds()).state !== 'normal'; wait++)
         await new Promise((done) => setTimeout(done, 50));
