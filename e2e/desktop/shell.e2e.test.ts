@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -213,6 +214,27 @@ describe('the desktop window', () => {
     const jar = await shell.runtime.nativeHttp.jar.getCookies(env.backend.url);
     const window = await shell.runtime.window!.context.cookies(env.backend.url);
     expect(window.map((c) => [c.name, c.value])).toEqual(jar.map((c) => [c.key, c.value]));
+    // A socket the page opens itself (the collaboration channel) is Chromium's own request, never
+    // intercepted: it must carry the session from the window's store. Cookies ignore the port, so a
+    // listener beside the backend sees what the backend would (the policy is lifted for this probe).
+    const upgrades: (string | undefined)[] = [];
+    const probe = createServer();
+    probe.on('upgrade', (request, socket) => {
+      upgrades.push(request.headers.cookie);
+      socket.destroy();
+    });
+    await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+    const port = (probe.address() as { port: number }).port;
+    const cdp = await shell.runtime.window!.context.newCDPSession(page);
+    await cdp.send('Page.setBypassCSP', { enabled: true });
+    await page.reload();
+    await shellPage(shell);
+    await page.evaluate((url) => void new WebSocket(url), `ws://127.0.0.1:${port}/socket`);
+    await expect.poll(() => upgrades.length).toBe(1);
+    probe.close();
+    await cdp.send('Page.setBypassCSP', { enabled: false });
+    await cdp.detach();
+    for (const cookie of jar) expect(upgrades[0]).toContain(`${cookie.key}=${cookie.value}`);
     await expect
       .poll(() => page.getByRole('button', { name: /sign in|anmelden/i }).count(), { timeout: 10_000 })
       .toBe(0);

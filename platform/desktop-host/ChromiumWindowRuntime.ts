@@ -51,20 +51,33 @@ export function findChromium(configured = process.env.CHROMIUM_PATH): string {
   throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
 }
 
-function toWindowCookie(cookie: JarCookie, url: string) {
-  const host = new URL(url).hostname;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The window's copy of a jar cookie. The window's pages live on the app origin, so every request they
+ * make to the backend is cross-site: the copy is a partitioned cookie of the app's site (SameSite=None,
+ * Secure, which Chromium honours on https and loopback), so that sockets the page opens to the backend
+ * carry the session while no other top-level site could ever see it.
+ */
+export function toWindowCookie(cookie: JarCookie, url: string, topLevelSite: string) {
+  const { hostname, protocol } = new URL(url);
+  const crossSiteCapable = protocol === 'https:' || LOOPBACK.has(hostname);
   const expires = cookie.expires instanceof Date ? Math.floor(cookie.expires.getTime() / 1000) : -1;
-  const sameSite =
-    cookie.sameSite === 'strict' ? 'Strict' : cookie.sameSite === 'none' ? 'None' : ('Lax' as const);
+  const sameSite: 'Strict' | 'Lax' | 'None' = crossSiteCapable
+    ? 'None'
+    : cookie.sameSite === 'strict'
+      ? 'Strict'
+      : 'Lax';
   return {
     name: cookie.key,
     value: cookie.value,
-    domain: cookie.domain ?? host,
+    domain: cookie.domain ?? hostname,
     path: cookie.path ?? '/',
     expires,
     httpOnly: cookie.httpOnly,
-    secure: cookie.secure,
-    sameSite: sameSite as 'Strict' | 'Lax' | 'None',
+    secure: crossSiteCapable || cookie.secure,
+    sameSite,
+    ...(crossSiteCapable && { partitionKey: topLevelSite }),
   };
 }
 
@@ -256,7 +269,7 @@ export class ChromiumWindowRuntime implements WindowRuntime {
   async #syncCookies(url: string, cookies: JarCookie[]): Promise<void> {
     if (!this.#context) return;
     await this.#context
-      .addCookies(cookies.map((cookie) => toWindowCookie(cookie, url)))
+      .addCookies(cookies.map((cookie) => toWindowCookie(cookie, url, this.appOrigin)))
       .catch((error: unknown) => {
         console.error('[desktop-host] Could not copy cookies into the window:', error);
       });
