@@ -152,12 +152,20 @@ export class ExamMonitor {
   }
 
   async getExamVisibilityPayload(): Promise<ExamVisibilityPayload> {
-    const state = await this.#window.snapshot();
+    // Both readings at once: each asks the system, and a report should not wait for them in turn.
+    const [state, point] = await Promise.all([
+      this.#window.snapshot(),
+      this.#runtime.getCursorScreenPoint().then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      ),
+    ]);
     const { bounds } = state;
     let cursor = { x: 0, y: 0 };
     let cursorInsideWindow: boolean;
     try {
-      cursor = await this.#runtime.getCursorScreenPoint();
+      if ('error' in point) throw point.error;
+      cursor = point.value;
       cursorInsideWindow =
         bounds.x <= cursor.x &&
         cursor.x <= bounds.x + bounds.width &&

@@ -334,8 +334,7 @@ export class ChromiumWindow implements DesktopWindow {
   }
 
   async snapshot(): Promise<WindowSnapshot> {
-    const polled = await this.#readBounds();
-    const focused = await this.#readFocus();
+    const [polled, focused] = await Promise.all([this.#readBounds(), this.#readFocus()]);
     return {
       bounds: polled.bounds,
       isVisible: !this.#hidden,
