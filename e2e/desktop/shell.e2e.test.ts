@@ -235,6 +235,12 @@ describe('the desktop window', () => {
     await cdp.send('Page.setBypassCSP', { enabled: false });
     await cdp.detach();
     for (const cookie of jar) expect(upgrades[0]).toContain(`${cookie.key}=${cookie.value}`);
+    // The page's own requests (a socket's polling transport) carry it too.
+    const fromPage = await page.evaluate(async (backend) => {
+      const response = await fetch(`${backend}/api/v2/user`, { credentials: 'include' });
+      return { status: response.status, body: await response.text() };
+    }, env.backend.url);
+    expect(fromPage).toMatchObject({ status: 200, body: expect.stringContaining(user!) });
     await expect
       .poll(() => page.getByRole('button', { name: /sign in|anmelden/i }).count(), { timeout: 10_000 })
       .toBe(0);
