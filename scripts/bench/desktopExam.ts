@@ -145,16 +145,21 @@ async function measureRender(shell: RunningShell, backendUrl: string): Promise<v
   const page = await shellPage(shell);
   const appOrigin = shell.runtime.appOrigin;
   const browser = await launchChromium({ headless: false });
+  // The window's request routing leaves it no HTTP cache; the plain Chromium runs without one too.
   const plain = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const plainCdp = await plain.context().newCDPSession(plain);
+  await plainCdp.send('Network.enable');
+  await plainCdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const plainRender = (): Promise<number> => firstFullRender(plain, `${backendUrl}/map/101`);
   const desktop: number[] = [];
   const web: number[] = [];
   try {
-    // One round each to warm the caches, then the measured rounds, alternating.
+    // One round each to warm the processes, then the measured rounds, alternating.
     await firstFullRender(page, `${appOrigin}/map/101`);
-    await firstFullRender(plain, `${backendUrl}/map/101`);
+    await plainRender();
     for (let round = 0; round < RENDER_ROUNDS; round++) {
       desktop.push(await firstFullRender(page, `${appOrigin}/map/101`));
-      web.push(await firstFullRender(plain, `${backendUrl}/map/101`));
+      web.push(await plainRender());
     }
   } finally {
     await browser.close();
