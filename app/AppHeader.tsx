@@ -12,8 +12,8 @@ import { ConfirmDialog, WhiteIconButton, useBreakpoints } from '../core/ui';
 import { isScenesNode, usePlaylistTree } from '../core/userData';
 import styles from './AppHeader.module.css';
 import logoUrl from './assets/logo.svg';
+import { ExamModal } from '../desktop/exam';
 import {
-  ExamModalPlaceholder as ExamModal,
   SearchButtonPlaceholder as SearchButton,
   SettingsDialogPlaceholder as SettingsDialog,
 } from './placeholders/headerPlaceholders';

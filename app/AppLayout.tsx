@@ -3,10 +3,10 @@ import { NotificationsPanel } from '../browser/notifications';
 import { QplEventsHost } from '../browser/qpl';
 import { backendBaseUrl } from '../core/env';
 import { useExamNotification, useExamStore } from '../core/exam';
+import { ExamStatusBar, useExamModalRequests } from '../desktop/exam';
 import { AppHeader } from './AppHeader';
 import styles from './AppLayout.module.css';
 import { useBreakpoints, EXAM_BAR_RESERVE_PX, fontFamilyCss } from '../core/ui';
-import { ExamStatusBarPlaceholder as ExamStatusBar } from './placeholders/headerPlaceholders';
 
 const BOTTOM_INSET = 'var(--safe-area-inset-bottom, 0px)';
 
@@ -18,6 +18,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   const { miniMap } = useBreakpoints();
   const isExamActive = useExamStore((s) => s.isExamActive);
   useExamNotification(isExamActive);
+  useExamModalRequests();
   // Dialogs and popovers render into the body, outside the frame; they take the same font.
   useLayoutEffect(() => {
     document.body.style.fontFamily = fontFamilyCss('sans');

@@ -12,6 +12,7 @@ import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
 import { benchRelief } from './bench/relief.ts';
 import { benchOfflineDownload } from './bench/offlineDownload.ts';
+import { benchDesktopExam } from './bench/desktopExam.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -118,3 +119,4 @@ try {
 }
 
 await benchCollabRelay();
+await benchDesktopExam();

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ConfirmDialog, WhiteIconButton } from '../../core/ui';
-import styles from './NotBuiltCard.module.css';
 
 // Stand-ins for the header's search button, settings dialog, exam start dialog and exam status bar;
 // like the help notice, each says "not yet" with a single OK.
@@ -32,25 +31,4 @@ export function SettingsDialogPlaceholder({
 }) {
   const message = useNotBuiltMessage('rizir:shell.placeholderSettings');
   return isOpen ? <ConfirmDialog message={message} onConfirm={onRequestClose} /> : null;
-}
-
-export function ExamModalPlaceholder({
-  isOpen,
-  onClose,
-}: {
-  isOpen: boolean;
-  onClose: () => void;
-  onConfirm: () => void;
-}) {
-  const message = useNotBuiltMessage('rizir:shell.placeholderExam');
-  return isOpen ? <ConfirmDialog message={message} onConfirm={onClose} /> : null;
-}
-
-export function ExamStatusBarPlaceholder() {
-  const message = useNotBuiltMessage('rizir:shell.placeholderExam');
-  return (
-    <div className={styles.examBar} role="status">
-      {message}
-    </div>
-  );
 }

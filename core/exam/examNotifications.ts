@@ -90,10 +90,25 @@ export function createExamNotifier(deps: ExamNotifierDeps): ExamNotifier {
   const { localNotifications, app, isAndroid } = deps;
   const flags = { examNotificationsReady: false, examActionListenerAdded: false };
 
-  const cancelExamNotification = async (): Promise<void> => {
-    if (!isAndroid()) return;
+  // Showing waits for the set-up; a return to the app meanwhile must not be overtaken by the
+  // schedule that follows. Every call takes a number, the plugin calls run one after the other, and
+  // a show whose number is no longer the latest schedules nothing.
+  let generation = 0;
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = (operation: () => Promise<void>): Promise<void> => {
+    const run = queue.then(operation, operation);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+  const withdraw = async (): Promise<void> => {
     await localNotifications.cancel({ notifications: [{ id: EXAM_WARNING_NOTIFICATION_ID }] });
     await localNotifications.removeAllDeliveredNotifications();
+  };
+
+  const cancelExamNotification = async (): Promise<void> => {
+    if (!isAndroid()) return;
+    generation++;
+    await serial(withdraw);
   };
 
   // A pause and a state change often arrive together; they share one set-up instead of each
@@ -135,10 +150,14 @@ export function createExamNotifier(deps: ExamNotifierDeps): ExamNotifier {
 
   const showExamWarningNotification = async (): Promise<void> => {
     if (!isAndroid()) return;
+    const mine = ++generation;
     await setupExamNotifications();
-    // Withdraw first, so a pause and a state change arriving together leave one notice.
-    await cancelExamNotification();
-    await localNotifications.schedule({ notifications: [WARNING_NOTIFICATION] });
+    await serial(async () => {
+      if (mine !== generation) return;
+      // Withdraw first, so a pause and a state change arriving together leave one notice.
+      await withdraw();
+      await localNotifications.schedule({ notifications: [WARNING_NOTIFICATION] });
+    });
   };
 
   const watchExamAppState = async (isExamActive: () => boolean): Promise<StopExamWatch | undefined> => {

@@ -1,0 +1,90 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import {
+  DEFAULT_APP_ORIGIN,
+  startVirtualDisplay,
+  type VirtualDisplay,
+} from '../../platform/desktop-host/index.ts';
+import { startDesktopShell, type ShellStart } from '../../desktop/main/index.ts';
+import { buildDesktopAtlas } from '../../scripts/desktopBuild.ts';
+import { repoRoot, startBackend, tempDir, type RunningBackend } from '../harness.ts';
+
+export type RunningShell = Extract<ShellStart, { status: 'running' }>;
+
+export interface DesktopEnvironment {
+  display: string;
+  backend: RunningBackend;
+  webFolder: string;
+  /** Starts the shell in this process with its own state folder (or the given one). */
+  startShell(options?: { stateDir?: string; argv?: string[] }): Promise<RunningShell>;
+  /** A second start of the shell as its own process; yields its exit code. */
+  secondStart(stateDir: string, address: string): Promise<number>;
+  newStateDir(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * The desktop shell against the local backend: an own X display (Xvfb with openbox) when none is set,
+ * a backend that knows the shell's app origin, and the desktop build pointing at that backend.
+ */
+export async function startDesktopEnvironment(): Promise<DesktopEnvironment> {
+  let virtual: VirtualDisplay | undefined;
+  const display = process.env.DISPLAY || (virtual = await startVirtualDisplay()).display;
+  const backend = await startBackend({ env: { APP_ORIGINS: DEFAULT_APP_ORIGIN } });
+  const work = tempDir('orbisk-desktop-');
+  const webFolder = join(work.path, 'web');
+  buildDesktopAtlas(backend.url, webFolder);
+  const shells: RunningShell[] = [];
+  let stateCount = 0;
+  const newStateDir = (): string => join(work.path, `state-${stateCount++}`);
+  return {
+    display,
+    backend,
+    webFolder,
+    newStateDir,
+    async startShell(options = {}) {
+      const start = await startDesktopShell({
+        argv: options.argv ?? [],
+        appFolder: repoRoot,
+        webFolder,
+        stateDir: options.stateDir ?? newStateDir(),
+        backendUrl: backend.url,
+        display,
+      });
+      if (start.status !== 'running') throw new Error('Another shell holds this state folder');
+      shells.push(start);
+      return start;
+    },
+    secondStart(stateDir, address) {
+      const child = spawn(
+        process.execPath,
+        [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'desktop/main/cli.ts'), address],
+        {
+          cwd: repoRoot,
+          env: {
+            ...process.env,
+            DISPLAY: display,
+            ORBISK_DESKTOP_STATE_DIR: stateDir,
+            ORBISK_DESKTOP_WEB_DIR: webFolder,
+            ORBISK_DESKTOP_BACKEND_URL: backend.url,
+          },
+          stdio: 'ignore',
+        },
+      );
+      return new Promise((done) => child.once('exit', (code) => done(code ?? -1)));
+    },
+    async stop() {
+      for (const shell of shells) await shell.quit();
+      await backend.stop();
+      await virtual?.stop();
+      work.remove();
+    },
+  };
+}
+
+/** The shell's page, once its atlas has rendered. */
+export async function shellPage(shell: RunningShell) {
+  const page = shell.runtime.window!.page;
+  await page.waitForSelector('header', { timeout: 30_000 });
+  return page;
+}

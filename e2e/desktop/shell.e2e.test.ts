@@ -1,0 +1,347 @@
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_APP_ORIGIN } from '../../platform/desktop-host/index.ts';
+import { artifactsDir } from '../harness.ts';
+import {
+  shellPage,
+  startDesktopEnvironment,
+  type DesktopEnvironment,
+  type RunningShell,
+} from './desktopHarness.ts';
+
+let env: DesktopEnvironment;
+let shell: RunningShell;
+let stateDir: string;
+let page: Page;
+
+beforeAll(async () => {
+  env = await startDesktopEnvironment();
+  stateDir = env.newStateDir();
+  shell = await env.startShell({ stateDir });
+  page = await shellPage(shell);
+  // What the renderer's own listener sees, recorded beside it.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenUrls: string[] }).seenUrls = seen;
+    window.desktopApi?.onAppUrlOpen((url) => seen.push(url));
+  });
+}, 180_000);
+
+afterAll(async () => {
+  await env?.stop();
+});
+
+const seenUrls = (): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { seenUrls: string[] }).seenUrls]);
+
+describe('the desktop window', () => {
+  it('shows the atlas on its app origin, maximised on a first run, with the security policy', async () => {
+    expect(new URL(page.url()).origin).toBe(DEFAULT_APP_ORIGIN);
+    await expect
+      .poll(async () => {
+        const { isVisible, isMaximized, isMinimized } = await shell.runtime.window!.snapshot();
+        return { isVisible, isMaximized, isMinimized };
+      })
+      .toEqual({ isVisible: true, isMaximized: true, isMinimized: false });
+
+    const document = await page.reload();
+    const policy = document?.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-(inline|eval)/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain(`connect-src 'self' ${env.backend.url}`);
+    await shellPage(shell);
+
+    // An answer of the backend carries the same policy.
+    const [backendAnswer] = await Promise.all([
+      page.waitForResponse((response) => response.url().startsWith(env.backend.url)),
+      page.evaluate((url) => {
+        new Image().src = `${url}/api/material/img/thumbs/images/obx_ithb_101.jpg`;
+      }, env.backend.url),
+    ]);
+    expect(backendAnswer.headers()['content-security-policy']).toBe(policy);
+
+    await page.screenshot({ path: join(artifactsDir, 'desktop-window.png') });
+  });
+
+  it('places only its named objects on the page, and speaks HTTP through the host', async () => {
+    const globals = await page.evaluate(() =>
+      Object.getOwnPropertyNames(window).filter((name) => /bridge|orbisk|playwright|Capacitor/i.test(name)),
+    );
+    expect(globals.filter((name) => !name.startsWith('__orbiskBridgeIn_')).sort()).toEqual([
+      'Capacitor',
+      'CapacitorCustomPlatform',
+      'examBridge',
+    ]);
+    expect(await page.evaluate(() => Object.isFrozen(window.CapacitorCustomPlatform))).toBe(true);
+    expect(
+      shell.runtime.nativeHttp.requested.some((line) => line.startsWith(`GET ${env.backend.url}/api`)),
+    ).toBe(true);
+    // The native client reaches the backend only, never the app origin or other hosts.
+    const refused = await page.evaluate(async () => {
+      const capacitor = (window as unknown as { Capacitor: unknown }).Capacitor as {
+        nativePromise(plugin: string, method: string, options: unknown): Promise<unknown>;
+      };
+      return capacitor
+        .nativePromise('CapacitorHttp', 'request', { url: `${location.origin}/` })
+        .catch((error: Error) => error.message);
+    });
+    expect(refused).toBe('Bad arguments for http:request');
+  });
+
+  it('refuses bad calls through the bridge', async () => {
+    const outcomes = await page.evaluate(async (backend) => {
+      const network = window.CapacitorCustomPlatform!.plugins.Network as {
+        removeListener(handle: string): Promise<void>;
+        getStatus(): Promise<unknown>;
+      };
+      const capacitor = (window as unknown as { Capacitor: unknown }).Capacitor as {
+        nativePromise(plugin: string, method: string, options: unknown): Promise<unknown>;
+      };
+      const outcome = (promise: Promise<unknown>) =>
+        promise.then(
+          () => 'ok',
+          (error: Error) => error.message,
+        );
+      (window as unknown as { examBridge: { setExamActive(value: unknown): void } }).examBridge.setExamActive(
+        'yes',
+      );
+      return {
+        status: await outcome(network.getStatus()),
+        invalid: await outcome(network.removeListener('nope')),
+        file: await outcome(
+          capacitor.nativePromise('CapacitorHttp', 'request', { url: 'file:///etc/passwd' }),
+        ),
+        foreign: await outcome(
+          capacitor.nativePromise('CapacitorHttp', 'request', { url: 'http://169.254.169.254/' }),
+        ),
+        badHeaders: await outcome(
+          capacitor.nativePromise('CapacitorHttp', 'request', { url: `${backend}/api`, headers: { a: 1 } }),
+        ),
+      };
+    }, env.backend.url);
+    expect(outcomes).toEqual({
+      status: 'ok',
+      invalid: 'Invalid id',
+      file: 'Bad arguments for http:request',
+      foreign: 'Bad arguments for http:request',
+      badHeaders: 'Bad arguments for http:request',
+    });
+    expect(shell.monitor.examActive).toBe(false);
+  });
+
+  it('keeps the window on the app origin and hands outside links to the system browser', async () => {
+    const start = page.url();
+    await page.evaluate(() => {
+      location.href = 'https://example.org/elsewhere';
+    });
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(start);
+
+    const pagesBefore = shell.runtime.window!.context.pages().length;
+    await page.evaluate(() => {
+      window.open('https://example.org/lesson?x=1', '_blank');
+      window.open('file:///etc/passwd', '_blank');
+    });
+    await expect.poll(() => shell.runtime.externalOpened).toContain('https://example.org/lesson?x=1');
+    await expect.poll(() => shell.runtime.window!.context.pages().length).toBe(pagesBefore);
+    expect(shell.runtime.externalOpened).not.toContain('file:///etc/passwd');
+
+    // A route of the atlas on its own origin loads.
+    await page.evaluate((origin) => {
+      location.href = `${origin}/browser`;
+    }, DEFAULT_APP_ORIGIN);
+    await page.waitForURL(`${DEFAULT_APP_ORIGIN}/browser**`);
+    await shellPage(shell);
+  });
+
+  it('takes the link of a second start: backend links open their route, foreign schemes are refused', async () => {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenUrls: string[] }).seenUrls = seen;
+      window.desktopApi?.onAppUrlOpen((url) => seen.push(url));
+    });
+    const backendHttps = `https://${new URL(env.backend.url).host}`;
+    expect(await env.secondStart(stateDir, `${backendHttps}/map/101`)).toBe(0);
+    await page.waitForURL(`${DEFAULT_APP_ORIGIN}/map/101`);
+
+    const userRequests = () =>
+      shell.runtime.nativeHttp.requested.filter((line) => line.endsWith('/api/v2/user')).length;
+    const before = userRequests();
+    expect(await env.secondStart(stateDir, 'orbisk-atlas://refresh')).toBe(0);
+    await expect.poll(userRequests).toBeGreaterThan(before);
+
+    expect(await env.secondStart(stateDir, 'gopher://example.org/x')).toBe(0);
+    expect(await env.secondStart(stateDir, 'orbisk-atlas-x://evil')).toBe(0);
+    await page.waitForTimeout(800);
+    expect(await seenUrls()).toEqual([`${backendHttps}/map/101`, 'orbisk-atlas://refresh']);
+  });
+
+  it('signs in through the system browser and keeps the window cookie store in step with the host jar', async () => {
+    await page.goto(`${DEFAULT_APP_ORIGIN}/browser`);
+    await shellPage(shell);
+    const opened = shell.runtime.externalOpened.length;
+    await page.getByRole('button', { name: /sign in|anmelden/i }).click();
+    await expect.poll(() => shell.runtime.externalOpened.length).toBe(opened + 1);
+    const loginUrl = shell.runtime.externalOpened.at(-1)!;
+
+    // What the system browser does: the sign-in page, one user chosen, the redirect to the app's scheme.
+    const signInPage = await (await fetch(loginUrl)).text();
+    const hidden = Object.fromEntries(
+      [...signInPage.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+    const user = /<button type="submit" name="user" value="([^"]+)"/.exec(signInPage)?.[1];
+    expect(user).toBeDefined();
+    const answer = await fetch(new URL('/oauth/login', env.backend.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...hidden, user: user! }),
+      redirect: 'manual',
+    });
+    const redirect = answer.headers.get('location') ?? '';
+    expect(redirect).toMatch(/^orbisk-atlas:\/\/close_browser_after_redirect\?/);
+
+    expect(await env.secondStart(stateDir, redirect)).toBe(0);
+    await expect
+      .poll(async () => (await shell.runtime.window!.context.cookies(env.backend.url)).map((c) => c.name))
+      .not.toEqual([]);
+    const jar = await shell.runtime.nativeHttp.jar.getCookies(env.backend.url);
+    const window = await shell.runtime.window!.context.cookies(env.backend.url);
+    expect(window.map((c) => [c.name, c.value])).toEqual(jar.map((c) => [c.key, c.value]));
+    // A socket the page opens itself (the collaboration channel) is Chromium's own request, never
+    // intercepted: it must carry the session from the window's store. Cookies ignore the port, so a
+    // listener beside the backend sees what the backend would (the policy is lifted for this probe).
+    const upgrades: (string | undefined)[] = [];
+    const probe = createServer();
+    probe.on('upgrade', (request, socket) => {
+      upgrades.push(request.headers.cookie);
+      socket.destroy();
+    });
+    await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+    const port = (probe.address() as { port: number }).port;
+    const cdp = await shell.runtime.window!.context.newCDPSession(page);
+    await cdp.send('Page.setBypassCSP', { enabled: true });
+    await page.reload();
+    await shellPage(shell);
+    await page.evaluate((url) => void new WebSocket(url), `ws://127.0.0.1:${port}/socket`);
+    await expect.poll(() => upgrades.length).toBe(1);
+    probe.close();
+    await cdp.send('Page.setBypassCSP', { enabled: false });
+    await cdp.detach();
+    for (const cookie of jar) expect(upgrades[0]).toContain(`${cookie.key}=${cookie.value}`);
+    // The page's own requests (a socket's polling transport) carry it too.
+    const fromPage = await page.evaluate(async (backend) => {
+      const response = await fetch(`${backend}/api/v2/user`, { credentials: 'include' });
+      return { status: response.status, body: await response.text() };
+    }, env.backend.url);
+    expect(fromPage).toMatchObject({ status: 200, body: expect.stringContaining(user!) });
+    await expect
+      .poll(() => page.getByRole('button', { name: /sign in|anmelden/i }).count(), { timeout: 10_000 })
+      .toBe(0);
+  });
+});
+
+describe('the exam watch', () => {
+  interface Report {
+    state: string;
+    reasons: string[];
+  }
+  const reports = (): Promise<Report[]> =>
+    page.evaluate(() => [...(window as unknown as { examReports: Report[] }).examReports]);
+  const lastReport = async (): Promise<Report | undefined> => (await reports()).at(-1);
+  const setActive = (active: boolean): Promise<void> =>
+    page.evaluate((value) => {
+      (window as unknown as { examBridge: { setExamActive(a: boolean): void } }).examBridge.setExamActive(
+        value,
+      );
+    }, active);
+  const moveCursor = (x: number, y: number): void => {
+    execFileSync('xdotool', ['mousemove', String(x), String(y)], {
+      env: { ...process.env, DISPLAY: env.display },
+    });
+  };
+
+  it('brings the window to the front, reports departures with their reasons, and stops', async () => {
+    await page.evaluate(() => {
+      const list: unknown[] = [];
+      (window as unknown as { examReports: unknown[] }).examReports = list;
+      (
+        window as unknown as { examBridge: { onVisibilityChange(cb: (p: unknown) => void): () => void } }
+      ).examBridge.onVisibilityChange((payload) => list.push(payload));
+    });
+    const window = shell.runtime.window!;
+    moveCursor(600, 500);
+    await window.minimize();
+    await setActive(true);
+    await expect.poll(async () => (await window.snapshot()).isMinimized).toBe(false);
+    await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
+    expect(shell.runtime.powerSaveBlocker.running).toHaveLength(1);
+
+    // A report at the start may already have used the 30 s allowance of notifications.
+    shell.monitor.lastExamNotificationAt = 0;
+    await window.minimize();
+    await expect.poll(async () => (await lastReport())?.reasons).toContain('window-minimized');
+    expect(shell.runtime.notifications.shown.at(-1)).toMatchObject({
+      title: 'Prüfungsmodus',
+      body: 'Kehre zurück in die Doror-Eda. Es droht Disqualifizierung!',
+    });
+    await window.restore();
+    await window.focus();
+    await expect.poll(lastReport).toMatchObject({ state: 'visible' });
+
+    await window.unmaximize();
+    await window.setBounds({ x: 100, y: 100, width: 800, height: 600 });
+    moveCursor(1200, 950);
+    await expect
+      .poll(async () => (await lastReport())?.reasons)
+      .toEqual(['window-not-maximized', 'cursor-outside-window']);
+    moveCursor(300, 300);
+    await window.maximize();
+    await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
+
+    await setActive(false);
+    await page.waitForTimeout(300);
+    const count = (await reports()).length;
+    await window.minimize();
+    await page.waitForTimeout(600);
+    expect(await reports()).toHaveLength(count);
+    expect(shell.runtime.powerSaveBlocker.running).toEqual([]);
+    await window.restore();
+  });
+});
+
+describe('the window state', () => {
+  it('is remembered across a restart', async () => {
+    const dir = env.newStateDir();
+    let running = await env.startShell({ stateDir: dir });
+    await shellPage(running);
+    const window = running.runtime.window!;
+    await window.unmaximize();
+    await window.setBounds({ x: 40, y: 50, width: 900, height: 700 });
+    await page.waitForTimeout(400);
+    await running.quit();
+
+    running = await env.startShell({ stateDir: dir });
+    await shellPage(running);
+    await expect
+      .poll(async () => {
+        const { isMaximized, bounds } = await running.runtime.window!.snapshot();
+        return { isMaximized, width: bounds.width, height: bounds.height };
+      })
+      .toEqual({ isMaximized: false, width: 900, height: 700 });
+    await running.runtime.window!.maximize();
+    await page.waitForTimeout(400);
+    await running.quit();
+
+    running = await env.startShell({ stateDir: dir });
+    await shellPage(running);
+    await expect.poll(async () => (await running.runtime.window!.snapshot()).isMaximized).toBe(true);
+    await running.quit();
+  });
+});

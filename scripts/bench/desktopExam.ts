@@ -1,0 +1,191 @@
+// Desktop shell figures for `npm run bench`: how long a window change takes to reach the renderer as an
+// exam report, against the same change seen directly (minimising through the DevTools protocol, the
+// focus through the X server, which the protocol cannot tell); and the first full
+// render of map 101 in the desktop window (HTTP through the native path) against plain Chromium.
+import { execFileSync } from 'node:child_process';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../../e2e/harness.ts';
+import { shellPage, startDesktopEnvironment, type RunningShell } from '../../e2e/desktop/desktopHarness.ts';
+
+const ROUNDS = 8;
+const RENDER_TARGET = 1.2;
+const RENDER_ROUNDS = 9;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+async function until(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const end = performance.now() + timeoutMs;
+  while (!(await check())) {
+    if (performance.now() > end) throw new Error('The window did not change in time');
+  }
+}
+
+/** Resolves with the time the page's exam subscription got a report matching `reason`. */
+function nextReport(page: Page, reason: string | null): Promise<number> {
+  return new Promise((done) => {
+    const onConsole = (message: { text(): string }): void => {
+      const text = message.text();
+      if (!text.startsWith('exam-report ')) return;
+      const reasons = JSON.parse(text.slice('exam-report '.length)) as string[];
+      if (reason === null ? reasons.length === 0 : reasons.includes(reason)) {
+        page.off('console', onConsole);
+        done(performance.now());
+      }
+    };
+    page.on('console', onConsole);
+  });
+}
+
+async function windowState(cdp: CDPSession, windowId: number): Promise<string> {
+  const { bounds } = (await cdp.send('Browser.getWindowBounds', { windowId })) as {
+    bounds: { windowState: string };
+  };
+  return bounds.windowState;
+}
+
+async function measureMonitor(shell: RunningShell): Promise<void> {
+  const page = await shellPage(shell);
+  await page.evaluate(() => {
+    const bridge = (
+      window as unknown as {
+        examBridge: {
+          onVisibilityChange(cb: (p: { reasons: string[] }) => void): void;
+          setExamActive(a: boolean): void;
+        };
+      }
+    ).examBridge;
+    bridge.onVisibilityChange((payload) => console.log(`exam-report ${JSON.stringify(payload.reasons)}`));
+    bridge.setExamActive(true);
+  });
+  const cdp = await shell.runtime.window!.context.newCDPSession(page);
+  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+  await until(async () => (await windowState(cdp, windowId)) === 'maximized');
+  const other = await launchChromium({ headless: false });
+  const otherPage = await other.newPage();
+  await otherPage.setContent('<title>other-program</title><p>another program</p>');
+  const activateOther = (): void => {
+    execFileSync('xdotool', ['search', '--name', 'other-program', 'windowactivate', '--sync'], {
+      stdio: 'ignore',
+    });
+  };
+  const direct: Record<string, number[]> = { minimise: [], 'focus lost': [] };
+  const report: Record<string, number[]> = { minimise: [], 'focus lost': [] };
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      // Minimise, seen directly (polling the protocol) and as the renderer's report.
+      const reported = nextReport(page, 'window-minimized');
+      const started = performance.now();
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+      await until(async () => (await windowState(cdp, windowId)) === 'minimized');
+      direct.minimise!.push(performance.now() - started);
+      report.minimise!.push((await reported) - started);
+      const back = nextReport(page, null);
+      await shell.runtime.window!.restore();
+      await shell.runtime.window!.focus();
+      await back;
+
+      // Focus lost to another program's window.
+      const blurred = nextReport(page, 'window-not-focused');
+      const blurStart = performance.now();
+      activateOther();
+      // The protocol cannot tell the window's focus (playwright-core emulates it); the X server can.
+      await until(async () =>
+        execFileSync('xdotool', ['getactivewindow', 'getwindowname'], { encoding: 'utf8' }).includes(
+          'other-program',
+        ),
+      );
+      direct['focus lost']!.push(performance.now() - blurStart);
+      report['focus lost']!.push((await blurred) - blurStart);
+      const refocused = nextReport(page, null);
+      await shell.runtime.window!.focus();
+      await refocused;
+    }
+  } finally {
+    await other.close();
+    await page.evaluate(() =>
+      (window as unknown as { examBridge: { setExamActive(a: boolean): void } }).examBridge.setExamActive(
+        false,
+      ),
+    );
+  }
+  for (const change of Object.keys(direct)) {
+    const seen = median(direct[change]!);
+    const got = median(report[change]!);
+    console.log(
+      `exam monitor, ${change}: renderer report ${got.toFixed(0)} ms, seen directly ${seen.toFixed(0)} ms, ratio ${(got / seen).toFixed(2)} (median of ${ROUNDS}; no target)`,
+    );
+  }
+}
+
+/** From navigation to the last response of the route's first render (no request for 500 ms). */
+async function firstFullRender(page: Page, url: string): Promise<number> {
+  let last = performance.now();
+  const onResponse = (): void => {
+    last = performance.now();
+  };
+  page.on('response', onResponse);
+  page.on('requestfinished', onResponse);
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForSelector('header');
+  for (;;) {
+    const quietFor = performance.now() - last;
+    if (quietFor >= 500) break;
+    await page.waitForTimeout(500 - quietFor);
+  }
+  page.off('response', onResponse);
+  page.off('requestfinished', onResponse);
+  return last - started;
+}
+
+async function measureRender(shell: RunningShell, backendUrl: string): Promise<void> {
+  const page = await shellPage(shell);
+  const appOrigin = shell.runtime.appOrigin;
+  const browser = await launchChromium({ headless: false });
+  // The window's request routing leaves it no HTTP cache; the plain Chromium runs without one too.
+  const plain = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const plainCdp = await plain.context().newCDPSession(plain);
+  await plainCdp.send('Network.enable');
+  await plainCdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const plainRender = (): Promise<number> => firstFullRender(plain, `${backendUrl}/map/101`);
+  const desktop: number[] = [];
+  const web: number[] = [];
+  try {
+    // One round each to warm the processes, then the measured rounds, alternating.
+    await firstFullRender(page, `${appOrigin}/map/101`);
+    await plainRender();
+    for (let round = 0; round < RENDER_ROUNDS; round++) {
+      desktop.push(await firstFullRender(page, `${appOrigin}/map/101`));
+      web.push(await plainRender());
+    }
+  } finally {
+    await browser.close();
+  }
+  const ratio = median(desktop) / median(web);
+  console.log(
+    `first render of /map/101, desktop window (native HTTP): ${median(desktop).toFixed(0)} ms (median of ${RENDER_ROUNDS})`,
+  );
+  console.log(`first render of /map/101, plain Chromium:               ${median(web).toFixed(0)} ms`);
+  console.log(
+    `ratio desktop / plain: ${ratio.toFixed(2)} (target at most ${RENDER_TARGET}: ${ratio <= RENDER_TARGET ? 'met' : 'NOT met'})`,
+  );
+}
+
+export async function benchDesktopExam(): Promise<void> {
+  const env = await startDesktopEnvironment();
+  const ownDisplay = process.env.DISPLAY;
+  // The other program's window and the plain Chromium open on the shell's display.
+  process.env.DISPLAY = env.display;
+  try {
+    const shell = await env.startShell();
+    await measureMonitor(shell);
+    await measureRender(shell, env.backend.url);
+  } finally {
+    if (ownDisplay === undefined) delete process.env.DISPLAY;
+    else process.env.DISPLAY = ownDisplay;
+    await env.stop();
+  }
+}
