@@ -8,6 +8,7 @@ import { SocketContextProvider, SocketDatastoreContextProvider } from '../core/c
 import { getRouterBasePath } from '../core/env';
 import { localeOf } from '../core/i18n';
 import { NotificationsProvider } from '../core/notifications';
+import { NativeProviders } from '../core/offline';
 import {
   AppQueryClientProvider,
   BrowserInfoProvider,
@@ -42,13 +43,17 @@ export function AppProviders({ children }: { children?: ReactNode }) {
               <SocketContextProvider>
                 <NetworkStatusProvider>
                   <AllLayersProvider>
-                    <NotificationsProvider>
-                      <DisplaySettingsProvider>
-                        <BrowserInfoProvider>
-                          <GameProviders>{children ?? <RouterProvider router={appRouter()} />}</GameProviders>
-                        </BrowserInfoProvider>
-                      </DisplaySettingsProvider>
-                    </NotificationsProvider>
+                    <NativeProviders>
+                      <NotificationsProvider>
+                        <DisplaySettingsProvider>
+                          <BrowserInfoProvider>
+                            <GameProviders>
+                              {children ?? <RouterProvider router={appRouter()} />}
+                            </GameProviders>
+                          </BrowserInfoProvider>
+                        </DisplaySettingsProvider>
+                      </NotificationsProvider>
+                    </NativeProviders>
                   </AllLayersProvider>
                 </NetworkStatusProvider>
               </SocketContextProvider>

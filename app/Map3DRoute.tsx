@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router';
+import { LazyMapManagerProvider } from '../core/offline';
 import styles from './ErrorPage.module.css';
 
 // Loaded on demand, the first time the route is shown.
@@ -22,7 +23,9 @@ export function Map3DRoute() {
   }
   return (
     <Suspense fallback={null}>
-      <Map3DViewer mapId={mapId} />
+      <LazyMapManagerProvider>
+        <Map3DViewer mapId={mapId} />
+      </LazyMapManagerProvider>
     </Suspense>
   );
 }

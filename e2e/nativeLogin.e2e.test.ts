@@ -1,16 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import {
-  artifactsDir,
-  DESKTOP_SHELL_SCRIPT,
-  launchChromium,
-  startBackend,
-  type RunningBackend,
-} from './harness.ts';
+import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+const devices: DesktopDevice[] = [];
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -18,10 +14,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all([browser?.close(), backend?.stop()]);
+  await Promise.all(devices.map((device) => device.close()));
 });
 
-/** The desktop shell as the page sees it: its platform, an online network, the opened-address bridge. */
-const DESKTOP_SHELL = `${DESKTOP_SHELL_SCRIPT}
+/** The desktop shell's opened-address bridge; its platform and plugins come from the plugin hosts. */
+const DESKTOP_SHELL = `
   localStorage.setItem('debug', 'orbisk:*');
   window.__opened = [];
   window.open = (url) => { window.__opened.push(String(url)); return null; };
@@ -51,6 +48,7 @@ const CHOSEN_STATE = 'chosen-by-a-third-party-0123456789';
 
 async function openDesktopAtlas(): Promise<{ page: Page; validations: string[]; logged: string[] }> {
   const context = await browser.newContext();
+  devices.push(await offerDesktopPlugins(context, backend.url));
   await context.addInitScript(DESKTOP_SHELL);
   const page = await context.newPage();
   const validations: string[] = [];

@@ -10,6 +10,7 @@ import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { createBackend } from '../backend/server.ts';
 import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
+import { benchOfflineDownload } from './bench/offlineDownload.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -108,6 +109,7 @@ try {
   );
   console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
   await benchMapViewer(config);
+  await benchOfflineDownload(base, join(dataDir, 'sample'));
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

@@ -1,3 +1,5 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 /** A fault that a test switched on for the material answers whose path begins with `path`. */
 export interface MaterialFault {
   path: string;
@@ -7,6 +9,8 @@ export interface MaterialFault {
   delayMs?: number;
   /** Claim a Content-Length this many bytes larger than the body. */
   wrongLength?: number;
+  /** Send the body chunked, without a Content-Length header. */
+  noLength?: boolean;
   /** Leave out the Md5 header. */
   noMd5?: boolean;
   /** Answer an HTML page with status 200. */
@@ -38,8 +42,22 @@ export function parseFault(body: unknown): MaterialFault {
   if (wrongLength !== undefined) fault.wrongLength = wrongLength;
   if (times !== undefined) fault.times = times;
   if (b.noMd5 === true) fault.noMd5 = true;
+  if (b.noLength === true) fault.noLength = true;
   if (b.html === true) fault.html = true;
   return fault;
+}
+
+/**
+ * Answers without a Content-Length: the headers go out first, so the body is sent chunked (and a HEAD
+ * answer carries no length at all).
+ */
+export function sendWithoutLength(request: FastifyRequest, reply: FastifyReply, data: Buffer): FastifyReply {
+  reply.removeHeader('content-length');
+  reply.hijack();
+  reply.raw.writeHead(reply.statusCode, reply.getHeaders() as Record<string, string>);
+  if (request.method !== 'HEAD') reply.raw.write(data);
+  reply.raw.end();
+  return reply;
 }
 
 export class FaultSwitch {

@@ -8,7 +8,7 @@ import { sendError } from '../errors.ts';
 import { sampleDirOf } from '../sample/location.ts';
 import { WEB_QUERY_NAMES } from '../sample/queries.ts';
 import { DownloadTokens } from './downloadTokens.ts';
-import { FaultSwitch, parseFault, type MaterialFault } from './faults.ts';
+import { FaultSwitch, parseFault, sendWithoutLength, type MaterialFault } from './faults.ts';
 import { contentTypeOf, FileStore } from './fileStore.ts';
 import { NamedQueryService, parseQueryParams } from './namedQueries.ts';
 import { resolveInside } from './safePath.ts';
@@ -137,6 +137,7 @@ export const materialRoutes =
       // native clients look them up exactly so, and the framework would write them in lower case.
       if (!fault?.noMd5) reply.raw.setHeader('Md5', file.md5);
       if (options.etag) reply.raw.setHeader('Etag', `"${file.md5}"`);
+      if (fault?.noLength) return sendWithoutLength(request, reply, file.data);
       if (fault?.wrongLength) {
         // The header claims more bytes than follow; the connection closes after the body.
         reply

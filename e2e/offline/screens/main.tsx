@@ -1,0 +1,14 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createTestI18n } from '../../../core/ui/createTestI18n';
+import { OfflinePage } from './OfflinePage';
+
+const params = new URLSearchParams(location.search);
+await createTestI18n((params.get('lang') as 'de' | 'en' | 'ch' | null) ?? 'de');
+const root = document.getElementById('root');
+if (!root) throw new Error('The offline page has no root element');
+createRoot(root).render(
+  <StrictMode>
+    <OfflinePage params={params} />
+  </StrictMode>,
+);

@@ -1,0 +1,251 @@
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Filesystem } from './Filesystem.ts';
+import { FILE_EXISTS, FILE_MISSING, PATH_REFUSED } from './PluginError.ts';
+
+let root: string;
+let fs: Filesystem;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'orbisk-fs-'));
+  fs = new Filesystem({ dataDir: join(root, 'data'), documentsDir: join(root, 'docs'), stallTimeoutMs: 300 });
+  await writeFile(join(root, 'secret.txt'), 'outside');
+  await mkdir(join(root, 'data'));
+  await mkdir(join(root, 'docs'));
+});
+
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('filesystem host: paths', () => {
+  it.each([
+    '../secret.txt',
+    'maps/../../secret.txt',
+    '/etc/passwd',
+    '..\\secret.txt',
+    'C:\\Windows\\win.ini',
+    'c:secret.txt',
+    'a\0b',
+    'file:///etc/passwd',
+  ])('refuses %j', async (path) => {
+    await expect(fs.readFile({ path, directory: 'DATA', encoding: 'utf8' })).rejects.toMatchObject({
+      code: PATH_REFUSED,
+      message: expect.stringContaining('leaves the folder') as string,
+    });
+    await expect(fs.writeFile({ path, directory: 'DATA', data: 'eA==' })).rejects.toMatchObject({
+      code: PATH_REFUSED,
+    });
+    await expect(readFile(join(root, 'secret.txt'), 'utf8')).resolves.toBe('outside');
+  });
+
+  it('accepts a path that stays inside, and its own uris', async () => {
+    await fs.writeFile({ path: 'a/../b.txt', directory: 'DATA', data: 'hi', encoding: 'utf8' });
+    const { uri } = await fs.getUri({ path: 'b.txt', directory: 'DATA' });
+    expect(uri).toBe(`file://${join(root, 'data', 'b.txt')}`);
+    await expect(fs.readFile({ path: uri, encoding: 'utf8' })).resolves.toEqual({ data: 'hi' });
+    await expect(fs.readFile({ path: 'b.txt', encoding: 'utf8' })).rejects.toMatchObject({
+      code: PATH_REFUSED,
+    });
+    // A documents uri is no data path.
+    const docs = await fs.getUri({ path: 'x', directory: 'DOCUMENTS' });
+    await expect(fs.stat({ path: docs.uri, directory: 'DATA' })).rejects.toMatchObject({
+      code: PATH_REFUSED,
+    });
+  });
+
+  it('never removes a base folder', async () => {
+    await expect(fs.rmdir({ path: '', directory: 'DATA', recursive: true })).rejects.toMatchObject({
+      code: PATH_REFUSED,
+    });
+  });
+});
+
+describe('filesystem host: files and folders', () => {
+  it('writes, appends and reads in each encoding, base64 without one', async () => {
+    await fs.writeFile({
+      path: 'x/y/t.txt',
+      directory: 'DATA',
+      data: 'Grüß',
+      encoding: 'utf8',
+      recursive: true,
+    });
+    await fs.appendFile({ path: 'x/y/t.txt', directory: 'DATA', data: ' dich', encoding: 'utf8' });
+    await expect(fs.readFile({ path: 'x/y/t.txt', directory: 'DATA', encoding: 'utf8' })).resolves.toEqual({
+      data: 'Grüß dich',
+    });
+    await fs.writeFile({ path: 'b.bin', directory: 'DATA', data: Buffer.from([0, 255]).toString('base64') });
+    await expect(fs.readFile({ path: 'b.bin', directory: 'DATA' })).resolves.toEqual({ data: 'AP8=' });
+    await fs.writeFile({ path: 'u16', directory: 'DATA', data: 'ab', encoding: 'utf16' });
+    expect((await readFile(join(root, 'data', 'u16'))).length).toBe(4);
+    await expect(
+      fs.readFile({ path: 'u16', directory: 'DATA', encoding: 'latin1' as 'utf8' }),
+    ).rejects.toThrow('Unknown encoding "latin1"');
+  });
+
+  it('answers the codes the file service tests for', async () => {
+    await expect(fs.stat({ path: 'none', directory: 'DATA' })).rejects.toMatchObject({
+      code: FILE_MISSING,
+      message: "'none' does not exist",
+    });
+    await expect(fs.writeFile({ path: 'no/dir/f', directory: 'DATA', data: '' })).rejects.toMatchObject({
+      code: FILE_MISSING,
+    });
+    await fs.mkdir({ path: 'maps/r1/cache', directory: 'DATA', recursive: true });
+    for (const recursive of [false, true]) {
+      await expect(fs.mkdir({ path: 'maps/r1', directory: 'DATA', recursive })).rejects.toMatchObject({
+        code: FILE_EXISTS,
+        message: "'maps/r1' already exists",
+      });
+    }
+    await expect(fs.mkdir({ path: 'a/b', directory: 'DATA' })).rejects.toMatchObject({ code: FILE_MISSING });
+  });
+
+  it('stats, lists and removes', async () => {
+    await fs.mkdir({ path: 'maps/r1/17', directory: 'DATA', recursive: true });
+    await fs.writeFile({ path: 'maps/r1/17/info.json', directory: 'DATA', data: '{}', encoding: 'utf8' });
+    const base = join(root, 'data', 'maps', 'r1');
+    await expect(fs.stat({ path: 'maps/r1/17/info.json', directory: 'DATA' })).resolves.toEqual({
+      type: 'file',
+      size: 2,
+      uri: `file://${base}/17/info.json`,
+    });
+    await expect(fs.readdir({ path: 'maps/r1', directory: 'DATA' })).resolves.toEqual({
+      files: [{ name: '17', type: 'directory', uri: `file://${base}/17` }],
+    });
+    await expect(fs.rmdir({ path: 'maps/r1', directory: 'DATA' })).rejects.toMatchObject({
+      code: 'ENOTEMPTY',
+    });
+    await expect(fs.rmdir({ path: 'maps/r1/17/info.json', directory: 'DATA' })).rejects.toMatchObject({
+      code: 'ENOTDIR',
+    });
+    await fs.rmdir({ path: 'maps/r1', directory: 'DATA', recursive: true });
+    await fs.deleteFile({ path: 'x', directory: 'DOCUMENTS' }).catch((e: unknown) => {
+      expect(e).toMatchObject({ code: FILE_MISSING });
+    });
+    expect(await readdir(join(root, 'data', 'maps'))).toEqual([]);
+  });
+});
+
+describe('filesystem host: downloads', () => {
+  const body = Buffer.alloc(200_000, 7);
+  let server: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const url = request.url ?? '';
+      if (url.startsWith('/ok')) {
+        response.writeHead(200, { 'content-length': String(body.length) });
+        response.end(body);
+      } else if (url.startsWith('/other')) {
+        response.writeHead(200, { 'content-length': '150000' });
+        setTimeout(() => response.end(Buffer.alloc(150_000, 9)), 20);
+      } else if (url.startsWith('/chunked')) {
+        response.writeHead(200);
+        response.write(body.subarray(0, 1000));
+        response.end(body.subarray(1000));
+      } else if (url.startsWith('/short')) {
+        response.writeHead(200, { 'content-length': String(body.length + 10), connection: 'close' });
+        response.end(body, () => response.socket?.destroy());
+      } else if (url.startsWith('/stall')) {
+        response.writeHead(200, { 'content-length': String(body.length) });
+        response.write(body.subarray(0, 100));
+      } else {
+        response.writeHead(url.startsWith('/busy') ? 503 : 404, { 'content-type': 'application/json' });
+        response.end('{"message":"no"}');
+      }
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  });
+
+  it('streams to the file with progress events for its url', async () => {
+    const events: unknown[] = [];
+    const id = fs.addListener('progress', (event) => events.push(event));
+    const url = `${origin}/ok?nativeMapDownloadToken=t`;
+    const answer = await fs.downloadFile({
+      url,
+      path: 'maps/r1/1.zip',
+      directory: 'DATA',
+      progress: true,
+      recursive: true,
+    });
+    fs.removeListener(id);
+    expect(answer.path).toBe(join(root, 'data', 'maps', 'r1', '1.zip'));
+    expect(await readFile(answer.path)).toEqual(body);
+    expect(events.at(-1)).toEqual({ url, bytes: body.length, contentLength: body.length });
+    expect(await readdir(join(root, 'data', 'maps', 'r1'))).toEqual(['1.zip']);
+  });
+
+  it('reports a missing Content-Length as 0 and still completes', async () => {
+    const events: { contentLength: number }[] = [];
+    fs.addListener('progress', (event) => events.push(event));
+    await fs.downloadFile({ url: `${origin}/chunked`, path: 'c.zip', directory: 'DATA', progress: true });
+    expect(events.length).toBeGreaterThan(0);
+    expect(events.every((event) => event.contentLength === 0)).toBe(true);
+    expect((await readFile(join(root, 'data', 'c.zip'))).length).toBe(body.length);
+  });
+
+  it.each([
+    ['/missing?token=abc', /^Download of ".*\/missing\?token=\*\*\*" failed: got non-success http code 404$/],
+    ['/busy', /non-success http code 503/],
+    ['/short', /failed|ended after 200000 of 200010 bytes/],
+    ['/stall', /stalled: no data for 300 ms/],
+  ])('fails %s with a clear error and keeps the earlier file', async (path, message) => {
+    await writeFile(join(root, 'data', 'm.zip'), 'old');
+    await expect(fs.downloadFile({ url: origin + path, path: 'm.zip', directory: 'DATA' })).rejects.toThrow(
+      message,
+    );
+    expect(await readdir(join(root, 'data'))).toEqual(['m.zip']);
+    await expect(readFile(join(root, 'data', 'm.zip'), 'utf8')).resolves.toBe('old');
+  });
+
+  it('stops on a full disk with "No space left on device" and keeps nothing', async () => {
+    let written = 0;
+    const full = new Filesystem({
+      dataDir: join(root, 'data'),
+      documentsDir: join(root, 'docs'),
+      beforeWrite: (_path, bytes) => {
+        written += bytes;
+        if (written > 50_000)
+          throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      },
+    });
+    const failure = full.downloadFile({ url: `${origin}/ok`, path: 'big.zip', directory: 'DATA' });
+    await expect(failure).rejects.toMatchObject({
+      code: 'ENOSPC',
+      errorMessage: expect.stringContaining('No space left on device') as string,
+    });
+    await expect(
+      full.writeFile({ path: 'w', directory: 'DATA', data: 'x', encoding: 'utf8' }),
+    ).rejects.toThrow('No space left on device');
+    expect(await readdir(join(root, 'data'))).toEqual([]);
+  });
+
+  it('lets two downloads to one file take turns', async () => {
+    const path = { path: 'same.zip', directory: 'DATA' as const };
+    await Promise.all([
+      fs.downloadFile({ ...path, url: `${origin}/other` }),
+      fs.downloadFile({ ...path, url: `${origin}/ok` }),
+    ]);
+    expect(await readFile(join(root, 'data', 'same.zip'))).toEqual(body);
+    expect(await readdir(join(root, 'data'))).toEqual(['same.zip']);
+  });
+
+  it('refuses a target outside its folder before fetching', async () => {
+    await expect(
+      fs.downloadFile({ url: `${origin}/ok`, path: '../evil.zip', directory: 'DATA' }),
+    ).rejects.toMatchObject({ code: PATH_REFUSED });
+    expect(await readdir(root)).not.toContain('evil.zip');
+  });
+});

@@ -1,0 +1,322 @@
+import { createWriteStream } from 'node:fs';
+import {
+  appendFile,
+  mkdir,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  rmdir,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
+import { dirname, isAbsolute, resolve as resolvePath } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
+import type {
+  FilesystemDirectory,
+  FilesystemEncoding,
+  FilesystemEntry,
+  FilesystemPathOptions,
+  FilesystemProgressEvent,
+  FilesystemStat,
+} from '../../core/platform/filesystemPlugin.ts';
+import { confinedPathOrUri, fileUri, isInside, normaliseBase } from './confinedPath.ts';
+import { HostPlugin } from './HostPlugin.ts';
+import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
+import { redactUrl } from './redactUrl.ts';
+
+export interface FilesystemOptions {
+  /** The app-data folder ("Data"). */
+  dataDir: string;
+  /** The folder for the user's own files ("Documents"). */
+  documentsDir: string;
+  /** A download fails when no bytes arrive for this long. */
+  stallTimeoutMs?: number;
+  /** At most one progress event per url in this time (the last one always comes). */
+  progressIntervalMs?: number;
+  /** Called before each write with the bytes about to be written; tests throw here to fill the disk. */
+  beforeWrite?: (absolutePath: string, bytes: number) => void;
+  fetch?: typeof fetch;
+}
+
+interface DownloadOptions extends FilesystemPathOptions {
+  url: string;
+  progress?: boolean;
+  recursive?: boolean;
+  headers?: Record<string, string>;
+  /** Only for the web transport; the host sends `headers`. */
+  webFetchExtra?: unknown;
+}
+
+const NODE_ENCODING: Record<FilesystemEncoding, BufferEncoding> = {
+  utf8: 'utf8',
+  utf16: 'utf16le',
+  ascii: 'ascii',
+};
+
+/** Text as stored: with an encoding as that text, without one the data is base64. */
+function toBuffer(data: string, encoding: FilesystemEncoding | undefined): Buffer {
+  if (typeof data !== 'string') throw new PluginError('INVALID_INPUT', 'The data to write must be a text');
+  return Buffer.from(data, encoding ? NODE_ENCODING[encoding] : 'base64');
+}
+
+function checkEncoding(encoding: unknown): FilesystemEncoding | undefined {
+  if (encoding === undefined || encoding === null) return undefined;
+  if (encoding === 'utf8' || encoding === 'utf16' || encoding === 'ascii') return encoding;
+  throw new PluginError('INVALID_INPUT', `Unknown encoding ${JSON.stringify(encoding)}`);
+}
+
+/**
+ * The desktop host of the filesystem plugin: node:fs below the app-data and documents folders. Every
+ * path is resolved inside the folder of its directory; a path that would leave it is refused.
+ */
+export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }> {
+  readonly #bases: Record<FilesystemDirectory, string>;
+  readonly #stallTimeoutMs: number;
+  readonly #progressIntervalMs: number;
+  readonly #beforeWrite: FilesystemOptions['beforeWrite'];
+  readonly #fetch: typeof fetch;
+  readonly #downloads = new Map<string, Promise<unknown>>();
+
+  constructor(options: FilesystemOptions) {
+    super();
+    this.#bases = { DATA: normaliseBase(options.dataDir), DOCUMENTS: normaliseBase(options.documentsDir) };
+    this.#stallTimeoutMs = options.stallTimeoutMs ?? 30_000;
+    this.#progressIntervalMs = options.progressIntervalMs ?? 100;
+    this.#beforeWrite = options.beforeWrite;
+    this.#fetch = options.fetch ?? globalThis.fetch;
+  }
+
+  /** The absolute path of a request; without a directory only a uri inside one of the folders counts. */
+  resolve(options: FilesystemPathOptions): string {
+    const { path, directory } = options;
+    if (typeof path !== 'string') throw new PluginError('INVALID_INPUT', 'A path is required');
+    if (directory !== undefined) {
+      const base = this.#bases[directory];
+      if (!base) throw new PluginError('INVALID_INPUT', `Unknown directory ${JSON.stringify(directory)}`);
+      return confinedPathOrUri(base, path);
+    }
+    const plain = path.startsWith('file://') ? path.slice('file://'.length) : path;
+    if (isAbsolute(plain)) {
+      const base = Object.values(this.#bases).find((folder) => isInside(folder, resolvePath(plain)));
+      if (base) return confinedPathOrUri(base, path);
+    }
+    throw new PluginError(PATH_REFUSED, `The path '${path}' names no file of the app's folders`);
+  }
+
+  async readFile(
+    options: FilesystemPathOptions & { encoding?: FilesystemEncoding },
+  ): Promise<{ data: string }> {
+    const encoding = checkEncoding(options.encoding);
+    const target = this.resolve(options);
+    try {
+      const data = await readFile(target);
+      return { data: data.toString(encoding ? NODE_ENCODING[encoding] : 'base64') };
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+  }
+
+  async writeFile(
+    options: FilesystemPathOptions & { data: string; encoding?: FilesystemEncoding; recursive?: boolean },
+  ): Promise<{ uri: string }> {
+    const target = this.resolve(options);
+    const data = toBuffer(options.data, checkEncoding(options.encoding));
+    try {
+      if (options.recursive) await mkdir(dirname(target), { recursive: true });
+      this.#beforeWrite?.(target, data.length);
+      await writeFile(target, data);
+      return { uri: fileUri(target) };
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+  }
+
+  async appendFile(
+    options: FilesystemPathOptions & { data: string; encoding?: FilesystemEncoding },
+  ): Promise<void> {
+    const target = this.resolve(options);
+    const data = toBuffer(options.data, checkEncoding(options.encoding));
+    try {
+      this.#beforeWrite?.(target, data.length);
+      await appendFile(target, data);
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+  }
+
+  async deleteFile(options: FilesystemPathOptions): Promise<void> {
+    const target = this.resolve(options);
+    try {
+      await unlink(target);
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+  }
+
+  async stat(options: FilesystemPathOptions): Promise<FilesystemStat> {
+    const target = this.resolve(options);
+    try {
+      const info = await stat(target);
+      return { type: info.isDirectory() ? 'directory' : 'file', size: info.size, uri: fileUri(target) };
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+  }
+
+  async readdir(options: FilesystemPathOptions): Promise<{ files: FilesystemEntry[] }> {
+    const target = this.resolve(options);
+    try {
+      const entries = await readdir(target, { withFileTypes: true });
+      const files = entries
+        .filter((entry) => entry.isFile() || entry.isDirectory())
+        .map((entry): FilesystemEntry => ({
+          name: entry.name,
+          type: entry.isDirectory() ? 'directory' : 'file',
+          uri: fileUri(`${target}/${entry.name}`),
+        }));
+      return { files };
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+  }
+
+  /** Fails with the "already exists" code when the entry exists, also with recursive. */
+  async mkdir(options: FilesystemPathOptions & { recursive?: boolean }): Promise<void> {
+    const target = this.resolve(options);
+    try {
+      if (options.recursive) {
+        const existing = await stat(target).catch(() => null);
+        if (existing) throw Object.assign(new Error('exists'), { code: 'EEXIST' });
+        await mkdir(target, { recursive: true });
+      } else {
+        await mkdir(target);
+      }
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+  }
+
+  async rmdir(options: FilesystemPathOptions & { recursive?: boolean }): Promise<void> {
+    const target = this.resolve(options);
+    if (Object.values(this.#bases).includes(target))
+      throw new PluginError(PATH_REFUSED, `The folder '${options.path}' is a base folder and stays`);
+    try {
+      const info = await stat(target);
+      if (!info.isDirectory()) throw Object.assign(new Error('not a dir'), { code: 'ENOTDIR' });
+      if (options.recursive) await rm(target, { recursive: true });
+      else await rmdir(target);
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+  }
+
+  async getUri(options: FilesystemPathOptions): Promise<{ uri: string }> {
+    return { uri: fileUri(this.resolve(options)) };
+  }
+
+  /**
+   * Streams the answer to disk: first to "<path>.part", renamed when complete, so a failed or killed
+   * download never leaves a half file under the real name. A short body, an error status or a stall
+   * fails the download.
+   */
+  async downloadFile(options: DownloadOptions): Promise<{ path: string }> {
+    const target = this.resolve(options);
+    if (typeof options.url !== 'string') throw new PluginError('INVALID_INPUT', 'A url is required');
+    // Two downloads to one file (two workers racing for one map) take turns on its partial file.
+    const earlier = this.#downloads.get(target) ?? Promise.resolve();
+    const turn = earlier.catch(() => undefined).then(() => this.#download(options, target));
+    const settled = turn.catch(() => undefined);
+    this.#downloads.set(target, settled);
+    void settled.then(() => {
+      if (this.#downloads.get(target) === settled) this.#downloads.delete(target);
+    });
+    return turn;
+  }
+
+  async #download(options: DownloadOptions, target: string): Promise<{ path: string }> {
+    const url = options.url;
+    const shownUrl = redactUrl(url);
+    const partial = `${target}.part`;
+    const abort = new AbortController();
+    let stallTimer: NodeJS.Timeout | undefined;
+    const watch = (): void => {
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => abort.abort(new Error('stalled')), this.#stallTimeoutMs);
+    };
+    try {
+      if (options.recursive) await mkdir(dirname(target), { recursive: true });
+      watch();
+      // The file as stored on the server: the length check counts the bytes on the wire.
+      const response = await this.#fetch(url, {
+        headers: { 'accept-encoding': 'identity', ...options.headers },
+        signal: abort.signal,
+      });
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new PluginError(
+          `HTTP_${response.status}`,
+          `Download of "${shownUrl}" failed: got non-success http code ${response.status}`,
+        );
+      }
+      const header = response.headers.get('content-length');
+      const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+      const announced = !encoded && header !== null && /^\d+$/.test(header.trim()) ? Number(header) : 0;
+      let bytes = 0;
+      let lastEvent = 0;
+      const report = (final: boolean): void => {
+        if (!options.progress) return;
+        const now = Date.now();
+        if (!final && now - lastEvent < this.#progressIntervalMs) return;
+        lastEvent = now;
+        this.notifyListeners('progress', { url, bytes, contentLength: announced });
+      };
+      const counter = new Transform({
+        transform: (chunk: Buffer, _encoding, done) => {
+          watch();
+          try {
+            this.#beforeWrite?.(target, chunk.length);
+          } catch (error) {
+            done(error as Error);
+            return;
+          }
+          bytes += chunk.length;
+          report(false);
+          done(null, chunk);
+        },
+      });
+      const body = response.body
+        ? Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)
+        : Readable.from([]);
+      await pipeline(body, counter, createWriteStream(partial));
+      if (announced > 0 && bytes !== announced) {
+        throw new PluginError(
+          'INCOMPLETE',
+          `Download of "${shownUrl}" ended after ${bytes} of ${announced} bytes`,
+        );
+      }
+      report(true);
+      await rename(partial, target);
+      return { path: target };
+    } catch (error) {
+      await unlink(partial).catch(() => undefined);
+      if (abort.signal.aborted)
+        throw new PluginError(
+          'TIMEOUT',
+          `Download of "${shownUrl}" stalled: no data for ${this.#stallTimeoutMs} ms`,
+        );
+      if (error instanceof PluginError) throw error;
+      if (isDiskFailure(error)) throw toPluginError(error, options.path);
+      const reason =
+        error instanceof Error
+          ? ((error.cause as Error | undefined)?.message ?? error.message)
+          : String(error);
+      throw new PluginError('NETWORK', `Download of "${shownUrl}" failed: ${reason}`);
+    } finally {
+      clearTimeout(stallTimer);
+    }
+  }
+}

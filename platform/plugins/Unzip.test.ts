@@ -1,0 +1,137 @@
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { zipSync, type Zippable } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PATH_REFUSED } from './PluginError.ts';
+import { Unzip, type UnzipProgressEvent } from './Unzip.ts';
+
+let root: string;
+let data: string;
+let unzip: Unzip;
+
+const text = (value: string): Uint8Array => new TextEncoder().encode(value);
+
+async function archive(name: string, files: Zippable): Promise<Buffer> {
+  const zip = Buffer.from(zipSync(files));
+  await writeFile(join(data, name), zip);
+  return zip;
+}
+
+/** Lists every file below a folder, relative to it. */
+async function tree(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(folder.length + 1))
+    .sort();
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'orbisk-unzip-'));
+  data = join(root, 'data');
+  await mkdir(join(data, 'maps', 'r1', '7'), { recursive: true });
+  unzip = new Unzip({ dataDir: data });
+});
+
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('unzip host', () => {
+  it('extracts every entry below the folder with progress for its archive', async () => {
+    const big = new Uint8Array(300_000).map((_, i) => i % 251);
+    await archive('7.zip', {
+      'legend/': {},
+      'legend/L_7_001.png': big,
+      'exercises/A_7_Bilder/RIVER.JPG': text('jpg'),
+    });
+    await writeFile(join(data, 'maps', 'r1', '7', 'old.txt'), 'kept');
+    const events: UnzipProgressEvent[] = [];
+    unzip.addListener('progress', (event) => events.push(event));
+    const answer = await unzip.unzipFile({
+      filename: join(data, '7.zip'),
+      directory: join(data, 'maps', 'r1', '7'),
+    });
+    expect(answer).toEqual({ uri: join(data, '7.zip') });
+    const folder = join(data, 'maps', 'r1', '7');
+    expect(await tree(folder)).toEqual(['exercises/A_7_Bilder/RIVER.JPG', 'legend/L_7_001.png', 'old.txt']);
+    expect(new Uint8Array(await readFile(join(folder, 'legend', 'L_7_001.png')))).toEqual(big);
+    expect(events.at(-1)).toEqual({
+      filename: join(data, '7.zip'),
+      zipEntry: 'exercises/A_7_Bilder/RIVER.JPG',
+      bytes: 300_003,
+      contentLength: 300_003,
+    });
+  });
+
+  it.each([
+    ['../evil.txt', PATH_REFUSED],
+    ['ok/../../evil.txt', PATH_REFUSED],
+    ['/tmp/evil.txt', PATH_REFUSED],
+    ['C:/evil.txt', PATH_REFUSED],
+    ['..\\evil.txt', PATH_REFUSED],
+  ])('refuses an archive with the entry %j and writes nothing', async (name, code) => {
+    await archive('bad.zip', { 'first.txt': text('a'), [name]: text('evil') });
+    await expect(unzip.unzipFile({ filename: 'bad.zip', directory: 'maps/r1/7' })).rejects.toMatchObject({
+      code,
+      message: expect.stringContaining("Refused the archive 'bad.zip'") as string,
+    });
+    expect(await tree(root)).toEqual(['data/bad.zip']);
+  });
+
+  it.each([
+    ['claims fewer bytes', 100, /damaged: too many bytes/],
+    ['claims more bytes', 100_000, /damaged: not enough bytes/],
+  ])('refuses an entry that %s than it holds, keeping no half file', async (_label, size, message) => {
+    const zip = await archive('forged.zip', { 'a.txt': text('fine'), 'b.bin': new Uint8Array(5000).fill(1) });
+    const central = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+    zip.writeUInt32LE(size, central + 24);
+    await writeFile(join(data, 'forged.zip'), zip);
+    await expect(unzip.unzipFile({ filename: 'forged.zip', directory: 'maps/r1/7' })).rejects.toThrow(
+      message,
+    );
+    expect(await tree(join(data, 'maps'))).toEqual(['r1/7/a.txt']);
+  });
+
+  it('refuses a truncated archive with a clear error', async () => {
+    const zip = await archive('cut.zip', { 'a.txt': new Uint8Array(10_000).fill(2) });
+    await writeFile(join(data, 'cut.zip'), zip.subarray(0, zip.length - 30));
+    await expect(unzip.unzipFile({ filename: 'cut.zip', directory: 'maps/r1/7' })).rejects.toMatchObject({
+      code: 'BAD_ARCHIVE',
+      message: expect.stringMatching(/^'cut.zip' is no readable ZIP archive: /) as string,
+    });
+    await expect(unzip.unzipFile({ filename: 'none.zip', directory: 'maps' })).rejects.toMatchObject({
+      code: 'OS-PLUG-FILE-0008',
+    });
+  });
+
+  it('refuses an archive or a target outside the data folder', async () => {
+    await writeFile(join(root, 'outside.zip'), zipSync({ 'a.txt': text('a') }));
+    await archive('in.zip', { 'a.txt': text('a') });
+    for (const options of [
+      { filename: join(root, 'outside.zip'), directory: 'maps' },
+      { filename: 'in.zip', directory: root },
+      { filename: 'in.zip', directory: '../' },
+    ]) {
+      await expect(unzip.unzipFile(options)).rejects.toMatchObject({ code: PATH_REFUSED });
+    }
+    expect(await tree(root)).toEqual(['data/in.zip', 'outside.zip']);
+  });
+
+  it('stops on a full disk and keeps no half file', async () => {
+    await archive('full.zip', { 'a.txt': text('a'), 'b.bin': new Uint8Array(200_000) });
+    const full = new Unzip({
+      dataDir: data,
+      beforeWrite: (path) => {
+        if (path.endsWith('b.bin'))
+          throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      },
+    });
+    await expect(full.unzipFile({ filename: 'full.zip', directory: 'maps/r1/7' })).rejects.toMatchObject({
+      code: 'ENOSPC',
+      errorMessage: expect.stringContaining('No space left on device') as string,
+    });
+    expect(await tree(join(data, 'maps'))).toEqual(['r1/7/a.txt']);
+  });
+});

@@ -1,0 +1,51 @@
+import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { PATH_REFUSED, PluginError } from './PluginError.ts';
+
+const FILE_SCHEME = 'file://';
+
+/** The uri the hosts hand out: the scheme and the plain absolute path, not percent-encoded. */
+export const fileUri = (absolutePath: string): string => FILE_SCHEME + absolutePath;
+
+/** Whether `absolutePath` is `base` itself or lies below it. */
+export function isInside(base: string, absolutePath: string): boolean {
+  const rel = relative(base, absolutePath);
+  return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
+}
+
+/**
+ * Resolves a path relative to `base` and refuses anything that would leave it: "..", absolute paths,
+ * drive letters, backslash paths and NUL characters.
+ */
+export function confinedPath(base: string, path: string): string {
+  if (path.includes('\0')) throw refused(path);
+  const slashed = path.replaceAll('\\', '/');
+  if (slashed.startsWith('/') || /^[a-zA-Z]:/.test(slashed)) throw refused(path);
+  const target = resolve(base, ...slashed.split('/').filter((part) => part !== ''));
+  if (!isInside(base, target)) throw refused(path);
+  return target;
+}
+
+/**
+ * A path that may also be a uri or an absolute path the host handed out earlier (the map folder,
+ * an archive): accepted only when it lies inside `base`.
+ */
+export function confinedPathOrUri(base: string, path: string): string {
+  const plain = path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
+  if (plain.includes('\0')) throw refused(path);
+  if (isAbsolute(plain)) {
+    const target = resolve(plain);
+    if (!isInside(base, target)) throw refused(path);
+    return target;
+  }
+  return confinedPath(base, plain);
+}
+
+function refused(path: string): PluginError {
+  return new PluginError(PATH_REFUSED, `The path '${path}' leaves the folder this plugin may use`);
+}
+
+/** The base folder's path as the other checks expect it: absolute, without a trailing separator. */
+export const normaliseBase = (base: string): string => {
+  const absolute = resolve(base);
+  return absolute.endsWith(sep) && absolute.length > 1 ? absolute.slice(0, -1) : absolute;
+};
