@@ -1,0 +1,2 @@
+export { PlaylistItemCard, type PlaylistItemCardProps } from './PlaylistItemCard';
+export { downloadErrorText, isSceneTooNew, markerParts, openEntry, type OpenEntryContext } from './openEntry';
