@@ -7,10 +7,8 @@ import { BackButtonHandler } from './BackButtonHandler';
 import { Map3DRoute } from './Map3DRoute';
 import { NotFoundPage } from './NotFoundPage';
 import { MapScreen } from '../map';
-import {
-  BrowserScreenPlaceholder as BrowserScreen,
-  ShareRoutePlaceholder,
-} from './placeholders/placeholderScreens';
+import { BrowserScreen } from '../browser';
+import { ShareRoutePlaceholder } from './placeholders/placeholderScreens';
 import { RedirectToFirstPlaylist } from './RedirectToFirstPlaylist';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 

@@ -1,0 +1,3 @@
+// The browser's public face: the composition root mounts its screens and header controls from here.
+export { BrowserScreen } from './screen';
+export { ShareDialog, useCreateShareMutation } from './share';
