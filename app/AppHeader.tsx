@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { NotificationBell } from '../browser/notifications';
+import { SearchButton } from '../browser/search';
 import { isLoggedInUser, startLoginJourney, useUser } from '../core/account';
 import { useExamStore } from '../core/exam';
 import { useNotificationList } from '../core/notifications';
@@ -14,7 +15,6 @@ import styles from './AppHeader.module.css';
 import logoUrl from './assets/logo.svg';
 import {
   ExamModalPlaceholder as ExamModal,
-  SearchButtonPlaceholder as SearchButton,
   SettingsDialogPlaceholder as SettingsDialog,
 } from './placeholders/headerPlaceholders';
 
