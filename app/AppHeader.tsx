@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { NotificationBell } from '../browser/notifications';
 import { SearchButton } from '../browser/search';
+import { SettingsDialog } from '../browser/settings';
 import { isLoggedInUser, startLoginJourney, useUser } from '../core/account';
 import { useExamStore } from '../core/exam';
 import { useNotificationList } from '../core/notifications';
@@ -13,10 +14,7 @@ import { ConfirmDialog, WhiteIconButton, useBreakpoints } from '../core/ui';
 import { isScenesNode, usePlaylistTree } from '../core/userData';
 import styles from './AppHeader.module.css';
 import logoUrl from './assets/logo.svg';
-import {
-  ExamModalPlaceholder as ExamModal,
-  SettingsDialogPlaceholder as SettingsDialog,
-} from './placeholders/headerPlaceholders';
+import { ExamModalPlaceholder as ExamModal } from './placeholders/headerPlaceholders';
 
 const capitalise = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
