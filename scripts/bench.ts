@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { readConfig } from '../backend/config.ts';
 import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { createBackend } from '../backend/server.ts';
+import { benchBrowserGrid } from './bench/browserGrid.ts';
 import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
 import { benchOfflineDownload } from './bench/offlineDownload.ts';
@@ -109,6 +110,7 @@ try {
   );
   console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
   await benchMapViewer(config);
+  await benchBrowserGrid(config);
   await benchOfflineDownload(base, join(dataDir, 'sample'));
 } finally {
   await app.close();

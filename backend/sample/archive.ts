@@ -69,7 +69,8 @@ export function archiveMaps(sources: readonly number[]): ArchiveMap[] {
     return {
       id: FIRST_ARCHIVE_ID + i,
       name: `${region} – ${theme} ${year}`,
-      bookPage: chapter === null ? null : 100 + (i % 200),
+      // Not in the book: the archive has no double pages.
+      bookPage: null,
       bookChapter: chapter,
       tags: `${region}, ${theme}, Archiv`,
       topics,

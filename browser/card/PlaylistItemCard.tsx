@@ -35,6 +35,7 @@ import {
   type PlaylistEntry,
 } from '../../core/userData';
 import { AddToPlaylistMenu, CaptionText } from '../../map';
+import { SceneMenuPopover, ShareItemButton } from './SceneControls';
 import { createSingleRun, downloadErrorText, isSceneTooNew, markerParts, openEntry } from './openEntry';
 import styles from './card.module.css';
 
@@ -214,6 +215,13 @@ export const PlaylistItemCard = memo(function PlaylistItemCard({
   const firstGroup: ReactNode[] = [];
   const secondGroup: ReactNode[] = [];
   if (scene) {
+    firstGroup.push(
+      <SceneMenuPopover key="menu" sceneId={scene.id} sizePref={sizePref} handleDeleteScene={removeScene} />,
+    );
+    if (!small)
+      firstGroup.push(
+        <ShareItemButton key="share" type="scene" id={scene.id} itComesFromCollab={scene.collab} />,
+      );
     if (isSpecialPlaylist && !small)
       firstGroup.push(
         <IconButton
