@@ -108,7 +108,7 @@ export function SearchPanel({
           {term !== '' ? (
             <IconButton
               icon="Schliesskreuz-01"
-              title={t('description.close')}
+              title={t('rizir:search.clearTerm')}
               onClick={() => {
                 changeTerm('');
                 inputRef.current?.focus();

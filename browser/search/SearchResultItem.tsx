@@ -131,6 +131,7 @@ export function SearchResultItem({
             type="button"
             className={styles.hitToggle}
             aria-expanded={hitsOpen}
+            aria-label={`${hits.length} ${t('rizir:search.searchNumberOfResults', { count: hits.length })}, ${t('rizir:search.searchShowResults')}`}
             title={t('rizir:search.searchShowResults')}
             onClick={() => setHitsOpen((value) => !value)}
           >
