@@ -40,6 +40,18 @@ describe('the browser screen', () => {
     // Signed out, the tree holds only the material playlists.
     expect(await tree(page).getByText('Favoriten').count()).toBe(0);
     await page.screenshot({ path: 'e2e/.artifacts/browser-tree.png' });
+
+    // Without a playlist the pane area shows only the faint browser picture.
+    await tree(page)
+      .getByRole('link', { name: /Kartenarchiv/ })
+      .waitFor();
+    await page.evaluate(() => {
+      history.pushState(null, '', '/browser');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).count()).toBe(0);
+    expect(await tree(page).locator('a[aria-current="page"]').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/.artifacts/browser-empty.png' });
     await context.close();
   });
 

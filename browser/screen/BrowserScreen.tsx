@@ -27,7 +27,9 @@ export function BrowserScreen({ playlistId, details = false }: { playlistId?: st
     <PlaylistDetailsPane playlistId={playlistId} playlistsData={playlists} className={styles.paneArea} />
   ) : (
     <div className={styles.emptyPane}>
-      <Icon name="Browser" size={40 * 20} className={styles.emptyIcon} aria-hidden="true" />
+      <span className={styles.emptyIcon} aria-hidden="true">
+        <Icon name="Browser" />
+      </span>
     </div>
   );
 
