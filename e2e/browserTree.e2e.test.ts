@@ -51,6 +51,12 @@ describe('the browser screen', () => {
     });
     await expect.poll(() => page.getByRole('heading', { level: 1 }).count()).toBe(0);
     expect(await tree(page).locator('a[aria-current="page"]').count()).toBe(0);
+    // The same screen stays: the line it opened is still open.
+    expect(
+      await tree(page)
+        .getByRole('link', { name: /Kartenarchiv/ })
+        .count(),
+    ).toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/browser-empty.png' });
     await context.close();
   });
