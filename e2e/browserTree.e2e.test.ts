@@ -31,6 +31,10 @@ const tree = (page: Page) => page.getByRole('navigation', { name: 'Playlists des
 describe('the browser screen', () => {
   it('opens the first playlist with tree and pane side by side from 992 px', async () => {
     const { context, page } = await openContext();
+    const versionChecks: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v2') versionChecks.push(request.url());
+    });
     await page.goto(`${backend.url}/`);
     await page.waitForURL(/\/browser\/\d+\/details$/);
     const selected = tree(page).locator('a[aria-current="page"]');
@@ -40,6 +44,8 @@ describe('the browser screen', () => {
     // Signed out, the tree holds only the material playlists.
     expect(await tree(page).getByText('Favoriten').count()).toBe(0);
     await page.screenshot({ path: 'e2e/.artifacts/browser-tree.png' });
+    // The web asks for no minimal app version.
+    expect(versionChecks).toEqual([]);
 
     // Without a playlist the pane area shows only the faint browser picture.
     await tree(page)
