@@ -4,7 +4,6 @@ import { CircularProgressbar } from 'react-circular-progressbar';
 import 'react-circular-progressbar/dist/styles.css';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { useIsLoggedIn } from '../../core/account';
 import { findDropTargetPlaylistId, useSetDragState } from '../../core/drag';
 import { getImageThumbnailUrl } from '../../core/env';
 import { getThumbnailDataUri } from '../../core/material';
@@ -17,7 +16,7 @@ import {
   usePlaylistProcess,
 } from '../../core/offline';
 import { isNative } from '../../core/platform';
-import { CURRENT_SCENE_VERSION, useDeleteSceneMutation, useUserSceneQuery } from '../../core/scenes';
+import { CURRENT_SCENE_VERSION } from '../../core/scenes';
 import { useDisplaySettings, useNetworkStatus } from '../../core/state';
 import {
   ConfirmDialog,
@@ -28,13 +27,9 @@ import {
   useBreakpoints,
   usePlatformSource,
 } from '../../core/ui';
-import {
-  isPlaylistRouteId,
-  isSceneItem,
-  useAddPlaylistEntryMutation,
-  type PlaylistEntry,
-} from '../../core/userData';
+import { isPlaylistRouteId, isSceneItem, type PlaylistEntry } from '../../core/userData';
 import { AddToPlaylistMenu, CaptionText } from '../../map';
+import { useCardServices, useSceneLayoutMapIds } from './CardServices';
 import { SceneMenuPopover, ShareItemButton } from './SceneControls';
 import { createSingleRun, downloadErrorText, isSceneTooNew, markerParts, openEntry } from './openEntry';
 import styles from './card.module.css';
@@ -58,7 +53,21 @@ interface ShownDialog {
 }
 
 /** One map or scene of a playlist: thumbnail, title, markers and actions; opening runs the offline checks. */
-export const PlaylistItemCard = memo(function PlaylistItemCard({
+export const PlaylistItemCard = memo(function PlaylistItemCard(props: PlaylistItemCardProps) {
+  // Only a scene reads its scene record (for the layout's maps).
+  return isSceneItem(props.data) ? (
+    <SceneCard {...props} sceneId={props.data.scene.id} />
+  ) : (
+    <CardBody {...props} />
+  );
+});
+
+function SceneCard({ sceneId, ...props }: PlaylistItemCardProps & { sceneId: number }) {
+  const layoutMapIds = useSceneLayoutMapIds(sceneId);
+  return <CardBody {...props} {...(layoutMapIds && { sceneLayoutMapIds: layoutMapIds })} />;
+}
+
+function CardBody({
   data,
   isImageInStorage,
   isPageSelectorVisible,
@@ -67,29 +76,25 @@ export const PlaylistItemCard = memo(function PlaylistItemCard({
   isSpecialPlaylist,
   columnIndex = 0,
   columnCount = 1,
-}: PlaylistItemCardProps) {
+  sceneLayoutMapIds,
+}: PlaylistItemCardProps & { sceneLayoutMapIds?: number[] }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { sizePref } = useDisplaySettings();
   const { isOnline = true } = useNetworkStatus();
-  const loggedIn = useIsLoggedIn();
   const { storage } = useMapStorage();
   const queue = usePlaylistProcess();
   const manager = useMapManager();
   const setDragState = useSetDragState();
-  const addEntry = useAddPlaylistEntryMutation();
-  const deleteScene = useDeleteSceneMutation();
+  const services = useCardServices();
+  const { loggedIn } = services;
   const { sm, lg } = useBreakpoints();
   const [dialog, setDialog] = useState<ShownDialog | null>(null);
   const singleRun = useRef(createSingleRun()).current;
 
   const native = isNative();
   const scene = isSceneItem(data) ? data.scene : undefined;
-  const sceneRecord = useUserSceneQuery(scene?.id);
-  const layoutMapIds = useMemo(() => {
-    const byObject = sceneRecord?.mapsLayout?.mapIdByMapObjId;
-    return byObject ? Object.values(byObject).map(Number).filter(Number.isInteger) : undefined;
-  }, [sceneRecord]);
+  const layoutMapIds = sceneLayoutMapIds;
   const route = scene ? `/map/${data.id}?sceneId=${scene.id}` : `/map/${data.id}`;
   const mapIds = useMemo(() => getBlendGroupMapIds(data), [data]);
   const available = data.available === true;
@@ -108,10 +113,13 @@ export const PlaylistItemCard = memo(function PlaylistItemCard({
   const small = sizePref === 'small';
   const doublePage = isGroupForDoubleSite && data.bookPage !== null && data.bookPage !== undefined;
 
-  const thumbnail = usePlatformSource<string>(
-    scene?.thumbnail || getImageThumbnailUrl(data.id),
-    scene ? scene.thumbnail || getImageThumbnailUrl(data.id) : () => getThumbnailDataUri('image', data.id),
+  const webThumbnail = scene?.thumbnail || getImageThumbnailUrl(data.id);
+  const loadedThumbnail = usePlatformSource<string>(
+    webThumbnail,
+    scene ? webThumbnail : () => getThumbnailDataUri('image', data.id),
   );
+  // On the web the address is known at once: the picture starts loading in the card's first frame.
+  const thumbnail = loadedThumbnail ?? (native ? undefined : webThumbnail);
 
   const ask = useCallback(
     (message: string, withCancel: boolean) =>
@@ -186,7 +194,7 @@ export const PlaylistItemCard = memo(function PlaylistItemCard({
   const removeScene = (): void => {
     if (!loggedIn || !scene) return;
     void ask(t('rizir:scene.deleteScene', { name: scene.name ?? '' }), true).then(async (ok) => {
-      if (ok) await deleteScene.mutateAsync({ id: scene.id, collab: scene.collab }).catch(showError);
+      if (ok) await services.deleteScene({ id: scene.id, collab: scene.collab }).catch(showError);
     });
   };
 
@@ -201,7 +209,7 @@ export const PlaylistItemCard = memo(function PlaylistItemCard({
     const target = findDropTargetPlaylistId(document.elementFromPoint(event.clientX, event.clientY), type);
     // Only the user's own lists take entries; "Alle Szenen" and the special roots are no list ids.
     if (target === null || !isPlaylistRouteId(target)) return;
-    addEntry.mutateAsync({ type, entryId: scene ? scene.id : data.id, playlistId: target }).catch(showError);
+    services.addEntry({ type, entryId: scene ? scene.id : data.id, playlistId: target }).catch(showError);
   };
 
   const markers = markerParts(scene ? undefined : data.bookChapter, scene ? undefined : data.bookPage, {
@@ -306,7 +314,6 @@ export const PlaylistItemCard = memo(function PlaylistItemCard({
             src={thumbnail}
             alt=""
             draggable={false}
-            loading="lazy"
             decoding="async"
             className={clsx(styles.thumb, faded && styles.faded)}
           />
@@ -345,4 +352,4 @@ export const PlaylistItemCard = memo(function PlaylistItemCard({
       {dialog && <ConfirmDialog {...dialog} />}
     </div>
   );
-});
+}

@@ -14,7 +14,7 @@ import { useMapStorage } from '../../core/offline';
 import { useDisplaySettings, useNetworkStatus } from '../../core/state';
 import { Separator, useBreakpoints } from '../../core/ui';
 import { isMaterialPlaylist, isSpecialRoot, usePlaylistItems, type PlaylistTree } from '../../core/userData';
-import { PlaylistItemCard } from '../card';
+import { CardServicesProvider, PlaylistItemCard } from '../card';
 import { EmptyPlaylistHint, useElementSize } from '../controls';
 import { CollapsibleFilterBar, useFilteredItems } from '../filters';
 import { computeItemHeight, gridColumnCount } from './layout';
@@ -216,24 +216,26 @@ export const PlaylistGrid = memo(
     );
 
     return (
-      <div ref={containerRef} className={styles.container}>
-        {width > 0 && height > 0 && (
-          <SectionedVirtualGrid
-            renderCell={renderCell}
-            topChildren={top}
-            itemBoxClassName={styles.itemBox}
-            width={width}
-            height={height}
-            itemCounts={itemCounts}
-            itemSize={itemHeight}
-            sectionHeaderSize={headerHeight}
-            columnCount={columns}
-            rowOverscan={ROW_OVERSCAN}
-            itemKey={itemKey}
-            scrollRef={scrollRef}
-          />
-        )}
-      </div>
+      <CardServicesProvider>
+        <div ref={containerRef} className={styles.container}>
+          {width > 0 && height > 0 && (
+            <SectionedVirtualGrid
+              renderCell={renderCell}
+              topChildren={top}
+              itemBoxClassName={styles.itemBox}
+              width={width}
+              height={height}
+              itemCounts={itemCounts}
+              itemSize={itemHeight}
+              sectionHeaderSize={headerHeight}
+              columnCount={columns}
+              rowOverscan={ROW_OVERSCAN}
+              itemKey={itemKey}
+              scrollRef={scrollRef}
+            />
+          )}
+        </div>
+      </CardServicesProvider>
     );
   }),
 );

@@ -1,4 +1,13 @@
-import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { computeVisibleWindow, sectionGeometry } from './layout';
 import styles from './grid.module.css';
 
@@ -42,8 +51,10 @@ export const SectionedVirtualGrid = memo(function SectionedVirtualGrid({
   scrollRef,
 }: SectionedVirtualGridProps) {
   const [scrollOffset, setScrollOffset] = useState(0);
+  const scrollElement = useRef<HTMLDivElement | null>(null);
   const setScrollElement = useCallback(
     (element: HTMLDivElement | null) => {
+      scrollElement.current = element;
       if (typeof scrollRef === 'function') scrollRef(element);
       else if (scrollRef) scrollRef.current = element;
     },
@@ -63,6 +74,22 @@ export const SectionedVirtualGrid = memo(function SectionedVirtualGrid({
     rows,
     rowOverscan,
   );
+  const viewRef = useRef(view);
+  viewRef.current = view;
+
+  // Every scroll event recomputes the window; the grid renders again only when the window changed.
+  const onScroll = useCallback(() => {
+    const offset = scrollElement.current?.scrollTop ?? 0;
+    const next = computeVisibleWindow(offset, itemSize, sectionHeaderSize, height, tops, rows, rowOverscan);
+    const last = viewRef.current;
+    if (
+      next.startSectionIndex !== last.startSectionIndex ||
+      next.stopSectionIndex !== last.stopSectionIndex ||
+      next.startRowIndex !== last.startRowIndex ||
+      next.stopRowIndex !== last.stopRowIndex
+    )
+      setScrollOffset(offset);
+  }, [itemSize, sectionHeaderSize, height, tops, rows, rowOverscan]);
 
   const drawn: ReactNode[] = [];
   for (let k = view.startSectionIndex; k <= view.stopSectionIndex; k++) {
@@ -112,12 +139,7 @@ export const SectionedVirtualGrid = memo(function SectionedVirtualGrid({
   }
 
   return (
-    <div
-      ref={setScrollElement}
-      className={styles.scroller}
-      style={{ width, height }}
-      onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
-    >
+    <div ref={setScrollElement} className={styles.scroller} style={{ width, height }} onScroll={onScroll}>
       {topChildren}
       <div className={styles.list} style={{ height: listHeight }}>
         {drawn}
