@@ -47,6 +47,7 @@ export function SpecialGroupRow({ playlistId, label }: { playlistId: UserListTyp
     <TreeRow
       playlistId={rowId}
       doLinkIt={false}
+      canHaveChildren
       iconName={specialGroupIconName(playlistId)}
       label={label}
       actionButtons={addButton}

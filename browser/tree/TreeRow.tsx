@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import type { MouseEvent, ReactNode } from 'react';
+import { Children, type MouseEvent, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { useGlobal } from '../../core/state';
 import { Icon, Separator } from '../../core/ui';
@@ -50,7 +50,7 @@ export function TreeRow({
   const openState = useTreeOpenState();
   const { playlistId: selectedId } = useGlobal();
   const hovered = useIsDropHovered();
-  const hasChildren = children !== undefined && children !== null && children !== false;
+  const hasChildren = Children.toArray(children).length > 0;
   const isOpen = openState?.opened.has(playlistId) ?? false;
   const isSelected = selectedId === playlistId;
   const toggle = () => openState?.setOpen(playlistId, !isOpen);
