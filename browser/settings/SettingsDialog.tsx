@@ -25,7 +25,8 @@ type SectionId = 'language' | 'import' | 'legal' | 'about';
 
 function LanguageList() {
   const { t, i18n } = useTranslation();
-  const current = i18n.language;
+  // "de-DE" from the browser is looked up as "de".
+  const current = i18n.resolvedLanguage ?? i18n.language;
   return (
     <ul className={styles.languages}>
       {languageChoices(current).map((code) => {
