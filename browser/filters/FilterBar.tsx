@@ -241,10 +241,13 @@ export function CollapsibleFilterBar({ playlistId }: { playlistId: string }) {
     <CollapsibleDetails
       open={open}
       setOpen={setOpen}
+      className={styles.details}
+      summaryProps={{ className: styles.summaryRow }}
+      contentProps={{ className: styles.detailsContent }}
       summary={
         <span className={styles.summary}>
           {t('description.filter')}
-          <Icon name={open ? 'Pfeil-Dropdown-hoch' : 'Pfeil-Dropdown-runter'} size={20} />
+          <Icon name={open ? 'Pfeil-Dropdown-hoch' : 'Pfeil-Dropdown-runter'} size={28} />
         </span>
       }
     >
