@@ -12,6 +12,7 @@ import { benchBrowserGrid } from './bench/browserGrid.ts';
 import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
 import { benchOfflineDownload } from './bench/offlineDownload.ts';
+import { benchOfflineSearch } from './bench/offlineSearch.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -112,6 +113,7 @@ try {
   await benchMapViewer(config);
   await benchBrowserGrid(config);
   await benchOfflineDownload(base, join(dataDir, 'sample'));
+  await benchOfflineSearch(join(dataDir, 'sample'));
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
-import { removeDiacritics } from '../controls';
+// The text helpers alone, so that the search also runs outside the page (bench).
+import { removeDiacritics } from '../controls/text';
 
 // "%", "_", "-", "[", "]" and white space separate the words of a term.
 const SEPARATORS = /[%_\-[\]\s]/g;
