@@ -8,19 +8,8 @@ import { ConfirmDialog, WhiteIconButton } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import { useSearchHitHighlight } from '../../map';
 import styles from './SearchPanel.module.css';
+import { searchBlockedReason } from './searchBlockedReason';
 import { PREVIOUS_SEARCH_KEY, SearchPanel } from './SearchPanel';
-
-/** Why the search cannot open now, if it cannot. */
-export function searchBlockedReason(
-  sceneOpen: boolean,
-  isUserScene: boolean,
-  gamePlaying: boolean,
-): 'alertSearchScene' | 'alertSearchWhilePlay' | null {
-  if (sceneOpen) return null;
-  if (isUserScene) return 'alertSearchScene';
-  if (gamePlaying) return 'alertSearchWhilePlay';
-  return null;
-}
 
 const readStoredTerm = (): string => {
   const value = localStore.get(PREVIOUS_SEARCH_KEY);
