@@ -84,6 +84,25 @@ describe('the settings dialog', () => {
     await page.context().close();
   });
 
+  it("gives teachers the student-management service's page", async () => {
+    const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 1280, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(`${backend.url}/`);
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    await page.getByRole('button', { name: /Marta Brandt/ }).click();
+    // The student-management events come first; the close cross puts them off.
+    const events = page.getByRole('dialog');
+    await events.getByText(/Schülerverwaltung 1\//).waitFor();
+    await events.getByRole('button', { name: 'Schließen' }).click();
+    await events.waitFor({ state: 'detached' });
+    const dialog = await openSettings(page);
+    expect(await dialog.innerText()).toContain('Benutzername: m.brandt');
+    const popup = page.waitForEvent('popup');
+    await dialog.getByRole('button', { name: /Schülerverwaltung/ }).click();
+    expect((await popup).url()).toContain('/api/qpl/ext');
+    await context.close();
+  });
+
   it('opens the exam start dialog through its event', async () => {
     const page = await openPage(false);
     await page.evaluate(() => {
