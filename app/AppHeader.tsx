@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { NotificationBell } from '../browser/notifications';
+import { SearchButton, SettingsDialog } from '../browser';
 import { isLoggedInUser, startLoginJourney, useUser } from '../core/account';
 import { useExamStore } from '../core/exam';
 import { useNotificationList } from '../core/notifications';
@@ -13,10 +14,6 @@ import { isScenesNode, usePlaylistTree } from '../core/userData';
 import styles from './AppHeader.module.css';
 import logoUrl from './assets/logo.svg';
 import { ExamModal } from '../desktop/exam';
-import {
-  SearchButtonPlaceholder as SearchButton,
-  SettingsDialogPlaceholder as SettingsDialog,
-} from './placeholders/headerPlaceholders';
 
 const capitalise = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 

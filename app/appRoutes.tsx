@@ -7,10 +7,8 @@ import { BackButtonHandler } from './BackButtonHandler';
 import { Map3DRoute } from './Map3DRoute';
 import { NotFoundPage } from './NotFoundPage';
 import { MapScreen } from '../map';
-import {
-  BrowserScreenPlaceholder as BrowserScreen,
-  ShareRoutePlaceholder,
-} from './placeholders/placeholderScreens';
+import { BrowserScreen } from '../browser';
+import { ShareRoutePlaceholder } from './placeholders/placeholderScreens';
 import { RedirectToFirstPlaylist } from './RedirectToFirstPlaylist';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -28,12 +26,11 @@ function RootElement() {
   );
 }
 
-function browserPlaylistRoute(details: boolean) {
-  function BrowserPlaylistRoute() {
-    const { playlist } = useParams();
-    return <BrowserScreen playlistId={playlist} details={details} />;
-  }
-  return <BrowserPlaylistRoute />;
+// One component type for the three browser routes, so that moving between them keeps the screen
+// (its tree's open state and its pane) instead of mounting a new one.
+function BrowserRoute({ details }: { details: boolean }) {
+  const { playlist } = useParams();
+  return <BrowserScreen playlistId={playlist} details={details} />;
 }
 
 export const appRoutes: RouteObject[] = [
@@ -47,9 +44,9 @@ export const appRoutes: RouteObject[] = [
       { path: 'share-playlist/:shareToken', element: <ShareRoutePlaceholder kind="playlist" /> },
       { path: 'map/:mapId', element: <MapScreen /> },
       { path: 'map/:mapId/3d', element: <Map3DRoute /> },
-      { path: 'browser', element: <BrowserScreen /> },
-      { path: 'browser/:playlist', element: browserPlaylistRoute(false) },
-      { path: 'browser/:playlist/details', element: browserPlaylistRoute(true) },
+      { path: 'browser', element: <BrowserRoute details={false} /> },
+      { path: 'browser/:playlist', element: <BrowserRoute details={false} /> },
+      { path: 'browser/:playlist/details', element: <BrowserRoute details /> },
       { path: '*', element: <NotFoundPage /> },
     ],
   },

@@ -36,6 +36,11 @@ vi.mock('../core/ui/breakpoints', async (original) => ({
 vi.mock('../browser/qpl', () => ({
   QplEventsHost: () => <div data-testid="qpl-host" />,
 }));
+// The header's search and settings have browser tests of their own; here they stand by.
+vi.mock('../browser', () => ({
+  SearchButton: () => <button type="button" title="Suche" />,
+  SettingsDialog: () => null,
+}));
 vi.mock('../core/account', () => ({
   useUser: () => undefined,
   isLoggedInUser: () => false,

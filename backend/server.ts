@@ -7,7 +7,9 @@ import type { BackendConfig } from './config.ts';
 import { registerErrorHandler, sendError } from './errors.ts';
 import { serializeRequest } from './logRedaction.ts';
 import { OriginPolicy } from './origins.ts';
+import { sessionUser } from './account/session.ts';
 import { registerMaterialServices } from './material/index.ts';
+import { userListMaps } from './material/search.ts';
 import { registerTestRoutes } from './testRoutes.ts';
 import { registerUserServices } from './user/registerUserServices.ts';
 import { VersionSwitch, registerVersionRoutes } from './versionRoutes.ts';
@@ -108,7 +110,10 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
   });
   // Before the user database closes: the rooms write their live edits back first.
   app.addHook('preClose', () => collab.close());
-  await registerMaterialServices(app, config, { fallbackPrefix: FALLBACK_PREFIX });
+  await registerMaterialServices(app, config, {
+    fallbackPrefix: FALLBACK_PREFIX,
+    userLists: (request) => userListMaps(db, sessionUser(db, request)?.id ?? null),
+  });
 
   const indexFile = join(config.distDir, 'index.html');
   const built = existsSync(indexFile);

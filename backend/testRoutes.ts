@@ -15,4 +15,12 @@ export function registerTestRoutes(app: FastifyInstance, state: TestState): void
     }
     return { mode: state.versionSwitch.mode };
   });
+  app.post('/__test/api-v2', async (request, reply) => {
+    try {
+      state.versionSwitch.minimalMode = parseVersionMode(request.body);
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
+    return { mode: state.versionSwitch.minimalMode };
+  });
 }

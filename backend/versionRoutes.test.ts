@@ -34,6 +34,22 @@ describe('version answers', () => {
     await backend.app.inject({ method: 'POST', url: '/__test/version', payload: { kind: 'normal' } });
   });
 
+  it.each([
+    [{ kind: 'version', value: '4.0.1' }, 200, { minimalSupportedVersion: '4.0.1' }],
+    [{ kind: 'missing' }, 200, {}],
+    [{ kind: 'status', status: 503 }, 503, undefined],
+  ])('switches the minimal-version answer to %o on its own', async (mode, status, body) => {
+    await backend.app.inject({ method: 'POST', url: '/__test/api-v2', payload: mode });
+    const answer = await backend.app.inject('/api/v2');
+    expect(answer.statusCode).toBe(status);
+    if (body) expect(answer.json()).toEqual(body);
+    expect((await backend.app.inject('/api')).json()).toEqual({ version: '4.0.0' });
+    expect((await backend.app.inject('/redaktion/api/v2')).json()).toEqual({
+      minimalSupportedVersion: '4.0.0',
+    });
+    await backend.app.inject({ method: 'POST', url: '/__test/api-v2', payload: { kind: 'normal' } });
+  });
+
   it('refuses an unknown switch and serves an HTML page when asked', async () => {
     expect(
       (await backend.app.inject({ method: 'POST', url: '/__test/version', payload: { kind: 'x' } }))

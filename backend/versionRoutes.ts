@@ -14,7 +14,10 @@ export type VersionMode =
   | { kind: 'stall' };
 
 export class VersionSwitch {
+  /** The "/api" answer and its `version`. */
   mode: VersionMode = { kind: 'normal' };
+  /** The "/api/v2" answer and its `minimalSupportedVersion`. */
+  minimalMode: VersionMode = { kind: 'normal' };
 }
 
 export function parseVersionMode(body: unknown): VersionMode {
@@ -43,14 +46,15 @@ async function answer(
   reply: FastifyReply,
   mode: VersionMode,
   body: Record<string, unknown>,
+  field: string,
 ): Promise<unknown> {
   switch (mode.kind) {
     case 'normal':
       return body;
     case 'version':
-      return { ...body, version: mode.value };
+      return { ...body, [field]: mode.value };
     case 'missing': {
-      const { version: _drop, ...rest } = body;
+      const { [field]: _drop, ...rest } = body;
       return rest;
     }
     case 'html':
@@ -66,12 +70,19 @@ async function answer(
 }
 
 /**
- * "/api" answers {version} and "/api/v2" {minimalSupportedVersion}. A switch (when given) changes the
- * "/api" answer for tests; the copy under the fallback prefix is registered without it.
+ * "/api" answers {version} and "/api/v2" {minimalSupportedVersion}. A switch (when given) changes
+ * either answer for tests; the copy under the fallback prefix is registered without it.
  */
 export function registerVersionRoutes(app: FastifyInstance, versionSwitch?: VersionSwitch): void {
   app.get('/api', async (_request, reply) =>
-    answer(reply, versionSwitch?.mode ?? { kind: 'normal' }, { version: BACKEND_VERSION }),
+    answer(reply, versionSwitch?.mode ?? { kind: 'normal' }, { version: BACKEND_VERSION }, 'version'),
   );
-  app.get('/api/v2', async () => ({ minimalSupportedVersion: MINIMAL_SUPPORTED_VERSION }));
+  app.get('/api/v2', async (_request, reply) =>
+    answer(
+      reply,
+      versionSwitch?.minimalMode ?? { kind: 'normal' },
+      { minimalSupportedVersion: MINIMAL_SUPPORTED_VERSION },
+      'minimalSupportedVersion',
+    ),
+  );
 }

@@ -52,6 +52,8 @@ export interface RunningBackend {
   dataDir: string;
   stop(): Promise<void>;
   setVersionMode(mode: VersionMode): Promise<void>;
+  /** Switches the "/api/v2" answer (the lowest supported app version). */
+  setApiV2Mode(mode: VersionMode): Promise<void>;
 }
 
 export interface BackendOptions {
@@ -124,6 +126,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         body: JSON.stringify(mode),
       });
       if (!response.ok) throw new Error(`Could not switch the version answer: ${response.status}`);
+    },
+    async setApiV2Mode(mode) {
+      const response = await fetch(`${url}/__test/api-v2`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(mode),
+      });
+      if (!response.ok) throw new Error(`Could not switch the minimal-version answer: ${response.status}`);
     },
   };
 }

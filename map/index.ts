@@ -16,3 +16,4 @@ export {
   OverlaySeparator,
   OVERLAY_BOTTOM_PX,
 } from './overlay';
+export { useSearchHitHighlight } from './searchHit';

@@ -13,6 +13,8 @@ import { benchMapViewer } from './bench/mapViewer.ts';
 import { benchRelief } from './bench/relief.ts';
 import { benchOfflineDownload } from './bench/offlineDownload.ts';
 import { benchDesktopExam } from './bench/desktopExam.ts';
+import { benchBrowserGrid } from './bench/browserGrid.ts';
+import { benchOfflineSearch } from './bench/offlineSearch.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -113,6 +115,8 @@ try {
   await benchMapViewer(config);
   await benchRelief(base, dataDir);
   await benchOfflineDownload(base, join(dataDir, 'sample'));
+  await benchBrowserGrid(config);
+  await benchOfflineSearch(join(dataDir, 'sample'));
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openUserDatabase } from './userDb.ts';
+import { USER_PLAYLIST_ID_BASE, openUserDatabase } from './userDb.ts';
 
 let dir: string | undefined;
 afterEach(() => {
@@ -40,6 +40,24 @@ describe('the user database', () => {
     db.close();
     // A second opening finds the columns and leaves them alone.
     openUserDatabase(dir).close();
+  });
+});
+
+describe('user playlist ids', () => {
+  it('lie above every material playlist id, also in a database that already has small ones', () => {
+    dir = mkdtempSync(join(tmpdir(), 'orbisk-userdb-'));
+    const first = openUserDatabase(dir);
+    const add = (db: Database.Database) =>
+      Number(
+        db.prepare("INSERT INTO playlists (user_id, type, name) VALUES ('u-schueler-1', 'images', 'x')").run()
+          .lastInsertRowid,
+      );
+    expect(add(first)).toBe(USER_PLAYLIST_ID_BASE + 1);
+    first.prepare("UPDATE sqlite_sequence SET seq = 3 WHERE name = 'playlists'").run();
+    first.close();
+    const reopened = openUserDatabase(dir);
+    expect(add(reopened)).toBe(USER_PLAYLIST_ID_BASE + 2);
+    reopened.close();
   });
 });
 

@@ -107,6 +107,22 @@ const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, type
   ['login_flows', 'user_id', 'TEXT'],
 ];
 
+/**
+ * The atlas's routes and tree know a playlist by its number alone, so the user's playlists are
+ * numbered above every material playlist id.
+ */
+export const USER_PLAYLIST_ID_BASE = 1_000_000;
+
+function separateUserPlaylistIds(db: UserDatabase): void {
+  const row = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'playlists'").get() as
+    { seq: number } | undefined;
+  if (row === undefined) {
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('playlists', ?)").run(USER_PLAYLIST_ID_BASE);
+  } else if (row.seq < USER_PLAYLIST_ID_BASE) {
+    db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'playlists'").run(USER_PLAYLIST_ID_BASE);
+  }
+}
+
 function addMissingColumns(db: UserDatabase): void {
   for (const [table, column, type] of ADDED_COLUMNS) {
     const columns = db.pragma(`table_info(${table})`) as Array<{ name: string }>;
@@ -210,6 +226,7 @@ export function openUserDatabase(
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
+  separateUserPlaylistIds(db);
   seedSampleUsers(db);
   migrate(db, { sampleScenes: dataDir !== ':memory:', ...options });
   return db;

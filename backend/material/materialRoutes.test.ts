@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILD_SETTING_DEFAULTS } from '../../buildSettings.config.ts';
+import { signIn } from '../account/testing.ts';
 import type { BackendConfig } from '../config.ts';
 import { generateSample } from '../sample/generate.ts';
 import { createBackend } from '../server.ts';
@@ -25,6 +26,7 @@ beforeAll(async () => {
     distDir: join(dataDir, 'no-dist'),
     testSwitches: true,
     appOrigins: [],
+    publicOrigin: 'http://localhost',
   };
   ({ app } = await createBackend(config));
 }, 60_000);
@@ -113,10 +115,31 @@ describe('online search', () => {
     expect(inPlaylist.length).toBeGreaterThan(0);
     expect(new Set(inPlaylist.map((r) => r.id))).toEqual(new Set([105]));
     expect(await search('term=Berlin&playlist=13')).toEqual([]);
-    // A list the backend does not hold (the user's own) searches every map.
-    expect((await search('term=Berlin&playlist=favorites')).length).toBe(
-      (await search('term=Berlin')).length,
-    );
+  });
+
+  it("narrows to the signed-in user's favourites and own lists, never to everything", async () => {
+    const pupil = await signIn(app, 'u-schueler-1');
+    const other = await signIn(app, 'u-schueler-2');
+    const as = async (cookie: string | undefined, query: string): Promise<number[]> => {
+      const reply = await app.inject({ url: `/api/search?${query}`, headers: cookie ? { cookie } : {} });
+      expect(reply.statusCode).toBe(200);
+      return [...new Set(reply.json<Row[]>().map((row) => row.id))];
+    };
+    const user = (method: 'PUT' | 'POST', url: string) =>
+      app.inject({ method, url: `/api/v2/user${url}`, headers: { cookie: pupil } });
+    const all = await as(undefined, 'term=Bev%C3%B6lkerung');
+    expect(all.length).toBeGreaterThan(1);
+    const [first, second] = all as [number, number];
+    await user('PUT', `/favorites/${first}`);
+    const listId = Number((await user('POST', '/playlists/images/Meine%20Liste')).body);
+    await user('PUT', `/playlists/images/${listId}/add/${second}`);
+    expect(await as(pupil, 'term=Bev%C3%B6lkerung&playlist=favorites')).toEqual([first]);
+    expect(await as(pupil, `term=Bev%C3%B6lkerung&playlist=${listId}`)).toEqual([second]);
+    expect(await as(pupil, 'term=Bev%C3%B6lkerung&playlist=images')).toEqual([second]);
+    // Someone else's list, or no sign-in, finds nothing rather than every map.
+    expect(await as(other, `term=Bev%C3%B6lkerung&playlist=${listId}`)).toEqual([]);
+    expect(await as(other, 'term=Bev%C3%B6lkerung&playlist=favorites')).toEqual([]);
+    expect(await as(undefined, 'term=Bev%C3%B6lkerung&playlist=favorites')).toEqual([]);
   });
 
   it.each([['term='], ['term=a&image=x'], ['term=a&image=1&playlist=2'], [`term=${'a'.repeat(201)}`]])(

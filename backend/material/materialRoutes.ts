@@ -12,7 +12,7 @@ import { FaultSwitch, parseFault, sendWithoutLength, type MaterialFault } from '
 import { contentTypeOf, FileStore } from './fileStore.ts';
 import { NamedQueryService, parseQueryParams } from './namedQueries.ts';
 import { resolveInside } from './safePath.ts';
-import { SearchService, parseSearchQuery } from './search.ts';
+import { SearchService, parseSearchQuery, type UserListMaps } from './search.ts';
 
 const FALLBACK = /^\/redaktion(?=\/)/;
 const DIGITS = /^\d{1,9}$/;
@@ -101,8 +101,11 @@ function queryValue(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The signed-in user's lists behind a request, for the search's "playlist" scope. */
+export type RequestUserLists = (request: FastifyRequest) => UserListMaps;
+
 export const materialRoutes =
-  (config: BackendConfig): FastifyPluginAsync =>
+  (config: BackendConfig, userLists?: RequestUserLists): FastifyPluginAsync =>
   async (scope: FastifyInstance) => {
     const state = materialState(config);
 
@@ -192,7 +195,7 @@ export const materialRoutes =
       }
       return reply
         .type('application/json; charset=utf-8')
-        .send(state.search.run(parsed.term, parsed.restriction));
+        .send(state.search.run(parsed.term, parsed.restriction, userLists?.(request)));
     });
 
     scope.get('/api/obxSQLite.zip', async (request, reply) =>

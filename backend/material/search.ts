@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { ReadonlyDatabase } from './ReadonlyDatabase.ts';
 import { colognePhonetic } from '../../platform/segment-renderer/phonetic.ts';
 
@@ -81,6 +82,49 @@ export function parseSearchQuery(query: Record<string, unknown>): {
   return { term, restriction: null };
 }
 
+/**
+ * The maps of a list that is not a material playlist, for the signed-in user: null when the list
+ * is not theirs (or nobody is signed in), so that the search finds nothing rather than everything.
+ */
+export type UserListMaps = (playlist: string) => number[] | null;
+
+/** Favourites, recent maps, the image lists and the scene lists of one user, from the user database. */
+export function userListMaps(db: Database.Database, userId: string | null): UserListMaps {
+  return (playlist) => {
+    if (userId === null) return null;
+    const ids = (sql: string, ...values: (string | number)[]): number[] =>
+      (db.prepare(sql).all(...values) as { id: number }[]).map((row) => row.id);
+    if (playlist === 'favorites')
+      return ids('SELECT image_id AS id FROM favorites WHERE user_id = ?', userId);
+    if (playlist === 'recent') return ids('SELECT image_id AS id FROM recent WHERE user_id = ?', userId);
+    if (playlist === 'images')
+      return ids(
+        `SELECT DISTINCT e.entry_id AS id FROM playlist_entries e JOIN playlists p ON p.id = e.playlist_id
+         WHERE p.user_id = ? AND p.type = 'images'`,
+        userId,
+      );
+    if (!/^\d+$/.test(playlist)) return null;
+    const list = db
+      .prepare('SELECT type FROM playlists WHERE id = ? AND user_id = ?')
+      .get(Number(playlist), userId) as { type: string } | undefined;
+    if (!list) return null;
+    const entries = ids(
+      'SELECT entry_id AS id FROM playlist_entries WHERE playlist_id = ?',
+      Number(playlist),
+    );
+    if (list.type === 'images') return entries;
+    // A scene list holds scenes; the search looks at their maps.
+    const maps: number[] = [];
+    for (const sceneId of entries) {
+      const row = db.prepare('SELECT data FROM scenes WHERE id = ?').get(sceneId) as
+        { data: string } | undefined;
+      const mapId = row ? Number((JSON.parse(row.data) as { mapId?: unknown }).mapId) : NaN;
+      if (Number.isInteger(mapId)) maps.push(mapId);
+    }
+    return maps;
+  };
+}
+
 /** The online search over the material database, with the same query text as the offline one. */
 export class SearchService {
   private readonly db: ReadonlyDatabase;
@@ -93,12 +137,11 @@ export class SearchService {
     this.db = new ReadonlyDatabase(dbPath);
   }
 
-  run(term: string, restriction: SearchRestriction): Record<string, unknown>[] {
+  run(term: string, restriction: SearchRestriction, userLists?: UserListMaps): Record<string, unknown>[] {
     const db = this.db.get();
     let ids: number[] = [];
     if (restriction && 'image' in restriction) ids = [restriction.image];
     if (restriction && 'playlist' in restriction) {
-      // Only the material playlists are known here; the user's own lists search every map.
       const playlist = /^\d+$/.test(restriction.playlist)
         ? (db
             .prepare('SELECT id FROM playlist WHERE id = ? AND isGroup = 0')
@@ -110,9 +153,11 @@ export class SearchService {
             .prepare('SELECT imageId FROM playlist_image WHERE playlistId = ? ORDER BY idSort')
             .all(playlist.id) as { imageId: number }[]
         ).map((row) => row.imageId);
-        // A material playlist without maps finds nothing, rather than everything.
-        if (ids.length === 0) return [];
+      } else {
+        ids = userLists?.(restriction.playlist) ?? [];
       }
+      // A list without maps, or one that is not the user's, finds nothing rather than everything.
+      if (ids.length === 0) return [];
     }
     const { sql, values } = bindSearch(this.searchSql(), term, ids);
     const rows: Record<string, unknown>[] = [];

@@ -1,3 +1,4 @@
+import { ARCHIVE_MAP_IDS, ARCHIVE_PLAYLIST } from './archive.ts';
 import type { GeoMapPlan } from './geoMaps.ts';
 
 /** The material class of maps (ImageClass.Map). */
@@ -307,6 +308,14 @@ export const PLAYLIST_TREE: PlaylistNode[] = [
         maps: [101, 106, 102, 103, 104, 105, 107, 108, 109],
       },
       { id: 14, idSort: 3, de: 'Alte Ausgabe', en: 'Old edition', isSuspend: true, maps: [105] },
+      // The drawn maps first, then the archive's catalogue entries.
+      {
+        id: ARCHIVE_PLAYLIST,
+        idSort: 4,
+        de: 'Kartenarchiv',
+        en: 'Map archive',
+        maps: [101, 102, 103, 104, 105, 106, 107, 108, 109, ...ARCHIVE_MAP_IDS],
+      },
     ],
   },
 ];

@@ -11,6 +11,7 @@ import {
   TOPICS,
   type PlaylistNode,
 } from './catalogue.ts';
+import type { ArchiveMap } from './archive.ts';
 import type { MapRecord } from './mapRecords.ts';
 
 export interface SpreadFrameRow {
@@ -101,12 +102,17 @@ function extentOf(record: MapRecord): [number, number, number, number] | null {
 
 const FEATURE_TYPE_OF = { country: 1, city: 2, capital: 3, river: 4, mountain: 5 } as const;
 
-export function writeDatabase(path: string, records: MapRecord[], spreads: SpreadFrameRow[]): void {
+export function writeDatabase(
+  path: string,
+  records: MapRecord[],
+  spreads: SpreadFrameRow[],
+  archive: ArchiveMap[] = [],
+): void {
   const db = new Database(path);
   try {
     db.pragma('journal_mode = DELETE');
     db.exec(SCHEMA);
-    const ids = new Set(records.map((r) => r.map.id));
+    const ids = new Set([...records.map((r) => r.map.id), ...archive.map((m) => m.id)]);
     db.transaction(() => {
       const insertPlaylist = db.prepare('INSERT INTO playlist VALUES (?, ?, ?, ?, ?, ?, ?)');
       const insertItem = db.prepare('INSERT INTO playlist_image VALUES (?, ?, ?)');
@@ -171,6 +177,34 @@ export function writeDatabase(path: string, records: MapRecord[], spreads: Sprea
             frame,
           );
         }
+      }
+      // The archive's entries: catalogue rows without extent or labels.
+      for (const m of archive) {
+        const [playlistSort, imageSort] = firstSort.get(m.id) ?? [999, m.id];
+        insertImage.run({
+          id: m.id,
+          name: m.name,
+          bookPage: m.bookPage,
+          bookChapter: m.bookChapter,
+          firstBookChapterName: m.bookChapter,
+          imageClassRef: IMAGE_CLASS_MAP,
+          hasGeomFrame: 0,
+          has3dBlock: m.has3dBlock ? 1 : 0,
+          hasLessons: m.hasLessons ? 1 : 0,
+          scale: null,
+          bookImgNr: null,
+          projectionInfo: null,
+          tags: m.tags,
+          playlistRefs: (refs.get(m.id) ?? []).sort((a, b) => a - b).join(',') || null,
+          topicRefs: m.topics.join(',') || null,
+          playlist_sort: playlistSort,
+          image_sort: imageSort,
+          west: null,
+          south: null,
+          east: null,
+          north: null,
+        });
+        for (const t of m.topics) insertTopicRef.run(m.id, t);
       }
       const insertBlend = db.prepare('INSERT INTO blend_group VALUES (?, ?, ?, ?)');
       for (const g of BLEND_GROUPS)

@@ -8,6 +8,7 @@ import { parseExerciseData } from '../../core/material/exercises.ts';
 import { parseMapInfo } from '../../core/material/mapInfo.ts';
 import { createGeoTransform } from '../../map/projection/geoTransform.ts';
 import { colognePhonetic } from '../../platform/segment-renderer/phonetic.ts';
+import { ARCHIVE_MAP_IDS, ARCHIVE_PLAYLIST } from './archive.ts';
 import { SAMPLE_MAPS } from './catalogue.ts';
 import { generateSample } from './generate.ts';
 import { buildMapRecord } from './mapRecords.ts';
@@ -91,6 +92,27 @@ describe('the sample generator', () => {
       expect(run('Berlien', []).some((r) => r.feature_name === 'Berlin')).toBe(true);
       const { sql, values } = toPositional(NAMED_QUERIES['playlist-data'] ?? '', [0, 105]);
       expect(db.prepare(sql).all(...values)).toHaveLength(1);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('holds the map archive: 1,500 catalogue entries, each with its own row, thumbnail and catalogue state', () => {
+    const db = new Database(join(root, 'a', 'obxSQLite.db'), { readonly: true });
+    try {
+      const { sql, values } = toPositional(NAMED_QUERIES['playlist-data'] ?? '', [ARCHIVE_PLAYLIST, null]);
+      const rows = db.prepare(sql).all(...values) as { id: number; name: string; playlistRefs: string }[];
+      const archive = rows.filter((r) => ARCHIVE_MAP_IDS.includes(r.id));
+      expect(archive).toHaveLength(1500);
+      expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+      expect(archive[0]?.playlistRefs).toBe(String(ARCHIVE_PLAYLIST));
+      const catalogue = JSON.parse(read('a', 'catalogue.json').toString()) as {
+        available: Record<string, number[]>;
+      };
+      for (const res of ['r1', 'r2'])
+        expect(catalogue.available[res]?.filter((id) => ARCHIVE_MAP_IDS.includes(id))).toEqual([]);
+      for (const id of [ARCHIVE_MAP_IDS[0], ARCHIVE_MAP_IDS[1499]])
+        expect(read('a', `material/img/thumbs/images/obx_ithb_${id}.jpg`).length).toBeGreaterThan(1000);
     } finally {
       db.close();
     }

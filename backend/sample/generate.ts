@@ -20,6 +20,7 @@ import {
   type Resolution,
   type SampleMap,
 } from './catalogue.ts';
+import { archiveMaps } from './archive.ts';
 import { writeDatabase } from './database.ts';
 import { buildMapRecord, type MapRecord } from './mapRecords.ts';
 import {
@@ -39,7 +40,7 @@ import { levelGrid, renderLayerTiles } from './tiles.ts';
 import { makeZip } from './zip.ts';
 
 /** Bumped when the layout of the data folder changes, so old folders are generated again. */
-export const SAMPLE_FORMAT = 3;
+export const SAMPLE_FORMAT = 5;
 export const SAMPLE_MARKER = 'sample.json';
 const LEVELS = [0, 1, 2, 3];
 
@@ -248,6 +249,13 @@ export async function generateSample(options: GenerateOptions): Promise<Generate
       await out.write(`exercises/${r.map.id}/${name}`, picture);
     await writeReliefFiles(out, r, records);
   }
+  const archive = archiveMaps(records.map((r) => r.map.id));
+  for (const m of archive) {
+    const jpeg = thumbs.get(m.thumbnailOf);
+    if (!jpeg) continue;
+    thumbs.set(m.id, jpeg);
+    await out.write(`material/img/thumbs/images/obx_ithb_${m.id}.jpg`, jpeg);
+  }
   const playlistThumbs = new Map<number, Buffer>();
   for (const node of allNodes(PLAYLIST_TREE)) {
     const jpeg = await playlistThumbnail(node, thumbs);
@@ -285,7 +293,7 @@ export async function generateSample(options: GenerateOptions): Promise<Generate
   await out.write('material/feature-types.zip', makeZip(featureTypes, { deflate: true }));
 
   const dbPath = join(partial, 'obxSQLite.db');
-  writeDatabase(dbPath, records, spreads.rows);
+  writeDatabase(dbPath, records, spreads.rows, archive);
   out.files++;
   await out.write('obxSQLite.zip', makeZip([['obxSQLite.db', await readFile(dbPath)]], { deflate: true }));
   await out.write('queries.json', JSON.stringify(NAMED_QUERIES, null, 2));

@@ -183,13 +183,22 @@ export function applyEntryRemoved(client: QueryClient, change: PlaylistEntryChan
   if (change.type === 'scenes') return client.invalidateQueries({ queryKey: key, exact: true });
 }
 
+/**
+ * The list an entry change addresses, by the id its reads use (0 for the type's own root such as
+ * "Alle Szenen"). A drop target naming a list that takes no entries ("favorites") fails here, before
+ * the request, not after the server has made the change.
+ */
+function entryListUrl(change: PlaylistEntryChange): string {
+  return `${getUserPlaylistsUrl(change.type)}/${toListId(change.type, change.playlistId)}`;
+}
+
 export function useAddPlaylistEntryMutation() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async (change: PlaylistEntryChange) => {
       await httpRequest({
         method: 'PUT',
-        url: `${getUserPlaylistsUrl(change.type)}/${enc(String(change.playlistId))}/add/${enc(String(change.entryId))}`,
+        url: `${entryListUrl(change)}/add/${enc(String(change.entryId))}`,
       });
       return change;
     },
@@ -203,7 +212,7 @@ export function useRemovePlaylistEntryMutation() {
     mutationFn: async (change: PlaylistEntryChange) => {
       await httpRequest({
         method: 'DELETE',
-        url: `${getUserPlaylistsUrl(change.type)}/${enc(String(change.playlistId))}/${enc(String(change.entryId))}`,
+        url: `${entryListUrl(change)}/${enc(String(change.entryId))}`,
       });
       return change;
     },

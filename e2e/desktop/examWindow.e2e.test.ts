@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../buildSettings.config.ts';
 import { startDesktopShell } from '../../desktop/main/index.ts';
-import type { ChromiumWindowRuntime } from '../../platform/desktop-host/index.ts';
+import { DEFAULT_APP_ORIGIN, type ChromiumWindowRuntime } from '../../platform/desktop-host/index.ts';
 import { buildDesktopAtlas } from '../../scripts/desktopBuild.ts';
 import { artifactsDir, repoRoot, startBackend, tempDir, type RunningBackend } from '../harness.ts';
 import { startExamDisplay, type ExamDisplay } from './examDisplay.ts';
@@ -21,7 +21,11 @@ let page: Page;
 const folders: { remove: () => void }[] = [];
 
 beforeAll(async () => {
-  [display, backend] = await Promise.all([startExamDisplay(), startBackend()]);
+  // The window's app origin calls the backend with credentials.
+  [display, backend] = await Promise.all([
+    startExamDisplay(),
+    startBackend({ env: { APP_ORIGINS: DEFAULT_APP_ORIGIN } }),
+  ]);
   const web = tempDir('orbisk-exam-web-');
   const state = tempDir('orbisk-exam-state-');
   folders.push(web, state);
@@ -41,11 +45,11 @@ beforeAll(async () => {
   if (!window) throw new Error('The desktop shell has no window');
   page = window.page;
   // The window takes the system's language; the texts checked here are the German ones.
-  await page.locator('header').waitFor({ timeout: 30_000 });
+  await page.locator('header').first().waitFor({ timeout: 30_000 });
   const languageKey = `${readBuildSettings(process.env).LOCAL_STORAGE_PREFIX}language`;
   await page.evaluate(`localStorage.setItem(${JSON.stringify(languageKey)}, 'de')`);
   await page.reload();
-  await page.locator('header').getByText('Karten').waitFor({ timeout: 30_000 });
+  await page.locator('header').first().getByText('Karten').waitFor({ timeout: 30_000 });
   // Playwright emulates focus for every page it drives; the exam must see the window's real focus.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });

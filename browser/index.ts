@@ -1,0 +1,5 @@
+// The browser's public face: the composition root mounts its screens and header controls from here.
+export { BrowserScreen } from './screen';
+export { ShareDialog, useCreateShareMutation } from './share';
+export { SearchButton } from './search';
+export { SettingsDialog } from './settings';

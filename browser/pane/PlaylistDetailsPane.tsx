@@ -1,0 +1,89 @@
+import clsx from 'clsx';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation, useNavigate } from 'react-router';
+import { PlaylistDownloader, type PlaylistDownloaderHandle } from '../../core/offline';
+import { setStoredValue } from '../../core/store';
+import { ConfirmDialog } from '../../core/ui';
+import type { PlaylistTree } from '../../core/userData';
+import { PlaylistGrid, type PlaylistGridHandle } from '../grid';
+import { PlaylistPaneHeader } from './PlaylistPaneHeader';
+import { UpdateNotice } from './UpdateNotice';
+import { SCENE_DOWNLOAD_KEY, useScenePrompt } from './useScenePrompt';
+import styles from './pane.module.css';
+
+export const scrollPositionKey = (playlistId: string): string => `last-scroll-position-${playlistId}`;
+
+export function PlaylistDetailsPane({
+  playlistId,
+  playlistsData,
+  className,
+}: {
+  playlistId: string;
+  playlistsData: PlaylistTree | undefined;
+  className?: string;
+}) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const grid = useRef<PlaylistGridHandle>(null);
+  const downloader = useRef<PlaylistDownloaderHandle>(null);
+  const [confirmDelete, setConfirmDelete] = useState(false);
+  // The map whose book spreads a card asked for; 0 while none is.
+  const [, setSpreadId] = useState(0);
+  const node = playlistsData?.byId[playlistId];
+  const scenePrompt = useScenePrompt(node);
+
+  const answerScenePrompt = (download: boolean) => {
+    scenePrompt.clear();
+    setStoredValue(SCENE_DOWNLOAD_KEY, '0');
+    if (download) void downloader.current?.startDownload();
+  };
+  const setSpreadMapId = useCallback((mapId: number) => setSpreadId(mapId), []);
+
+  return (
+    <section className={clsx(styles.pane, className)}>
+      <UpdateNotice />
+      <PlaylistDownloader playlistId={playlistId} ref={downloader}>
+        <div className={styles.column}>
+          <PlaylistPaneHeader
+            playlistId={playlistId}
+            playlistsData={playlistsData}
+            onBannerClick={() => grid.current?.scrollToTop('smooth')}
+            onBackClick={() =>
+              void navigate(`/browser/${encodeURIComponent(playlistId)}`, { state: location.state })
+            }
+            onDownloadClick={() => void downloader.current?.startDownload()}
+            onDeleteClick={() => setConfirmDelete(true)}
+          />
+          {playlistsData ? (
+            <div className={styles.gridArea}>
+              <PlaylistGrid
+                ref={grid}
+                playlistId={playlistId}
+                playlistsData={playlistsData}
+                setSpreadMapId={setSpreadMapId}
+              />
+            </div>
+          ) : null}
+        </div>
+        {confirmDelete ? (
+          <ConfirmDialog
+            message={t('rizir:mix.deletePlaylist')}
+            onConfirm={() => {
+              setConfirmDelete(false);
+              void downloader.current?.startDeletion();
+            }}
+            onCancel={() => setConfirmDelete(false)}
+          />
+        ) : scenePrompt.showPrompt ? (
+          <ConfirmDialog
+            message={t('rizir:scene.downloadScene')}
+            onConfirm={() => answerScenePrompt(true)}
+            onCancel={() => answerScenePrompt(false)}
+          />
+        ) : null}
+      </PlaylistDownloader>
+    </section>
+  );
+}

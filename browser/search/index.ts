@@ -1,0 +1,6 @@
+export { SearchButton } from './SearchButton';
+export { SearchPanel, type SearchPanelProps } from './SearchPanel';
+export { useSearchQuery } from './useSearchQuery';
+export { searchOffline } from './searchOffline';
+export { getDefaultSearchScope } from './searchScope';
+export type { SearchResultRow, SearchResultsByReason, SearchScope } from './searchTypes';

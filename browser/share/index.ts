@@ -1,0 +1,2 @@
+export { ShareDialog, type ShareDialogProps } from './ShareDialog';
+export { useCreateShareMutation, type ShareRequest, type ShareType } from './useCreateShareMutation';
