@@ -2,7 +2,6 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import svgr from 'vite-plugin-svgr';
 import { readBuildSettings } from './buildSettings.config.ts';
 import { iconAddressPlugin } from './icons/build/iconAddressPlugin.mts';
 
@@ -31,7 +30,7 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
   },
-  plugins: [react(), svgr(), iconAddressPlugin(), copyStaticAssets()],
+  plugins: [react(), iconAddressPlugin(), copyStaticAssets()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,5 +1,4 @@
 import react from '@vitejs/plugin-react';
-import svgr from 'vite-plugin-svgr';
 import { defineConfig } from 'vitest/config';
 import { readBuildSettings } from './buildSettings.config.ts';
 
@@ -7,7 +6,7 @@ const define = { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) };
 
 export default defineConfig({
   define,
-  plugins: [react(), svgr()],
+  plugins: [react()],
   test: {
     projects: [
       {

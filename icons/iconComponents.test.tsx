@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { iconMarkerUrl, iconMarkerUrlForName } from './iconMarker';
+import { iconMarkerUrl, iconMarkerUrlForName } from './marker';
 import { ICON_COMPONENTS, ICON_OVERLAYS, getIconComponent, type IconComponent } from './iconTables';
 
 function component(name: string): IconComponent {
