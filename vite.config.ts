@@ -31,6 +31,10 @@ export default defineConfig({
     __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
   },
   plugins: [react(), iconAddressPlugin(), copyStaticAssets()],
+  resolve: {
+    // The projection library with only the projections the maps use.
+    alias: [{ find: /^proj4$/, replacement: resolve(root, 'map/projection/proj4Lite.ts') }],
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',
