@@ -2,7 +2,6 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import svgr from 'vite-plugin-svgr';
 import { readBuildSettings } from './buildSettings.config.ts';
 import { iconAddressPlugin } from './icons/build/iconAddressPlugin.mts';
 
@@ -31,7 +30,11 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
   },
-  plugins: [react(), svgr(), iconAddressPlugin(), copyStaticAssets()],
+  plugins: [react(), iconAddressPlugin(), copyStaticAssets()],
+  resolve: {
+    // The projection library with only the projections the maps use.
+    alias: [{ find: /^proj4$/, replacement: resolve(root, 'map/projection/proj4Lite.ts') }],
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,5 +1,5 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import svgr from 'vite-plugin-svgr';
 import { defineConfig } from 'vitest/config';
 import { readBuildSettings } from './buildSettings.config.ts';
 
@@ -7,7 +7,11 @@ const define = { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) };
 
 export default defineConfig({
   define,
-  plugins: [react(), svgr()],
+  plugins: [react()],
+  // As in the atlas build: the projection library with only the projections the maps use.
+  resolve: {
+    alias: [{ find: /^proj4$/, replacement: resolve(import.meta.dirname, 'map/projection/proj4Lite.ts') }],
+  },
   test: {
     projects: [
       {

@@ -5,10 +5,8 @@ import { isNative } from '../core/platform';
 import { AppLayout } from './AppLayout';
 import { BackButtonHandler } from './BackButtonHandler';
 import { Map3DRoute } from './Map3DRoute';
-import { NotFoundPage } from './NotFoundPage';
+import { BrowserScreen, NotFoundPage, ShareRoutePlaceholder } from './lazyScreens';
 import { MapScreen } from '../map';
-import { BrowserScreen } from '../browser';
-import { ShareRoutePlaceholder } from './placeholders/placeholderScreens';
 import { RedirectToFirstPlaylist } from './RedirectToFirstPlaylist';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 

@@ -1,10 +1,11 @@
 // The backend is resolved while core/env loads; nothing renders before that.
 import { backendBaseUrl } from '../core/env';
+// Before the screens' modules, so the locale files are on their way while those evaluate.
+import { i18nReady } from '../core/i18n';
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { assertNonNull } from '../core/assert';
 import { AppProviders, setupSafeArea } from './index';
-import { i18nReady } from '../core/i18n';
 import { createLogger } from '../core/log';
 
 createLogger('orbisk:app').debug('Backend base: %s', backendBaseUrl);

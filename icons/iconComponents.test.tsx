@@ -1,7 +1,14 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { iconMarkerUrl, iconMarkerUrlForName } from './iconMarker';
+import { iconMarkerUrl, iconMarkerUrlForName } from './marker';
+import { ICON_NAMES } from './iconNames';
 import { ICON_COMPONENTS, ICON_OVERLAYS, getIconComponent, type IconComponent } from './iconTables';
+
+const sources = import.meta.glob<string>('./Icn/40px/**/*.svg', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 
 function component(name: string): IconComponent {
   const found = getIconComponent(name);
@@ -31,6 +38,21 @@ describe('vector components', () => {
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual([width, height]);
     expect(svg.getAttribute('viewBox')).toBeNull();
     expect(svg.getAttribute('fill')).toBeNull();
+  });
+
+  it("draws every picture with its file's root size and its file's elements", () => {
+    const parser = new DOMParser();
+    for (const name of ICON_NAMES) {
+      const file = parser.parseFromString(sources[`./Icn/40px/${name}.svg`] ?? '', 'image/svg+xml');
+      const svg = rootOf(name);
+      const own = file.documentElement;
+      expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual([
+        own.getAttribute('width'),
+        own.getAttribute('height'),
+      ]);
+      const tags = (root: Element) => [...root.querySelectorAll('*')].map((el) => el.localName);
+      expect(tags(svg)).toEqual(tags(own));
+    }
   });
 
   it("applies the caller's properties after its own", () => {

@@ -1,10 +1,7 @@
-import type { ComponentProps, FunctionComponent } from 'react';
 import notePinIconUrl from './Icn/40px/Notes/Plate-01a.svg?url';
+import { svgPicture, type IconComponent } from './svgPicture';
 
-/** A picture of the icon set as a vector component; the caller's properties win over its own. */
-export type IconComponent = FunctionComponent<
-  ComponentProps<'svg'> & { title?: string; titleId?: string; desc?: string; descId?: string }
->;
+export type { IconComponent };
 
 /** A loader of one picture's address (its picture module's default export). */
 export type IconUrlLoader = () => Promise<string>;
@@ -21,16 +18,17 @@ function table<T>(entries: Iterable<readonly [string, T]>): Readonly<Record<stri
   return Object.freeze(target);
 }
 
-const componentModules = import.meta.glob<IconComponent>('./Icn/40px/**/*.svg', {
-  query: '?react',
+// The pictures' SVG texts in one table; one component draws any of them.
+const pictureTexts = import.meta.glob<string>('./Icn/40px/**/*.svg', {
+  query: '?raw',
   import: 'default',
   eager: true,
 });
 
 /** The icon table: "Icn/40px/" + icon name → vector component. Every component is in the main module. */
 export const ICON_COMPONENTS: Readonly<Record<string, IconComponent>> = table(
-  Object.entries(componentModules).map(
-    ([path, component]) => [path.slice(2, -'.svg'.length), component] as const,
+  Object.entries(pictureTexts).map(
+    ([path, svg]) => [path.slice(2, -'.svg'.length), svgPicture(svg)] as const,
   ),
 );
 

@@ -11,5 +11,4 @@ export {
   type IconOverlayName,
   type IconUrlLoader,
 } from './iconTables';
-export { iconMarkerUrl, iconMarkerUrlForName, type IconMarkerProps } from './iconMarker';
 export { ICON_NAMES, type IconName } from './iconNames';

@@ -11,12 +11,18 @@ const log = createLogger('orbisk:i18n');
 
 export const i18n = i18next.createInstance();
 
-/** Resolves once the locale files are loaded; a failure is logged and the start goes on. */
+/**
+ * Resolves once the locale files are loaded; a failure is logged and the start goes on. The files
+ * are requested at once, while the rest of the start-up code is still evaluating.
+ */
 export const i18nReady: Promise<void> = i18n
   .use(HttpBackend)
   .use(LanguageDetector)
   .use(initReactI18next)
-  .init(buildI18nOptions(appBaseHref, getEnv('LOCAL_STORAGE_PREFIX') + LANGUAGE_STORE_KEY))
+  .init({
+    ...buildI18nOptions(appBaseHref, getEnv('LOCAL_STORAGE_PREFIX') + LANGUAGE_STORE_KEY),
+    initAsync: false,
+  })
   .then(
     () => undefined,
     (error: unknown) => log.error('The translation set-up failed: %O', error),

@@ -1,6 +1,5 @@
 import react from '@vitejs/plugin-react';
 import { build, type Rollup } from 'vite';
-import svgr from 'vite-plugin-svgr';
 import { describe, expect, it } from 'vitest';
 import { ASSET_FILE_ICONS, ICON_NAMES, SHARED_PICTURES } from '../iconNames';
 import { iconAddressPlugin, svgDataAddress } from './iconAddressPlugin.mts';
@@ -22,7 +21,7 @@ async function buildIconTables(): Promise<Rollup.RollupOutput> {
     configFile: false,
     root,
     logLevel: 'silent',
-    plugins: [react(), svgr(), iconAddressPlugin()],
+    plugins: [react(), iconAddressPlugin()],
     build: {
       write: false,
       minify: false,
@@ -116,7 +115,7 @@ describe('the production build of the icon set', async () => {
   it('keeps the view box of Overlay/Plus in both forms', () => {
     expect(addresses.get('Overlay/Plus')).toContain("viewBox='-2%20-2%2010%2010'");
     const main = output.output.find((item) => item.type === 'chunk' && item.isEntry);
-    expect(main?.type === 'chunk' && main.code).toMatch(/viewBox: "-2 -2 10 10"/);
+    expect(main?.type === 'chunk' && main.code).toContain("viewBox='-2 -2 10 10'");
   });
 
   it('holds the note plate in the main module', () => {

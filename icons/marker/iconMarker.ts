@@ -1,6 +1,6 @@
 import { createElement, type ComponentProps } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { getIconComponent, type IconComponent } from './iconTables';
+import { getIconComponent, type IconComponent } from '../iconTables';
 
 export type IconMarkerProps = ComponentProps<IconComponent>;
 
