@@ -1,2 +1,4 @@
-// The scene editor. Only the tool state and the shared helpers stand here so far.
+// The scene editor: tool state, object kinds and their styles.
 export * from './tools';
+export * from './objects';
+export * from './styles';
