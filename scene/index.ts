@@ -2,3 +2,4 @@
 export * from './tools';
 export * from './objects';
 export * from './styles';
+export * from './layer';

@@ -7,6 +7,7 @@ import { useNetworkStatus } from '../../core/state';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
 import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
+import { SceneObjectsLayer } from '../../scene';
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
@@ -86,6 +87,7 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
         />
       )}
       <MapNoticeModal isModalOpen={image?.available === false} modalText={t('description.notAvailable')} />
+      <SceneObjectsLayer />
       <MapTileLayers />
     </div>
   );
