@@ -3,3 +3,7 @@ export * from './tools';
 export * from './objects';
 export * from './styles';
 export * from './layer';
+export * from './hooks';
+export * from './draw';
+export * from './select';
+export * from './place';

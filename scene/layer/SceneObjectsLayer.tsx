@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { useMapLayerState } from '../../map/layerState';
 import { useOptionalMap } from '../../map/mapContext';
 import { createSceneObjectsLayerState } from './layerState';
+import { MeasurementTool } from '../draw';
+import { SelectAndMoveInteractions } from '../select';
 import { SceneObjectsSynchronizer } from './SceneObjectsSynchronizer';
 
 /** One panel's vector layer of scene objects, with the synchroniser and the interactions on it. */
@@ -30,6 +32,12 @@ function SceneObjectsLayerOnMap() {
     objectVectorLayer.setVisible(visible);
   }, [objectVectorLayer, visible]);
 
-  if (!map) return null;
-  return <SceneObjectsSynchronizer layerState={layerState} />;
+  if (!map || !mapView) return null;
+  return (
+    <>
+      <SceneObjectsSynchronizer layerState={layerState} />
+      <SelectAndMoveInteractions layerState={layerState} />
+      <MeasurementTool map={mapView} layerState={layerState} />
+    </>
+  );
 }
