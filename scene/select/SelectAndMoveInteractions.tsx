@@ -1,6 +1,6 @@
 import { produce, type Draft } from 'immer';
 import Collection from 'ol/Collection';
-import { click, never, pointerMove } from 'ol/events/condition';
+import { never, pointerMove, singleClick } from 'ol/events/condition';
 import type Feature from 'ol/Feature';
 import type { Geometry } from 'ol/geom';
 import Select from 'ol/interaction/Select';
@@ -126,7 +126,9 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
       ...noModifiers,
     });
     const clickSelect = new Select({
-      condition: click,
+      // Single clicks only: a double click belongs to the line tools, and a tool's own click handler
+      // (which may close the tool) has run and rendered before the selection reacts.
+      condition: singleClick,
       layers: [objectVectorLayer],
       features: selected,
       hitTolerance: HIT_TOLERANCE_PX,
