@@ -88,8 +88,20 @@ afterAll(async () => {
   await Promise.all([browser?.close(), backend?.stop()]);
 });
 
+let startView: { center: Point; resolution: number };
+
 beforeEach(async () => {
-  await probe(page, `probe.tools().setState(null); probe.setObjects({ byId: {}, renderOrder: [] });`);
+  // Double clicks zoom and drags of empty map pan; every test starts from the opening view.
+  startView ??= await probe(
+    page,
+    `const v = probe.olMap().getView(); return { center: v.getCenter(), resolution: v.getResolution() };`,
+  );
+  await probe(
+    page,
+    `const v = probe.olMap().getView(); v.setCenter(arg.center); v.setResolution(arg.resolution);
+     probe.tools().setState(null); probe.setObjects({ byId: {}, renderOrder: [] });`,
+    startView,
+  );
   await page.mouse.move(5, 5);
 });
 
