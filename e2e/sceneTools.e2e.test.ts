@@ -292,7 +292,7 @@ describe('selecting and moving', () => {
     await expect.poll(toolState).toEqual({ toolId: 'draw', selectedObject: null });
   });
 
-  it('never drags a measurement', async () => {
+  it('never drags a measurement, but moves its vertex into the store when the drag ends', async () => {
     const a = await coordinateAt(-100, 0);
     const b = await coordinateAt(100, 0);
     await probe(page, `probe.setObjects({ byId: { m1: arg }, renderOrder: ['m1'] });`, {
@@ -304,11 +304,37 @@ describe('selecting and moving', () => {
     const middle = await screenPoint(0, 0);
     await page.mouse.click(...middle);
     await expect.poll(toolState).toMatchObject({ toolId: 'measurement', selectedObject: { id: 'm1' } });
-    await drag(middle, await screenPoint(0, 120));
-    // The vertex handles may add a point in the middle; the ends stay where they were.
-    const moved = (await objects()).byId.m1!.geometry?.coordinates as Point[];
-    expect(moved[0]).toEqual(a);
-    expect(moved.at(-1)).toEqual(b);
+    await expect.poll(() => page.getByText('Ziehe, um die Form zu verändern').count()).toBe(1);
+    await page.waitForTimeout(100);
+
+    // Grabbing the line away from its ends does not move the whole measurement.
+    await drag(await screenPoint(-50, 0), await screenPoint(-50, 120));
+    let stored = (await objects()).byId.m1!.geometry?.coordinates as Point[];
+    expect(stored[0]).toEqual(a);
+    expect(stored.at(-1)).toEqual(b);
+
+    const end = await screenOf(b);
+    await page.mouse.move(...end);
+    await page.mouse.down();
+    await page.mouse.move(end[0] + 60, end[1] + 90, { steps: 8 });
+    stored = (await objects()).byId.m1!.geometry?.coordinates as Point[];
+    expect(stored.at(-1)).toEqual(b);
+    await page.mouse.up();
+    await expect
+      .poll(async () => ((await objects()).byId.m1!.geometry?.coordinates as Point[]).at(-1))
+      .not.toEqual(b);
+    await shoot('sceneTools-measurement-edit');
+  });
+
+  it('undoes a drawing through the map-view history', async () => {
+    await setSettings('drawSettings', { shape: 'circle', lineWidth: 'thin', color: 'blue' });
+    await open('draw');
+    await drag(await screenPoint(0, 0), await screenPoint(60, 60));
+    expect((await objects()).renderOrder).toHaveLength(1);
+    await probe(page, `probe.store().applySceneObjectsFromHistory(-1);`);
+    await expect.poll(async () => (await objects()).renderOrder).toEqual([]);
+    await probe(page, `probe.store().applySceneObjectsFromHistory(1);`);
+    await expect.poll(async () => (await objects()).renderOrder).toHaveLength(1);
   });
 });
 
