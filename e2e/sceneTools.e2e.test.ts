@@ -126,7 +126,11 @@ async function drag(from: Point, to: Point, steps = 12): Promise<void> {
 
 const objects = () => probe<StoredSet>(page, `return probe.objects();`);
 const toolState = () => probe<ToolStateValue | null>(page, `return probe.tools().state;`);
-const open = (toolId: string) => probe(page, `probe.tools().open(arg);`, toolId);
+const open = async (toolId: string) => {
+  await probe(page, `probe.tools().open(arg);`, toolId);
+  // The tool adds its interaction once the page has rendered the new state.
+  await page.waitForTimeout(150);
+};
 const setSettings = (key: string, value: unknown) =>
   probe(page, `probe.tools().setSettings((d) => { d[arg.key] = arg.value; });`, { key, value });
 const onlyObject = async (): Promise<[string, StoredObject]> => {
@@ -190,6 +194,7 @@ describe('drawing on map 101', () => {
       await setSettings('drawSettings', { shape, lineWidth: 'thick', color: 'red' });
       await open('draw');
       await gesture(await screenPoint(-150, -80), await screenPoint(120, 90));
+      expect((await objects()).renderOrder, shape).toHaveLength(1);
       const [, object] = await onlyObject();
       expect(object.type, shape).toBe('draw');
       expect(object.geometry?.type, shape).toBe(geometryType);
@@ -214,6 +219,18 @@ describe('drawing on map 101', () => {
     expect(object.geometry?.type).toBe('multiLineString');
     expect(object.geometry?.coordinates).toHaveLength(2);
     await shoot('sceneTools-freehand');
+  });
+
+  it('names the polygon in the hint while an area is being measured', async () => {
+    await setSettings('measurementSettings', { type: 'area' });
+    await open('measurement');
+    await page.mouse.click(...(await screenPoint(-100, 0)));
+    await expect
+      .poll(() => page.getByText('Klicke, um das Polygon weiterzuzeichnen. Mit Doppelklick beenden!').count())
+      .toBe(1);
+    await page.keyboard.press('Escape');
+    await probe(page, `probe.tools().close(null);`);
+    await expect.poll(() => page.getByText('das Polygon').count()).toBe(0);
   });
 
   it('measures a length whose label is the spherical length of the line', async () => {
