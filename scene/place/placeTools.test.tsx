@@ -8,7 +8,7 @@ import { MapProvider } from '../../map/mapContext';
 import { MapViewContextProvider, useMapView, type MapViewContextValue } from '../../map/store';
 import type { MapObject } from '../../map/store';
 import { DrawTool } from '../draw';
-import { typedSet } from '../hooks';
+import { typedSet, useBringSelectedToTop, useSendSelectedToBottom } from '../hooks';
 import { EditorToolsContextProvider, useEditorTools, type EditorToolsContextValue } from '../tools';
 import { NoteTool } from './NoteTool';
 import { StampTool } from './StampTool';
@@ -18,6 +18,8 @@ interface Handles {
   store: MapViewContextValue;
   tools: EditorToolsContextValue;
   collab: ReturnType<typeof useSocketDatastoreActions>;
+  toTop: () => void;
+  toBottom: () => void;
 }
 const handles = {} as Handles;
 
@@ -25,6 +27,8 @@ function Capture() {
   handles.store = useMapView();
   handles.tools = useEditorTools();
   handles.collab = useSocketDatastoreActions();
+  handles.toTop = useBringSelectedToTop();
+  handles.toBottom = useSendSelectedToBottom();
   return null;
 }
 
@@ -265,5 +269,24 @@ describe('settings and the selected object in step', () => {
     act(() => handles.collab.setGlobalEditStatus(true));
     act(() => handles.tools.setSettings((d) => void (d.textSettings.color = 'green')));
     expect(object('t1')).toMatchObject({ settings: { color: 'green' }, notify: true });
+  });
+});
+
+describe('stacking the selection', () => {
+  it('keeps notes above everything else', () => {
+    renderScreen({
+      left: { d1: drawing('red'), s1: stamp(11), n1: note('A') },
+      right: { d2: drawing('blue') },
+    });
+    act(() => handles.toTop());
+    expect(set().renderOrder).toEqual(['d1', 's1', 'n1']);
+    act(() => handles.tools.open('draw', { mapObjId: 'left', id: 'd1' }));
+    act(() => handles.toTop());
+    expect(set().renderOrder).toEqual(['s1', 'd1', 'n1']);
+    act(() => handles.tools.open('note'));
+    act(() => handles.tools.open('note', { mapObjId: 'left', id: 'n1' }));
+    act(() => handles.toBottom());
+    expect(set().renderOrder).toEqual(['s1', 'd1', 'n1']);
+    expect(set('right').renderOrder).toEqual(['d2']);
   });
 });
