@@ -1,2 +1,9 @@
-// The scene editor. Only the tool state and the shared helpers stand here so far.
+// The scene editor: tool state, object kinds and their styles.
 export * from './tools';
+export * from './objects';
+export * from './styles';
+export * from './layer';
+export * from './hooks';
+export * from './draw';
+export * from './select';
+export * from './place';

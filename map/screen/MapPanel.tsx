@@ -7,6 +7,7 @@ import { useNetworkStatus } from '../../core/state';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
 import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
+import { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from '../../scene';
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
@@ -86,6 +87,11 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
         />
       )}
       <MapNoticeModal isModalOpen={image?.available === false} modalText={t('description.notAvailable')} />
+      <SceneObjectsLayer />
+      <DrawTool />
+      <TextTool />
+      <StampTool />
+      <NoteTool />
       <MapTileLayers />
     </div>
   );

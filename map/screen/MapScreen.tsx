@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { isNative } from '../../core/platform';
 import { DownloadedMapIdsContext, useImageData } from '../../core/userData';
-import { EditorToolsContextProvider } from '../../scene';
+import { EditorToolsContextProvider, NotePermissionContextProvider } from '../../scene';
 import { ModalsProvider } from '../layerPanels';
 import { LayerStateProvider } from '../layerState';
 import { MapNoticeModal } from './MapNoticeModal';
@@ -31,15 +31,17 @@ export function MapScreen() {
   if (mapId === null) return null;
   return (
     <EditorToolsContextProvider>
-      <LayerStateProvider>
-        <ModalsProvider>
-          {!loading && <MapPage />}
-          {!stored && <MapNoticeModal isModalOpen modalText={t('description.downloadMapInFrontView')} />}
-          {stored && loading && unavailable && (
-            <MapNoticeModal isModalOpen modalText={t('description.notAvailable')} />
-          )}
-        </ModalsProvider>
-      </LayerStateProvider>
+      <NotePermissionContextProvider>
+        <LayerStateProvider>
+          <ModalsProvider>
+            {!loading && <MapPage />}
+            {!stored && <MapNoticeModal isModalOpen modalText={t('description.downloadMapInFrontView')} />}
+            {stored && loading && unavailable && (
+              <MapNoticeModal isModalOpen modalText={t('description.notAvailable')} />
+            )}
+          </ModalsProvider>
+        </LayerStateProvider>
+      </NotePermissionContextProvider>
     </EditorToolsContextProvider>
   );
 }

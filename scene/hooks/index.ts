@@ -1,0 +1,10 @@
+export { isCoordinate2D } from './isCoordinate2D';
+export { restack, type StackEnd } from './restack';
+export { storedObject, typedDraft, typedSet } from './sceneObjectAccess';
+export { usePrevious } from './usePrevious';
+export {
+  useSelectedSceneObject,
+  useSelectedSceneObjectOfType,
+  type SelectedSceneObjectInfo,
+} from './useSelectedSceneObject';
+export { useBringSelectedToTop, useSendSelectedToBottom } from './useStacking';

@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+import type { SceneObject, SceneObjectType } from '../../core/scenes';
+import { useMapView } from '../../map/store';
+import { useEditorTools } from '../tools';
+import { typedSet } from './sceneObjectAccess';
+
+export interface SelectedSceneObjectInfo<O extends SceneObject = SceneObject> {
+  mapObjId: string;
+  id: string;
+  isEditing: boolean;
+  object: O;
+}
+
+/** The selection joined with its object; nothing when either is missing. */
+export function useSelectedSceneObject(): SelectedSceneObjectInfo | undefined {
+  const { state } = useEditorTools();
+  const { sceneObjectsByMapObjId } = useMapView();
+  const selected = state?.selectedObject ?? null;
+  const set = selected ? sceneObjectsByMapObjId[selected.mapObjId] : undefined;
+  const object = selected && set ? typedSet(set).byId[selected.id] : undefined;
+  return useMemo(
+    () =>
+      selected && object
+        ? { mapObjId: selected.mapObjId, id: selected.id, isEditing: selected.isEditing, object }
+        : undefined,
+    [selected, object],
+  );
+}
+
+export function useSelectedSceneObjectOfType<T extends SceneObjectType>(
+  type: T,
+): SelectedSceneObjectInfo<Extract<SceneObject, { type: T }>> | undefined {
+  const info = useSelectedSceneObject();
+  return info?.object.type === type
+    ? (info as SelectedSceneObjectInfo<Extract<SceneObject, { type: T }>>)
+    : undefined;
+}

@@ -1,0 +1,81 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { SocketDatastoreContext, useSocketContext } from '../../core/collab';
+import type { SceneObjectSet } from '../../core/scenes';
+import { useMap } from '../../map/mapContext';
+import { runAbortable, useEditorTools } from '../tools';
+import type { SceneObjectsLayerState } from './layerState';
+import {
+  collectDeletions,
+  removeObjects,
+  removeStaleFeatures,
+  runFeatureTasks,
+  synchronizeFeatures,
+  type HiddenUserIds,
+  type PreviousPass,
+} from './synchronizerPasses';
+import { useStyleContext } from './useStyleContext';
+
+const NO_HIDDEN_USERS: HiddenUserIds = Object.freeze([]);
+
+/** Keeps the panel's features in step with its objects; the one way local edits leave the client. */
+export function SceneObjectsSynchronizer({ layerState }: { layerState: SceneObjectsLayerState }) {
+  const { mapView, objId, sceneObjects, setSceneObjects } = useMap();
+  // The store holds the objects as plain records; the scene editor owns their kinds.
+  const objects = sceneObjects as unknown as SceneObjectSet;
+  const { renderOrder, byId } = objects;
+  const selection = useEditorTools().state?.selectedObject;
+  const { sendSceneObjectAdd, sendSceneObjectChange, sendSceneObjectRemove } = useSocketContext();
+  const hiddenUserIds = useContext(SocketDatastoreContext)?.hiddenUserIds ?? NO_HIDDEN_USERS;
+  const context = useStyleContext(mapView);
+  const [previous] = useState<PreviousPass>(() => ({}));
+  const announcedDeletions = useRef(new WeakSet<object>());
+  // The pass also runs when the layer's source or feature states are replaced.
+  const { stateById, objectVectorSource } = layerState;
+
+  useEffect(() => {
+    const tasks = synchronizeFeatures(
+      {
+        layerState,
+        mapObjId: objId,
+        objects: { renderOrder, byId },
+        selection,
+        context,
+        hiddenUserIds,
+        senders: { sendSceneObjectAdd, sendSceneObjectChange, sendSceneObjectRemove },
+      },
+      previous,
+    );
+    if (tasks.length === 0) return;
+    return runAbortable(() => runFeatureTasks(tasks));
+  }, [
+    renderOrder,
+    byId,
+    objectVectorSource,
+    stateById,
+    selection,
+    context,
+    objId,
+    sendSceneObjectAdd,
+    sendSceneObjectChange,
+    sendSceneObjectRemove,
+    hiddenUserIds,
+    previous,
+    layerState,
+  ]);
+
+  useEffect(() => {
+    const ids = collectDeletions({ renderOrder: [], byId }, announcedDeletions.current);
+    if (ids.length === 0) return;
+    // The removal takes the place of the history step that holds the mark.
+    setSceneObjects((draft) => removeObjects(draft as unknown as SceneObjectSet, ids), {
+      historyBehavior: 'replaceLast',
+    });
+    for (const id of ids) sendSceneObjectRemove(objId, id);
+  }, [byId, objId, setSceneObjects, sendSceneObjectRemove]);
+
+  useEffect(() => {
+    removeStaleFeatures(layerState, { renderOrder: [], byId });
+  }, [byId, layerState]);
+
+  return null;
+}
