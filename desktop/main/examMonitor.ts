@@ -1,26 +1,9 @@
 import { WINDOW_EVENTS, type DesktopWindow, type WindowRuntime } from '../../platform/desktop-host/index.ts';
 
-export type ExamVisibilityReason =
-  | 'window-not-visible'
-  | 'window-minimized'
-  | 'window-not-focused'
-  | 'window-not-maximized'
-  | 'cursor-outside-window';
+// The report's shape is the one the page's exam bar reads; it is defined once, beside that reader.
+import type { ExamVisibilityPayload, ExamVisibilityReason } from '../exam/examBridge.ts';
 
-export interface ExamVisibilityPayload {
-  state: 'visible' | 'hidden';
-  reasons: ExamVisibilityReason[];
-  debug: {
-    isFocused: boolean;
-    isMinimized: boolean;
-    isMaximized: boolean;
-    isFullScreen: boolean;
-    isVisible: boolean;
-    cursorInsideWindow: boolean;
-    cursor: { x: number; y: number };
-    bounds: { x: number; y: number; width: number; height: number };
-  };
-}
+export type { ExamVisibilityPayload, ExamVisibilityReason };
 
 export const EXAM_NOTIFICATION_COOLDOWN_MS = 30_000;
 const CHECK_INTERVAL_MS = 250;
