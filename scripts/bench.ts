@@ -10,6 +10,7 @@ import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { createBackend } from '../backend/server.ts';
 import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
+import { benchSceneObjects } from './bench/sceneObjects.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -108,6 +109,7 @@ try {
   );
   console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
   await benchMapViewer(config);
+  await benchSceneObjects(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });
