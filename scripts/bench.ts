@@ -15,6 +15,7 @@ import { benchOfflineDownload } from './bench/offlineDownload.ts';
 import { benchDesktopExam } from './bench/desktopExam.ts';
 import { benchBrowserGrid } from './bench/browserGrid.ts';
 import { benchOfflineSearch } from './bench/offlineSearch.ts';
+import { benchSceneObjects } from './bench/sceneObjects.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -117,6 +118,7 @@ try {
   await benchOfflineDownload(base, join(dataDir, 'sample'));
   await benchBrowserGrid(config);
   await benchOfflineSearch(join(dataDir, 'sample'));
+  await benchSceneObjects(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });
