@@ -45,9 +45,10 @@ function render(request: RenderRequest): number[][] {
   for (const [name, material] of model.mMaterials) {
     const names = parsed.mMaterials.get(name)?.textureNames ?? [];
     names.forEach((file, slot) => {
-      const spec = request.textures?.[file];
+      const wanted = request.textures?.[file];
       const texture = slot === 0 ? material.mTexture0 : material.mTexture1;
-      if (spec && texture) handleLoadedTexture(gl, texture, picture(spec.rgb, spec.width, spec.height));
+      if (wanted && texture)
+        handleLoadedTexture(gl, texture, picture(wanted.rgb, wanted.width, wanted.height));
     });
   }
   drawReliefSceneWithLighting(gl, program, state);

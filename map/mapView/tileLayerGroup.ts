@@ -56,16 +56,16 @@ const hasUrl = (layer: MapTileLayer) => (layer.getSource()?.getUrls()?.length ??
  */
 export function syncTileLayerGroup(
   group: LayerGroup,
-  specs: readonly TileLayerSpec[],
+  wanted: readonly TileLayerSpec[],
   options: TileGroupOptions,
 ): void {
-  const members = specs.map((spec) => spec.mapId).join(',');
+  const members = wanted.map((want) => want.mapId).join(',');
   if (group.getLayers().getLength() === 0 || group.get(BUILT_MEMBERS) !== members) {
     group.getLayers().forEach((layer: BaseLayer) => layer.dispose());
-    const layers = specs.map((spec) =>
+    const layers = wanted.map((want) =>
       createMapTileLayer({
-        mapId: spec.mapId,
-        layers: spec.layers || null,
+        mapId: want.mapId,
+        layers: want.layers || null,
         resolution: options.resolution,
         projectionConfig: options.projectionConfig,
       }),
@@ -76,13 +76,13 @@ export function syncTileLayerGroup(
   let anyShown = false;
   group.getLayers().forEach((base, index) => {
     const layer = base as MapTileLayer;
-    const spec = specs[index];
+    const want = wanted[index];
     const source = layer.getSource();
-    if (spec?.layers && source) {
-      const url = tileUrlFor(spec.mapId, spec.layers, options.resolution);
+    if (want?.layers && source) {
+      const url = tileUrlFor(want.mapId, want.layers, options.resolution);
       if (source.getUrls()?.[0] !== url) source.setUrl(url);
     }
-    const usable = spec?.layers !== '' && hasUrl(layer);
+    const usable = want?.layers !== '' && hasUrl(layer);
     const fade = crossFade(index, options.fade);
     layer.setVisible(fade.visible && usable);
     layer.setOpacity(fade.opacity);
