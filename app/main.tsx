@@ -7,8 +7,14 @@ import { StrictMode } from 'react';
 import { assertNonNull } from '../core/assert';
 import { AppProviders, setupSafeArea } from './index';
 import { createLogger } from '../core/log';
+import { getRouterBasePath } from '../core/env';
+import { preloadMapScreen } from '../map';
 
 createLogger('orbisk:app').debug('Backend base: %s', backendBaseUrl);
+
+// A first route on a map fetches the map screen's code while the locale files load, not after.
+const routePath = window.location.pathname.slice(getRouterBasePath().replace(/\/$/, '').length);
+if (routePath.startsWith('/map/')) preloadMapScreen();
 
 const rootElement = document.getElementById('root');
 assertNonNull(rootElement, 'The page has no element with the id "root"');

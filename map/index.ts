@@ -1,5 +1,5 @@
 // The map viewer: what the app shell and the other folders use of it.
-export { MapScreen } from './screen';
+export { MapScreen, preloadMapScreen } from './screen/LazyMapScreen';
 export { MapViewContextProvider, useMapView } from './store';
 export { AllLayersProvider, useAllLayers } from './layerState';
 // Shared with the browser's cards and the relief viewer's overlay.

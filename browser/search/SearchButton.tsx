@@ -4,12 +4,16 @@ import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { isAndroidPlatform } from '../../core/platform';
 import { localStore } from '../../core/store';
-import { ConfirmDialog, WhiteIconButton } from '../../core/ui';
+import { ConfirmDialog, onDemand, WhiteIconButton } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import { useSearchHitHighlight } from '../../map';
 import styles from './SearchPanel.module.css';
 import { searchBlockedReason } from './searchBlockedReason';
-import { PREVIOUS_SEARCH_KEY, SearchPanel } from './SearchPanel';
+import { PREVIOUS_SEARCH_KEY } from './searchStorage';
+
+// The panel and its search code load on the first opening, not with the header.
+const loadSearchPanel = async () => (await import('./SearchPanel')).SearchPanel;
+const SearchPanel = onDemand(loadSearchPanel);
 
 const readStoredTerm = (): string => {
   const value = localStore.get(PREVIOUS_SEARCH_KEY);
@@ -45,6 +49,7 @@ export function SearchButton({ isUserScene }: { isUserScene: boolean }) {
         title={t('rizir:mix.search')}
         className={blocked ? styles.blockedButton : undefined}
         onClick={click}
+        onPointerEnter={() => void loadSearchPanel()}
       />
       <ModalOverlay isOpen={open} onOpenChange={setOpen} isDismissable className={styles.backdrop}>
         <Modal className={styles.modal} style={isAndroidPlatform() ? { marginTop: 30 } : undefined}>

@@ -8,14 +8,13 @@ import { useAllLayers } from '../../map';
 import { RadioOption } from '../controls';
 import { countSearchResults } from './rankResults';
 import { SearchContext } from './SearchContext';
+import { PREVIOUS_SEARCH_KEY } from './searchStorage';
 import styles from './SearchPanel.module.css';
 import { SearchResultGroup } from './SearchResultGroup';
 import type { SelectResult } from './SearchResultItem';
 import { ALL_MAPS_PLAYLIST_ID, getDefaultSearchScope } from './searchScope';
 import type { SearchReason, SearchScope } from './searchTypes';
 import { useSearchQuery } from './useSearchQuery';
-
-export const PREVIOUS_SEARCH_KEY = 'prevSearch';
 
 const GROUPS: readonly [titleKey: string, reason: SearchReason][] = [
   ['rizir:search.searchGroupTitleMapsByBookPage', 'image_page_number'],

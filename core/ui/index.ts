@@ -42,3 +42,4 @@ export {
   fontFamilyCss,
   type UiFontFamily,
 } from './layoutConstants';
+export { onDemand } from './onDemand';

@@ -8,6 +8,7 @@ import type OlMap from 'ol/Map';
 import { unByKey } from 'ol/Observable';
 import VectorSource from 'ol/source/Vector';
 import { Stroke, Style } from 'ol/style';
+import { highlightState } from './highlightState';
 import type { ViewPoint } from './textFrame';
 
 export const HIGHLIGHT_LAYER_ID = 'highlight_animation_layer';
@@ -25,11 +26,7 @@ const state: {
   ring: LineString | null;
   dashOffset: number;
   frameKey: EventsKey | null;
-  pendingFrame: string | null;
-  hitMapId: number | null;
-} = { ring: null, dashOffset: 0, frameKey: null, pendingFrame: null, hitMapId: null };
-
-export const highlightState = state;
+} = { ring: null, dashOffset: 0, frameKey: null };
 
 const ringStyle = (): Style =>
   new Style({
@@ -56,14 +53,15 @@ function fitToRing(map: OlMap, ring: LineString): void {
   map.getView().fit(ring.getExtent(), {
     duration: 1000,
     callback: (completed) => {
-      if (completed) state.pendingFrame = null;
-      else if (state.pendingFrame !== null) fitToRing(map, ring);
+      if (completed) highlightState.pendingFrame = null;
+      else if (highlightState.pendingFrame !== null) fitToRing(map, ring);
     },
   });
 }
 
 /** Draws the marching ring on a map and flies there; without points it only clears. */
 export function drawHighlightRing(map: OlMap, points?: readonly ViewPoint[]): void {
+  if (!map.getLayers().getArray().includes(highlightLayer)) map.addLayer(highlightLayer);
   source.clear();
   if (!points || points.length === 0) return;
   const ring = new LineString(points.map((point) => [...point]));

@@ -1,13 +1,18 @@
 import { useCallback, useEffect } from 'react';
 import { useMapView } from '../store';
-import {
-  clearHighlight,
-  drawHighlightRing,
-  highlightLayer,
-  highlightState,
-  stopHighlightAnimation,
-} from './highlightLayer';
+import type * as RingCode from './highlightLayer';
+import { highlightState } from './highlightState';
 import { parseTextFrame } from './textFrame';
+
+// The ring's layer and drawing code come with the first hit, not with the header that holds the hook.
+type RingModule = typeof RingCode;
+let ringModule: RingModule | undefined;
+let ringLoading: Promise<RingModule> | undefined;
+function loadRing(): Promise<RingModule> {
+  ringLoading ??= import('./highlightLayer').then((module) => (ringModule = module));
+  return ringLoading;
+}
+const stopHighlightAnimation = () => ringModule?.stopHighlightAnimation();
 
 /**
  * The highlight of a search hit: `highlight(mapId, textFrame)` rings the frame on the selected map
@@ -22,10 +27,9 @@ export function useSearchHitHighlight(): (mapId: number, textFrame: string) => v
 
   useEffect(() => {
     if (!map) return;
-    // One ring layer for the app: it moves with the selection.
-    if (!map.getLayers().getArray().includes(highlightLayer)) map.addLayer(highlightLayer);
+    // One ring layer for the app: it moves with the selection; drawing adds it.
     return () => {
-      map.removeLayer(highlightLayer);
+      if (ringModule) map.removeLayer(ringModule.highlightLayer);
     };
   }, [map]);
 
@@ -33,16 +37,22 @@ export function useSearchHitHighlight(): (mapId: number, textFrame: string) => v
     stopHighlightAnimation();
     const frame = highlightState.pendingFrame;
     if (frame === null || !map || !width || !height) return;
+    let points;
     try {
-      drawHighlightRing(map, parseTextFrame(frame, width, height));
+      points = parseTextFrame(frame, width, height);
     } catch (error) {
       console.error('orbisk:search-hit The text frame cannot be drawn:', error);
+      return;
     }
+    void loadRing().then((ring) => {
+      // A newer hit or another map may have come while the code loaded.
+      if (highlightState.pendingFrame === frame) ring.drawHighlightRing(map, points);
+    });
   }, [map, width, height]);
 
   useEffect(() => {
     if (highlightState.hitMapId !== null && highlightState.hitMapId !== mapId) {
-      clearHighlight();
+      ringModule?.clearHighlight();
       stopHighlightAnimation();
       return;
     }
