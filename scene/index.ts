@@ -8,3 +8,5 @@ export * from './draw';
 export * from './select';
 export * from './place';
 export * from './load';
+// What the map panel mounts of the editor, loaded after the first map is drawn.
+export { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from './editorOnDemand';

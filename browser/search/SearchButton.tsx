@@ -12,8 +12,7 @@ import { searchBlockedReason } from './searchBlockedReason';
 import { PREVIOUS_SEARCH_KEY } from './searchStorage';
 
 // The panel and its search code load on the first opening, not with the header.
-const loadSearchPanel = async () => (await import('./SearchPanel')).SearchPanel;
-const SearchPanel = onDemand(loadSearchPanel);
+const SearchPanel = onDemand(async () => (await import('./SearchPanel')).SearchPanel);
 
 const readStoredTerm = (): string => {
   const value = localStore.get(PREVIOUS_SEARCH_KEY);
@@ -49,7 +48,7 @@ export function SearchButton({ isUserScene }: { isUserScene: boolean }) {
         title={t('rizir:mix.search')}
         className={blocked ? styles.blockedButton : undefined}
         onClick={click}
-        onPointerEnter={() => void loadSearchPanel()}
+        onPointerEnter={() => void SearchPanel.preload()}
       />
       <ModalOverlay isOpen={open} onOpenChange={setOpen} isDismissable className={styles.backdrop}>
         <Modal className={styles.modal} style={isAndroidPlatform() ? { marginTop: 30 } : undefined}>

@@ -1,3 +1,4 @@
+import { CATALOGUE_STALE_MS } from './catalogueTiming';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { expectNumeric, expectRecord } from './parseHelpers';
@@ -38,6 +39,7 @@ export const blendGroupsQueryOptions = () =>
   queryOptions({
     queryKey: ['blend-groups'] as const,
     networkMode: 'always',
+    staleTime: CATALOGUE_STALE_MS,
     queryFn: async (): Promise<BlendGroupIndex> => buildBlendGroupIndex(await queryDatabase('blend-groups')),
   });
 

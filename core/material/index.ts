@@ -83,3 +83,4 @@ export {
   parseTileUrl,
   type TileRequest,
 } from './rendersegmentArgs';
+export { CATALOGUE_STALE_MS } from './catalogueTiming';

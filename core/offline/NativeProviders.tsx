@@ -1,17 +1,25 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { isNative } from '../platform';
+import { onDemand } from '../ui';
 import { PlaylistProcessProvider } from './queue/PlaylistProcessContext';
 
 // Loaded on demand: the web never needs them, and the gate holds everything below it back.
-const OfflineDataDownloader = lazy(() =>
-  import('./firstStart/OfflineDataDownloader').then((m) => ({ default: m.OfflineDataDownloader })),
+const OfflineDataDownloader = onDemand(
+  async () => (await import('./firstStart/OfflineDataDownloader')).OfflineDataDownloader,
 );
-const MapManagerProvider = lazy(() =>
-  import('./storage/MapManagerProvider').then((m) => ({ default: m.MapManagerProvider })),
+const MapManagerProvider = onDemand(
+  async () => (await import('./storage/MapManagerProvider')).MapManagerProvider,
 );
-const MapStorageProvider = lazy(() =>
-  import('./storage/MapStorageProvider').then((m) => ({ default: m.MapStorageProvider })),
+const MapStorageProvider = onDemand(
+  async () => (await import('./storage/MapStorageProvider')).MapStorageProvider,
 );
+
+/** Starts loading the chain at once, so its three parts do not wait for each other. */
+function preloadNativeChain(): void {
+  void OfflineDataDownloader.preload();
+  void MapManagerProvider.preload();
+  void MapStorageProvider.preload();
+}
 
 /** The relief route's own map manager on native platforms, loaded with the route; the web reads no files. */
 export function LazyMapManagerProvider({ children }: { children?: ReactNode }) {
@@ -22,15 +30,14 @@ export function LazyMapManagerProvider({ children }: { children?: ReactNode }) {
 /** The offline chain on native platforms; on the web the children alone. */
 export function NativeProviders({ children }: { children?: ReactNode }) {
   if (!isNative()) return <>{children}</>;
+  preloadNativeChain();
   return (
-    <Suspense fallback={null}>
-      <OfflineDataDownloader>
-        <MapManagerProvider>
-          <MapStorageProvider>
-            <PlaylistProcessProvider>{children}</PlaylistProcessProvider>
-          </MapStorageProvider>
-        </MapManagerProvider>
-      </OfflineDataDownloader>
-    </Suspense>
+    <OfflineDataDownloader>
+      <MapManagerProvider>
+        <MapStorageProvider>
+          <PlaylistProcessProvider>{children}</PlaylistProcessProvider>
+        </MapStorageProvider>
+      </MapManagerProvider>
+    </OfflineDataDownloader>
   );
 }

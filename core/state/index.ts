@@ -20,3 +20,4 @@ export {
   useBrowserInfo,
   type BrowserInfo,
 } from './BrowserInfoProvider';
+export { afterFirstMapRender, markFirstMapRender } from './firstMapRender';

@@ -6,7 +6,7 @@ import {
 } from '@tanstack/react-query';
 import { getApiUrl } from '../env';
 import { requestJson } from '../http';
-import { queryDatabase } from '../material';
+import { CATALOGUE_STALE_MS, queryDatabase } from '../material';
 import {
   isFavoritesNode,
   isMaterialNode,
@@ -60,6 +60,7 @@ export const materialPlaylistsQueryOptions = () =>
     queryKey: MATERIAL_PLAYLISTS_KEY,
     queryFn: async () => materialRowsFromAnswer(await queryDatabase('playlists')),
     networkMode: 'always',
+    staleTime: CATALOGUE_STALE_MS,
   });
 
 /** Every list of entries has the same options type, so a node can choose among them. */
@@ -71,6 +72,7 @@ export const materialPlaylistDataQueryOptions = (playlistId: string) =>
     queryFn: async (): Promise<PlaylistEntry[]> =>
       (await queryDatabase('playlist-data', [playlistId, null])).map(normalizeImageItem),
     networkMode: 'always',
+    staleTime: CATALOGUE_STALE_MS,
   });
 
 /** The first cached material list entry with that id. */
@@ -94,6 +96,7 @@ export const imageDataQueryOptions = (client: QueryClient, imageId: number | nul
     },
     enabled: imageId !== null && imageId !== undefined,
     networkMode: 'always',
+    staleTime: CATALOGUE_STALE_MS,
     initialData: () =>
       imageId === null || imageId === undefined ? undefined : findCachedImageItem(client, imageId),
   });

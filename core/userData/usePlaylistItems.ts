@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import { getApiUrl } from '../env';
 import { requestJson } from '../http';
+import { CATALOGUE_STALE_MS } from '../material';
 import { useMapResolution } from '../mapResolution';
 import { isNative } from '../platform';
 import { useNetworkStatus } from '../state';
@@ -33,6 +34,7 @@ export function useAvailableImageIds(): number[] | undefined {
     },
     enabled: isOnline === true,
     networkMode: 'always',
+    staleTime: CATALOGUE_STALE_MS,
   });
   const offlineIds = useMemo(() => (downloaded ? [...downloaded] : undefined), [downloaded]);
   if (isNative() && isOnline === false) return offlineIds;

@@ -1,5 +1,6 @@
 import { unByKey } from 'ol/Observable';
 import { useEffect, useRef } from 'react';
+import { markFirstMapRender } from '../../core/state';
 import { useOptionalMap } from '../mapContext';
 import { useMapTarget } from '../mapView';
 import styles from './MapScreen.module.css';
@@ -19,6 +20,7 @@ export function MapElement() {
     const key = olMap.on('rendercomplete', () => {
       count += 1;
       element.dataset.renderComplete = String(count);
+      markFirstMapRender();
     });
     return () => unByKey(key);
   }, [olMap]);

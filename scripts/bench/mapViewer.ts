@@ -74,17 +74,15 @@ async function serveBarePage(context: BrowserContext, base: string, outDir: stri
 
 async function loadMap(context: BrowserContext, url: string): Promise<{ page: Page; run: PageRun }> {
   const page = await context.newPage();
-  let scriptGzipBytes = 0;
-  const pending: Promise<void>[] = [];
+  const scriptBodies = new Map<string, Promise<number>>();
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    pending.push(
-      response
-        .body()
-        .then((body) => {
-          scriptGzipBytes += gzipSync(body).length;
-        })
-        .catch(() => {}),
+    scriptBodies.set(
+      response.url(),
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
     );
   });
   await page.goto(url);
@@ -95,10 +93,19 @@ async function loadMap(context: BrowserContext, url: string): Promise<{ page: Pa
       timeout: 60_000,
     },
   );
-  await Promise.all(pending);
-  const renderMs = await page.evaluate(
-    () => (window as unknown as { __firstRenderComplete: number }).__firstRenderComplete,
-  );
+  // What the map needed: scripts whose request started before its first full render. Code that
+  // loads once the map is drawn (the editor's layer and tools) does not count.
+  const { renderMs, requestedBefore } = await page.evaluate(() => {
+    const rendered = (window as unknown as { __firstRenderComplete: number }).__firstRenderComplete;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < rendered)
+      .map((entry) => entry.name);
+    return { renderMs: rendered, requestedBefore: scripts };
+  });
+  let scriptGzipBytes = 0;
+  for (const [address, size] of scriptBodies)
+    if (requestedBefore.includes(address)) scriptGzipBytes += await size;
   const box = await page.locator('#mapElement').evaluate((element) => ({
     width: element.clientWidth,
     height: element.clientHeight,

@@ -1,0 +1,13 @@
+import { afterFirstMapRender } from '../core/state';
+import { onDemand } from '../core/ui';
+import type * as EditorParts from './editorParts';
+
+// The drawing layer and the tools load once the first map is drawn: a map opens without their code.
+let loading: Promise<typeof EditorParts> | undefined;
+const editorParts = () => (loading ??= afterFirstMapRender().then(() => import('./editorParts')));
+
+export const SceneObjectsLayer = onDemand(async () => (await editorParts()).SceneObjectsLayer);
+export const DrawTool = onDemand(async () => (await editorParts()).DrawTool);
+export const TextTool = onDemand(async () => (await editorParts()).TextTool);
+export const StampTool = onDemand(async () => (await editorParts()).StampTool);
+export const NoteTool = onDemand(async () => (await editorParts()).NoteTool);
