@@ -1,3 +1,4 @@
+import clsx from 'clsx';
 import { IconButton } from '../../../core/ui';
 import styles from './controls.module.css';
 
@@ -17,7 +18,7 @@ export function IconAction({ icon, label, onPress, className }: IconActionProps)
       icon={icon}
       title={label}
       aria-label={label}
-      className={className ?? styles.iconAction}
+      className={clsx(styles.iconAction, className)}
       onClick={onPress}
     />
   );
