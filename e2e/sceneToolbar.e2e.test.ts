@@ -70,15 +70,6 @@ afterAll(async () => {
   await Promise.all([browser?.close(), backend?.stop()]);
 });
 
-beforeEach(async () => {
-  await probe(
-    page,
-    `probe.tools().setState(null); probe.setObjects({ byId: {}, renderOrder: [] }, 'replaceAll');
-     probe.collab().setGlobalEditStatus(true);`,
-  );
-  await page.mouse.move(5, 5);
-});
-
 async function shoot(name: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
@@ -130,6 +121,15 @@ async function showsEveryFontInItsFace(): Promise<void> {
 }
 
 describe('scene toolbar', () => {
+  beforeEach(async () => {
+    await probe(
+      page,
+      `probe.tools().setState(null); probe.setObjects({ byId: {}, renderOrder: [] }, 'replaceAll');
+       probe.collab().setGlobalEditStatus(true);`,
+    );
+    await page.mouse.move(5, 5);
+  });
+
   it('opens each tool with its form, and closes it again', async () => {
     await shoot('scene-toolbar');
     const cases: [string, string, () => Promise<unknown>][] = [
@@ -223,6 +223,29 @@ describe('scene toolbar', () => {
     await page.keyboard.press('Delete');
     await expect.poll(async () => (await objects()).renderOrder.length).toBe(0);
     expect(await openToolId()).toBeNull();
+  });
+
+  it("keeps a pupil from deleting the teacher's drawing in a collaborative scene", async () => {
+    await drawStroke();
+    const id = (await objects()).renderOrder[0];
+    await probe(
+      page,
+      `const id = probe.mapObjId();
+       probe.store().setSceneObjectsByMapObjId((d) => { d[id].byId[arg].author = 'teacher'; }, { historyBehavior: 'ignore' });
+       probe.store().setCurrentSceneMeta({ sceneId: 9, revision: 1, collab: true, owner: 'teacher' });
+       probe.collab().setSocketUserSelf({ id: 'pupil', firstname: 'Pia', color: '#ff0000', coords: null });
+       probe.tools().open('draw', { mapObjId: id, id: arg });`,
+      id,
+    );
+    try {
+      await expect.poll(openToolId).toBe('draw');
+      expect(await button('Löschen').isDisabled()).toBe(true);
+      await page.keyboard.press('Delete');
+      await page.waitForTimeout(100);
+      expect((await objects()).renderOrder).toEqual([id]);
+    } finally {
+      await probe(page, `probe.store().setCurrentSceneMeta(null); probe.collab().setSocketUserSelf(null);`);
+    }
   });
 
   it('undoes and redoes with the keys only while the undo popover is open', async () => {

@@ -8,4 +8,5 @@ export * from './draw';
 export * from './select';
 export * from './place';
 export * from './load';
+export * from './forms';
 export * from './toolbar';
