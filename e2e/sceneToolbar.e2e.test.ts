@@ -10,6 +10,7 @@ interface StoredObject {
   text?: string;
   delete?: boolean;
   settings?: Record<string, unknown>;
+  geometry?: unknown;
 }
 interface StoredSet {
   byId: Record<string, StoredObject>;
@@ -204,9 +205,22 @@ describe('scene toolbar', () => {
     await shoot('scene-toolbar-after-edits');
     expect((await objects()).renderOrder).toHaveLength(4);
 
-    // The delete button removes the selected text.
+    // The draw form turns the selected drawing about its middle.
+    const set = await objects();
+    const drawingId = set.renderOrder.find((id) => set.byId[id]?.type === 'draw');
+    const before = JSON.stringify(set.byId[drawingId ?? '']?.geometry);
+    await probe(page, `probe.tools().open('draw', { mapObjId: probe.mapObjId(), id: arg });`, drawingId);
+    await page.getByRole('button', { name: 'Nach rechts drehen' }).click();
+    await expect
+      .poll(async () => JSON.stringify((await objects()).byId[drawingId ?? '']?.geometry))
+      .not.toBe(before);
+
+    // The delete button removes the selected text; selected with no tool open, its field keeps off the focus.
     const textId = Object.entries((await objects()).byId).find(([, o]) => o.type === 'text')?.[0];
+    await probe(page, `probe.tools().setState(null);`);
     await probe(page, `probe.tools().open('text', { mapObjId: probe.mapObjId(), id: arg });`, textId);
+    await field.waitFor();
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
     await button('Löschen').click();
     await expect.poll(async () => (await objects()).renderOrder.length).toBe(3);
     expect(await openToolId()).toBeNull();
