@@ -447,13 +447,10 @@ describe('placing notes, stamps and texts', () => {
     expect((await objects()).renderOrder).toEqual([id]);
   });
 
+  // Without a pattern nothing is placed (a component test); here the toolbar's stamp form picks one at once.
   it('places a stamp with every click once a pattern is chosen', async () => {
-    await setSettings('stampSettings', { size: 'big' });
-    await open('stamp');
-    await page.mouse.click(...(await screenPoint(-200, 0)));
-    expect((await objects()).renderOrder).toHaveLength(0);
     await setSettings('stampSettings', { patternId: 11, size: 'big' });
-    await page.waitForTimeout(100);
+    await open('stamp');
     for (const dx of [-200, 0, 200]) {
       await page.mouse.click(...(await screenPoint(dx, 50)));
       // Apart enough not to make a double click, which would zoom.

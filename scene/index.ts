@@ -8,5 +8,7 @@ export * from './draw';
 export * from './select';
 export * from './place';
 export * from './load';
+export * from './forms';
+export * from './toolbar';
 // What the map panel mounts of the editor, loaded after the first map is drawn.
 export { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from './editorOnDemand';
