@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { DrawSettingsForm, NoteIconPicker, StampSettingsForm, TextSettingsForm } from '../forms';
+import { DrawSettingsForm, NoteIconPicker, StampSettingsForm, TextSettingsForm } from './formsOnDemand';
 import { ToolButton } from './ToolButton';
 
 export function DrawToolButton() {

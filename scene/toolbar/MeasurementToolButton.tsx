@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ImageClass } from '../../core/material';
 import { useImageData } from '../../core/userData';
 import { useMapView } from '../../map/store';
-import { MeasurementSettingsForm } from '../forms';
+import { MeasurementSettingsForm } from './formsOnDemand';
 import { ToolButton } from './ToolButton';
 import styles from './toolbar.module.css';
 

@@ -6,6 +6,7 @@ import { ConfirmDialog, Separator } from '../../core/ui';
 import { useEditorTools } from '../tools';
 import { BlockedGroup } from './BlockedGroup';
 import { DeleteToolButton } from './DeleteToolButton';
+import { preloadToolForms } from './formsOnDemand';
 import { DrawToolButton, NoteToolButton, StampToolButton, TextToolButton } from './EditingToolButtons';
 import { MeasurementToolButton } from './MeasurementToolButton';
 import { SaveToolButton } from './SaveToolButton';
@@ -39,6 +40,8 @@ export function SceneToolbar({ isToolDrawerOpen, onDrawerToggle }: ToolDrawerPro
   const firstGroup = useRef<HTMLDivElement>(null);
   const remove = useDeleteSelected();
   useDeleteKey(remove.deleteSelected);
+
+  useEffect(preloadToolForms, []);
 
   const saveOpen = state?.toolId === 'save';
   useEffect(() => {

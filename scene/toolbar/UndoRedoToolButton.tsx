@@ -4,7 +4,7 @@ import { Separator } from '../../core/ui';
 import { useMapView } from '../../map/store';
 import { useCurrentScene } from '../load';
 import { useEditorTools, type ToolId } from '../tools';
-import { IconAction } from '../forms';
+import { IconAction } from '../forms/controls/IconAction';
 import { ToolbarButton } from './ToolbarButton';
 import styles from './toolbar.module.css';
 
