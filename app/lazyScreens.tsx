@@ -15,7 +15,6 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 export const BrowserScreen = onDemand(async () => (await import('../browser')).BrowserScreen);
-export const ShareRoutePlaceholder = onDemand(
-  async () => (await import('./placeholders/placeholderScreens')).ShareRoutePlaceholder,
-);
+export const ShareRoute = onDemand(async () => (await import('../scene')).ShareRoute);
+export const SharePlaylistRoute = onDemand(async () => (await import('../scene')).SharePlaylistRoute);
 export const NotFoundPage = onDemand(async () => (await import('./NotFoundPage')).NotFoundPage);

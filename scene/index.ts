@@ -8,3 +8,5 @@ export * from './draw';
 export * from './select';
 export * from './place';
 export * from './load';
+export * from './share';
+export * from './save';

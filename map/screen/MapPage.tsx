@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import { MapProvider } from '../mapContext';
+import { SaveSceneDialog } from '../../scene';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
 import { MapAreaOverlay } from './MapAreaOverlay';
@@ -48,6 +49,7 @@ export function MapPage() {
             ))}
           </div>
         </div>
+        <SaveSceneDialog />
       </div>
     </div>
   );

@@ -25,7 +25,8 @@ export interface SceneSource {
 /** The screen as a scene record of the current format, its fields in the order the record lists them. */
 export function buildSceneRecord(source: SceneSource): MultiMapScene {
   const maps = Object.values(source.mapByMapObjId);
-  const selected = source.selectedMapObjId === null ? undefined : source.mapByMapObjId[source.selectedMapObjId];
+  const selected =
+    source.selectedMapObjId === null ? undefined : source.mapByMapObjId[source.selectedMapObjId];
   const mapId = (selected ?? maps[0])?.id;
   if (mapId === undefined) throw new Error('Could not get mapId of selected map');
 

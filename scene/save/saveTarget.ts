@@ -31,13 +31,16 @@ export function findNamesake(
 }
 
 /** The save button reads "save new" when the save will create a scene. */
-export function isNewSceneLabel(namesake: SceneInfo | undefined, shown: ShownScene | null, trimmedName: string) {
+export function isNewSceneLabel(
+  namesake: SceneInfo | undefined,
+  shown: ShownScene | null,
+  trimmedName: string,
+) {
   return namesake === undefined && (shown?.name === undefined || shown.name !== trimmedName);
 }
 
 export type SaveTarget =
-  | { kind: 'create' }
-  | { kind: 'update'; sceneId: number; revision: number; owner: CollaboratorId | null };
+  { kind: 'create' } | { kind: 'update'; sceneId: number; revision: number; owner: CollaboratorId | null };
 
 /** The namesake first, then the shown scene under its unchanged name, else a new scene. */
 export function chooseSaveTarget(
@@ -46,7 +49,12 @@ export function chooseSaveTarget(
   trimmedName: string,
 ): SaveTarget {
   if (namesake) {
-    return { kind: 'update', sceneId: namesake.id, revision: namesake.revision, owner: namesake.owner ?? null };
+    return {
+      kind: 'update',
+      sceneId: namesake.id,
+      revision: namesake.revision,
+      owner: namesake.owner ?? null,
+    };
   }
   if (shown && shown.name !== undefined && shown.name === trimmedName) {
     return { kind: 'update', sceneId: shown.sceneId, revision: shown.revision, owner: shown.owner };
