@@ -251,6 +251,46 @@ describe('saving a scene', () => {
     expectSameScene(await snapshot(page), before);
     await page.screenshot({ path: join(artifactsDir, 'scene-reopened.png') });
 
+    // A refetch that answers the same revision leaves the screen and its unsaved drawing alone.
+    await probe(
+      page,
+      `const store = probe.store();
+       const left = store.mapsLayout.mapObjIds[0];
+       store.setSceneObjectsByMapObjId((draft) => {
+         draft[left].byId.unsavedText000000001 = { type: 'text', author: null, notify: true, position: [0.5, 0.4],
+           text: 'Ungespeichert', settings: { color: 'black', font: 'vorla', fontSize: 12, fontStyle: 'regular', rotation: 0 } };
+         draft[left].renderOrder.push('unsavedText000000001');
+       });`,
+    );
+    // The answer differs from the cached record (as after a live edit written back) but not in revision.
+    const recordUrl = `**/api/v2/user/scenes/${created.id}`;
+    await page.route(recordUrl, async (route) => {
+      const response = await route.fetch();
+      const record = (await response.json()) as {
+        objects: Record<string, { byId: object; renderOrder: [] }>;
+      };
+      for (const set of Object.values(record.objects)) Object.assign(set, { byId: {}, renderOrder: [] });
+      await route.fulfill({ response, json: record });
+    });
+    const refetched = page.waitForResponse((response) =>
+      response.url().endsWith(`/api/v2/user/scenes/${created.id}`),
+    );
+    await page.evaluate(() => {
+      const find = (
+        window as unknown as { __findValue(test: (v: Record<string, unknown>) => boolean): unknown }
+      ).__findValue;
+      const client = find((v) => typeof v.invalidateQueries === 'function') as {
+        invalidateQueries(filter: { queryKey: unknown[] }): Promise<void>;
+      };
+      void client.invalidateQueries({ queryKey: ['user', 'data', 'scenes'] });
+    });
+    await refetched;
+    await page.waitForTimeout(500);
+    const kept = await snapshot(page);
+    expect(Object.keys(kept.objects[kept.layout.mapObjIds[0]!]!.byId)).toContain('unsavedText000000001');
+    expect(Object.keys(kept.objects[kept.layout.mapObjIds[0]!]!.byId)).toContain('addedStamp0000000001');
+    await page.unroute(recordUrl);
+
     // Saved again under its name: an update of the same scene, without the hint.
     await openSavePanel(page);
     await savePanel(page).getByRole('button', { name: 'Speichern', exact: true }).click();
@@ -308,6 +348,34 @@ describe('saving a scene', () => {
     expect(overwritten).toMatchObject({ version: '0.0.3', revision: single.revision + 1 });
     expect(overwritten.mapsLayout).toBeDefined();
     await waitForScene(page, single.id, 2);
+    await context.close();
+  });
+
+  it('saves a collaborative scene with its own hint; that scene offers no collaborative save', async () => {
+    const { context, page } = await signedIn('u-schueler-2');
+    await page.goto(`${backend.url}/map/101`);
+    await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
+    await openSavePanel(page);
+    await savePanel(page).getByLabel('Name der Szene').fill('Gemeinsam arbeiten');
+    await savePanel(page).getByRole('button', { name: 'Kollaborative Szene speichern' }).click();
+    const hint = page.getByRole('dialog');
+    await hint.getByText(/„Kollaborative Szenen“/).waitFor();
+    await hint.getByRole('button', { name: 'OK' }).click();
+    await savePanel(page).waitFor({ state: 'detached', timeout: 20_000 });
+
+    const list = await api<Array<StoredScene & { owner: string }>>(page, 'GET', '/api/v2/user/scenes');
+    const created = list.find((scene) => scene.name === 'Gemeinsam arbeiten')!;
+    expect(created).toMatchObject({ collab: true, owner: 'u-schueler-2' });
+    // The screen treats the new scene as collaborative at once, without fetching it again.
+    await expect
+      .poll(() => probe(page, `return probe.store().currentSceneMeta;`))
+      .toMatchObject({ sceneId: created.id, collab: true, owner: 'u-schueler-2' });
+    await openSavePanel(page);
+    await savePanel(page).waitFor();
+    expect(await savePanel(page).getByRole('button', { name: 'Speichern', exact: true }).count()).toBe(1);
+    expect(await savePanel(page).getByRole('button', { name: 'Kollaborative Szene speichern' }).count()).toBe(
+      0,
+    );
     await context.close();
   });
 
