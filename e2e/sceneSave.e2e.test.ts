@@ -175,7 +175,7 @@ describe('saving a scene', () => {
        store.setSelectedMapObjId(left);
        store.setSceneObjectsByMapObjId((draft) => {
          draft[left].byId.addedStamp0000000001 = { type: 'stamp', author: null, notify: true,
-           settings: { size: 'big', patternId: 3 }, position: [0.4, 0.45] };
+           settings: { size: 'big', patternId: 11 }, position: [0.4, 0.45] };
          draft[left].renderOrder.splice(0, 0, 'addedStamp0000000001');
        });`,
     );
@@ -395,6 +395,41 @@ describe('saving a scene', () => {
     await page.screenshot({ path: join(artifactsDir, 'scene-save-failed.png') });
     expect(await savePanel(page).getByLabel('Name der Szene').inputValue()).toBe('Meine Karte');
     expect(await savePanel(page).getByRole('button', { name: 'Speichern Neu' }).isEnabled()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the thumbnail canvas', () => {
+  it('stays readable with tiles and stamps from the backend on another origin', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${backend.url}/browser`);
+    // The same backend under another host name is another origin for the page.
+    const other = backend.url.replace('127.0.0.1', 'localhost');
+    const result = await page.evaluate(async (other) => {
+      const load = (src: string, crossOrigin: string) =>
+        new Promise<HTMLImageElement>((resolve, reject) => {
+          const image = new Image();
+          image.crossOrigin = crossOrigin;
+          image.onload = () => resolve(image);
+          image.onerror = () => reject(new Error(`${src} did not load`));
+          image.src = src;
+        });
+      // The modes the tile layers and the stamp and note pictures load with.
+      const tile = await load(
+        `${other}/api/rendersegment?z=5&x=4&y=6&mapid=101&layers=0&resolution=r1`,
+        'use-credentials',
+      );
+      const stamp = await load(`${other}/api/material/img/stamps/obx_stamp_11.svg`, 'anonymous');
+      const canvas = document.createElement('canvas');
+      canvas.width = 256;
+      canvas.height = 256;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(tile, 0, 0);
+      context.drawImage(stamp, 10, 10, 40, 40);
+      return canvas.toDataURL('image/webp', 0.7).slice(0, 23);
+    }, other);
+    expect(result).toBe('data:image/webp;base64,');
     await context.close();
   });
 });
