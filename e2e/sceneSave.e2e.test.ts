@@ -291,6 +291,35 @@ describe('saving a scene', () => {
     expect(Object.keys(kept.objects[kept.layout.mapObjIds[0]!]!.byId)).toContain('addedStamp0000000001');
     await page.unroute(recordUrl);
 
+    // The user's own chapter choice survives an in-place update of a map object (a fade step).
+    const toggled = await probe<[number, boolean]>(
+      page,
+      `const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+       const store = probe.store();
+       const left = store.mapsLayout.mapObjIds[0];
+       store.setSelectedMapObjId(left);
+       const chapter = layers.stateByMapObjId[left].layerSwitcherRenderOrder.flat().find((c) => c.hasGraphicLayers && !c.isRadioButton);
+       return [chapter.id, !chapter.showGraphicLayers];`,
+    );
+    await probe(
+      page,
+      `const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+       layers.dispatch({ type: 3, newState: { layerChapterId: arg[0], showGraphicLayers: arg[1] } });`,
+      toggled,
+    );
+    await page.waitForTimeout(200);
+    await probe(
+      page,
+      `const store = probe.store();
+       const left = store.mapsLayout.mapObjIds[0];
+       store.setMapByMapObjId((maps) => ({ ...maps, [left]: { ...maps[left], blendGroupFade: 0.5 } }));`,
+    );
+    await page.waitForTimeout(300);
+    const faded = await snapshot(page);
+    expect(faded.chapters[faded.layout.mapObjIds[0]!]!.find(([id]) => id === toggled[0])![1]).toBe(
+      toggled[1],
+    );
+
     // Saved again under its name: an update of the same scene, without the hint.
     await openSavePanel(page);
     await savePanel(page).getByRole('button', { name: 'Speichern', exact: true }).click();

@@ -54,6 +54,13 @@ function useSameScene(record: Scene | null | undefined): Scene | null | undefine
   return last.current;
 }
 
+/** Which maps the map table holds, as one comparable text. */
+function mapsKey(maps: Record<string, MapObject>): string {
+  return Object.values(maps)
+    .map((map) => `${map.objId}:${map.id}`)
+    .join(' ');
+}
+
 /** The map objects whose layer state has been built from their map data, as one comparable text. */
 function initialisedKey(states: LayerStateByMapObjId): string {
   return Object.keys(states)
@@ -95,14 +102,19 @@ export function useApplySceneRecord(record: Scene | null | undefined): void {
     );
   }, [scene, table, setCurrentSceneMeta, setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout]);
 
-  // A map object's layer state is built from its map data after the map object arrives, so the choice
-  // is replayed once more when that has happened.
+  // The saved choice is replayed when the maps change (one added, removed or replaced), not when a map
+  // object is only updated in place (a fade step), which would undo the user's own choice. A map
+  // object's layer state is built from its map data after it arrives, so the choice is replayed once
+  // more when that has happened.
+  const maps = mapsKey(mapByMapObjId);
   const ready = initialisedKey(stateByMapObjId);
   const statesRef = useRef(stateByMapObjId);
   statesRef.current = stateByMapObjId;
+  const mapsRef = useRef(mapByMapObjId);
+  mapsRef.current = mapByMapObjId;
   useEffect(() => {
     if (!scene) return;
-    for (const mapObject of Object.values(mapByMapObjId)) {
+    for (const mapObject of Object.values(mapsRef.current)) {
       if (isLegacyScene(scene)) {
         if (scene.layersSelection && statesRef.current[mapObject.objId]?.isInitialized)
           applyLayersSelection(scene.layersSelection, mapObject, setStateByMapObjId);
@@ -111,5 +123,5 @@ export function useApplySceneRecord(record: Scene | null | undefined): void {
         if (selection) applyLayersSelection(selection, mapObject, setStateByMapObjId);
       }
     }
-  }, [scene, setStateByMapObjId, mapByMapObjId, ready]);
+  }, [scene, setStateByMapObjId, maps, ready]);
 }
