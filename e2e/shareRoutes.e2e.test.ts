@@ -120,6 +120,7 @@ describe('the scene share link', () => {
     expect(shown.objects).toBeGreaterThan(0);
     expect(requests).toEqual(['GET /api/v2/share/<token>']);
     expect(await page.evaluate(() => localStorage.getItem('orbisk-web-atlas-v0.0.0-token'))).toBe(sceneToken);
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: join(artifactsDir, 'share-signed-out.png') });
     await context.close();
   });
