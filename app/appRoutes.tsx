@@ -5,8 +5,9 @@ import { isNative } from '../core/platform';
 import { AppLayout } from './AppLayout';
 import { BackButtonHandler } from './BackButtonHandler';
 import { Map3DRoute } from './Map3DRoute';
-import { NotFoundPage, ShareRoutePlaceholder } from './lazyScreens';
+import { NotFoundPage } from './lazyScreens';
 import { BrowserScreen } from '../browser';
+import { SharePlaylistRoute, ShareRoute } from '../scene';
 import { MapScreen } from '../map';
 import { RedirectToFirstPlaylist } from './RedirectToFirstPlaylist';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
@@ -39,8 +40,8 @@ export const appRoutes: RouteObject[] = [
     errorElement: <RouteErrorBoundary />,
     children: [
       { index: true, element: <RedirectToFirstPlaylist /> },
-      { path: 'share/:shareToken', element: <ShareRoutePlaceholder kind="scene" /> },
-      { path: 'share-playlist/:shareToken', element: <ShareRoutePlaceholder kind="playlist" /> },
+      { path: 'share/:shareToken', element: <ShareRoute /> },
+      { path: 'share-playlist/:shareToken', element: <SharePlaylistRoute /> },
       { path: 'map/:mapId', element: <MapScreen /> },
       { path: 'map/:mapId/3d', element: <Map3DRoute /> },
       { path: 'browser', element: <BrowserRoute details={false} /> },

@@ -1,7 +1,4 @@
 import { onDemand } from '../core/ui';
 
 // Screens the map's first start does not show; each is loaded the first time its route is shown.
-export const ShareRoutePlaceholder = onDemand(
-  async () => (await import('./placeholders/placeholderScreens')).ShareRoutePlaceholder,
-);
 export const NotFoundPage = onDemand(async () => (await import('./NotFoundPage')).NotFoundPage);

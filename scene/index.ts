@@ -8,6 +8,8 @@ export * from './draw';
 export * from './select';
 export * from './place';
 export * from './load';
+export * from './share';
+export * from './save';
 export * from './forms';
 export * from './toolbar';
 // What the map panel mounts of the editor, loaded after the first map is drawn.

@@ -4,6 +4,7 @@ import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import { SceneToolbar, ToolDrawerBackdrop } from '../../scene';
 import { MapProvider } from '../mapContext';
+import { SaveSceneDialog } from '../../scene';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
 import { MapAreaOverlay } from './MapAreaOverlay';
@@ -53,6 +54,7 @@ export function MapPage() {
             ))}
           </div>
         </div>
+        <SaveSceneDialog />
       </div>
     </div>
   );

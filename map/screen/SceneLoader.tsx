@@ -1,8 +1,10 @@
 import { memo } from 'react';
+import { useApplyScene } from '../../scene';
 import { useSceneQueryToRouteState } from './routeState';
 
-/** Moves a scene query into the route state; the scene editor loads the scene from there. */
+/** Moves a scene query into the route state and applies the scene it names to the screen. */
 export const SceneLoader = memo(function SceneLoader() {
   useSceneQueryToRouteState();
+  useApplyScene();
   return null;
 });

@@ -1,0 +1,2 @@
+export { SaveSceneDialog } from './SaveSceneDialog';
+export { useSceneThumbnail, type TakeThumbnail } from './useSceneThumbnail';

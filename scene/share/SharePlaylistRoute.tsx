@@ -1,0 +1,21 @@
+import { Navigate, useParams } from 'react-router';
+import { ShareRouteStatus } from './ShareRouteStatus';
+import { useCopySharedPlaylistQuery, useSharedPlaylistQuery } from './sharedPlaylistQueries';
+
+/** "/share-playlist/:shareToken": copies the shared playlist and opens the copy in the browser. */
+export function SharePlaylistRoute() {
+  const token = useParams().shareToken ?? '';
+  const shared = useSharedPlaylistQuery(token);
+  const copy = useCopySharedPlaylistQuery(token, shared.data !== undefined);
+
+  const loading = shared.isPending || (shared.data !== undefined && copy.isPending);
+  if (token !== '' && loading) return <ShareRouteStatus failed={false} />;
+  const copied = copy.data;
+  if (!shared.data || !copy.isSuccess || !copied) return <ShareRouteStatus failed />;
+  return (
+    <Navigate
+      replace
+      to={`/browser/${encodeURIComponent(String(copied.playlist_id))}/details?share=${encodeURIComponent(token)}`}
+    />
+  );
+}
