@@ -5,6 +5,7 @@ import { isLoggedInUser, useUser } from '../../core/account';
 import { getApiUrl, getEnv } from '../../core/env';
 import { createLogger } from '../../core/log';
 import { isDesktop } from '../../core/platform';
+import { rememberShareCopy } from '../../scene';
 import { copySharedItem, importTarget } from './importSharedLink';
 import { parseShareLink } from './shareLink';
 
@@ -47,6 +48,10 @@ export function useLinkImport(onDone: () => void) {
       });
       log.debug('Copied item: %s', link.kind);
       const target = importTarget(link, body);
+      // The same link opened later through its share route lands on this copy instead of a new one.
+      const copiedId = (body as { id?: unknown }).id;
+      if (link.kind === 'share' && typeof copiedId === 'number' && user?.id != null)
+        rememberShareCopy(user.id, link.token, copiedId);
       await queryClient.invalidateQueries({ queryKey: ['user', 'playlist'] });
       setText('');
       onDone();
