@@ -8,13 +8,18 @@ import { assertNonNull } from '../core/assert';
 import { AppProviders, setupSafeArea } from './index';
 import { createLogger } from '../core/log';
 import { getRouterBasePath } from '../core/env';
-import { preloadMapScreen } from '../map';
+import { prefetchMapRoute, preloadMapScreen } from '../map';
 
 createLogger('orbisk:app').debug('Backend base: %s', backendBaseUrl);
 
-// A first route on a map fetches the map screen's code while the locale files load, not after.
+// A first route on a map fetches the map screen's code and its first answers while the locale files
+// load, not after the first render.
 const routePath = window.location.pathname.slice(getRouterBasePath().replace(/\/$/, '').length);
-if (routePath.startsWith('/map/')) preloadMapScreen();
+const firstMap = /^\/map\/(\d+)\/?$/.exec(routePath);
+if (firstMap) {
+  preloadMapScreen();
+  void prefetchMapRoute(Number(firstMap[1]));
+}
 
 const rootElement = document.getElementById('root');
 assertNonNull(rootElement, 'The page has no element with the id "root"');

@@ -37,6 +37,7 @@ export {
   DownloadedMapIdsContext,
   markAvailability,
   useAvailabilityMarker,
+  availableImageIdsQueryOptions,
   useAvailableImageIds,
   useImageData,
   useImagePlaylistNameList,

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import { getApiUrl } from '../env';
 import { requestJson } from '../http';
@@ -19,12 +19,9 @@ import type { ImageItem, PlaylistEntry } from './types';
 export const DownloadedMapIdsContext = createContext<readonly number[] | undefined>(undefined);
 DownloadedMapIdsContext.displayName = 'DownloadedMapIdsContext';
 
-/** The map ids that can be shown at this device's resolution, absent while not known. */
-export function useAvailableImageIds(): number[] | undefined {
-  const resolution = useMapResolution();
-  const { isOnline } = useNetworkStatus();
-  const downloaded = useContext(DownloadedMapIdsContext);
-  const query = useQuery({
+/** The ids of the maps the backend serves at a resolution. */
+export const availableImageIdsQueryOptions = (resolution: string) =>
+  queryOptions({
     queryKey: availableImageIdsKey(resolution),
     queryFn: async ({ signal }) => {
       const url = `${getApiUrl()}/v2/image-container/available?resolution=${encodeURIComponent(resolution)}`;
@@ -32,10 +29,16 @@ export function useAvailableImageIds(): number[] | undefined {
       if (!Array.isArray(answer)) throw new Error('The available maps answer is not a list');
       return answer.map(Number);
     },
-    enabled: isOnline === true,
     networkMode: 'always',
     staleTime: CATALOGUE_STALE_MS,
   });
+
+/** The map ids that can be shown at this device's resolution, absent while not known. */
+export function useAvailableImageIds(): number[] | undefined {
+  const resolution = useMapResolution();
+  const { isOnline } = useNetworkStatus();
+  const downloaded = useContext(DownloadedMapIdsContext);
+  const query = useQuery({ ...availableImageIdsQueryOptions(resolution), enabled: isOnline === true });
   const offlineIds = useMemo(() => (downloaded ? [...downloaded] : undefined), [downloaded]);
   if (isNative() && isOnline === false) return offlineIds;
   return query.data;
