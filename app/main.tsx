@@ -9,6 +9,7 @@ import { AppProviders, setupSafeArea } from './index';
 import { createLogger } from '../core/log';
 import { getRouterBasePath } from '../core/env';
 import { prefetchMapRoute, preloadMapScreen } from '../map';
+import { prefetchBrowserRoute } from '../browser';
 
 createLogger('orbisk:app').debug('Backend base: %s', backendBaseUrl);
 
@@ -16,9 +17,12 @@ createLogger('orbisk:app').debug('Backend base: %s', backendBaseUrl);
 // load, not after the first render.
 const routePath = window.location.pathname.slice(getRouterBasePath().replace(/\/$/, '').length);
 const firstMap = /^\/map\/(\d+)\/?$/.exec(routePath);
+const firstBrowser = /^\/browser(?:\/([^/]+))?(?:\/details)?\/?$/.exec(routePath);
 if (firstMap) {
   preloadMapScreen();
   void prefetchMapRoute(Number(firstMap[1]));
+} else if (firstBrowser) {
+  void prefetchBrowserRoute(firstBrowser[1]);
 }
 
 const rootElement = document.getElementById('root');

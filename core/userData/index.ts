@@ -25,6 +25,7 @@ export {
   getUserPlaylistsUrl,
   imageDataQueryOptions,
   materialPlaylistDataQueryOptions,
+  materialPlaylistsQueryOptions,
   playlistItemsQueryOptions,
   prefetchFavoritesData,
   prefetchRecentData,
