@@ -7,3 +7,4 @@ export * from './hooks';
 export * from './draw';
 export * from './select';
 export * from './place';
+export * from './notes';

@@ -2,6 +2,7 @@ import clsx from 'clsx';
 import { useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
+import { NotePanel } from '../../scene';
 import { MapProvider } from '../mapContext';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
@@ -48,6 +49,7 @@ export function MapPage() {
             ))}
           </div>
         </div>
+        <NotePanel />
       </div>
     </div>
   );
