@@ -268,4 +268,38 @@ describe('a rich-text note on map 101', () => {
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
+  it('embeds a picture from the photo library at the cursor, also on a narrow screen', async () => {
+    await probe(
+      page,
+      `probe.tools().setState(null); probe.setObjects({ byId: {}, renderOrder: [] }, 'replaceAll');`,
+    );
+    await page.setViewportSize({ width: 600, height: 800 });
+    try {
+      const id = await placeNote();
+      await page.locator('.ql-editor').click();
+      await page.keyboard.type('vorher nachher');
+      for (let i = 0; i < 'nachher'.length; i++) await page.keyboard.press('ArrowLeft');
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.ql-toolbar button.ql-image').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'foto.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from(PNG_BASE64, 'base64'),
+      });
+      await expect
+        .poll(() => noteHtml(id))
+        .toBe(`<p>vorher <img src="data:image/png;base64,${PNG_BASE64}">nachher</p>`);
+      const panel = await page
+        .locator('section')
+        .filter({ has: page.locator('.ql-editor') })
+        .boundingBox();
+      // Below the medium width the panel takes exactly 60 % of the window's height.
+      expect(panel?.height).toBeCloseTo(480, 0);
+      await shoot('notes-narrow');
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 900 });
+    }
+  });
 });
