@@ -232,6 +232,10 @@ describe('a rich-text note on map 101', () => {
     await expect
       .poll(() => noteHtml(id))
       .toContain('<a href="mailto:lehrer@example.org" target="_self">Atlas</a>');
+    // With the cursor in the link, the editor shows its address and offers to remove it.
+    await editor.locator('a').click();
+    await page.locator('.ql-tooltip:not(.ql-hidden)').waitFor();
+    await shoot('notes-link-preview');
 
     await page.keyboard.press('End');
     await paste({

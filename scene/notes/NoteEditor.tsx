@@ -104,6 +104,8 @@ export function NoteEditor({ value, onChange, placeholder = 'Text' }: NoteEditor
     const quill: Quill = new Quill(element, {
       theme: 'snow',
       placeholder: placeholderRef.current,
+      // The link preview keeps inside the editor.
+      bounds: host,
       modules: {
         toolbar: {
           container: EDITOR_TOOLBAR,
