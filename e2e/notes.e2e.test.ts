@@ -114,6 +114,10 @@ describe('a rich-text note on map 101', () => {
     await page.keyboard.type('fett');
     await page.keyboard.press('Control+b');
     await page.keyboard.type(' ');
+    // A run in one of the text tool's fonts.
+    await page.locator('.ql-toolbar .ql-font .ql-picker-label').click();
+    await page.locator('.ql-toolbar .ql-font .ql-picker-item[data-value="custom-brennicSerif"]').click();
+    await page.keyboard.type('Serif ');
 
     // A link at a bare cursor: the typed text becomes the link, the cursor ends after it.
     await page.locator('.ql-toolbar button.ql-link').click();
@@ -136,7 +140,12 @@ describe('a rich-text note on map 101', () => {
     await expect.poll(() => noteHtml(id)).toContain(`src="data:image/png;base64,${PNG_BASE64}"`);
     const html = await noteHtml(id);
     expect(html).toContain('<strong>fett</strong>');
-    expect(html).toMatch(/<a href="https:\/\/example\.org\/karte" target="_self">Karte<\/a>!/);
+    expect(html).toContain('<span style="font-family: custom-brennicSerif;">Serif </span>');
+    // The cursor ended after the inserted link: what was typed next follows it.
+    expect(html).toMatch(/>Karte<\/a>!/);
+    expect(await linksOf(id)).toEqual([
+      { text: 'Karte', href: 'https://example.org/karte', target: '_self', rel: null },
+    ]);
     expect((await notes())[id]).toMatchObject({ icon: 'POI-Text-Color', notify: true });
     await shoot('notes-editing');
 
@@ -195,6 +204,10 @@ describe('a rich-text note on map 101', () => {
     );
     expect(await view.locator(`img[src^="data:image/png;base64,"]`).count()).toBe(1);
     await page.getByRole('button', { name: 'Bearbeiten/Verschieben' }).waitFor();
+    const serif = view.locator('span', { hasText: 'Serif' });
+    expect(await serif.evaluate((span) => getComputedStyle(span).fontFamily)).toMatch(
+      /^BrennicSerif, ui-serif, serif$/,
+    );
     await shoot('notes-view');
   });
 
