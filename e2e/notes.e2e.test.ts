@@ -221,7 +221,9 @@ describe('a rich-text note on map 101', () => {
     await editor.click();
     await page.keyboard.type('Atlas');
     await page.keyboard.press('Shift+Home');
-    await page.locator('.ql-toolbar button.ql-link-new-tab').click();
+    const newTab = page.locator('.ql-toolbar button.ql-link-new-tab');
+    expect(await newTab.locator('svg[width="16"][height="16"][fill="#444444"] path').count()).toBe(1);
+    await newTab.click();
     const dialog = page.getByRole('dialog', { name: 'Link in neuem Tab einfügen' });
     await expect.poll(() => dialog.getByLabel('Linktext').inputValue()).toBe('Atlas');
     expect(await dialog.getByLabel('Linktext').isDisabled()).toBe(true);

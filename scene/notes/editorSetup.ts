@@ -2,7 +2,8 @@ import ImageResize from '@botom/quill-resize-module';
 import Quill, { type Parchment } from 'quill';
 import Link from 'quill/formats/link';
 import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { getIconComponent } from '../../icons';
 import { extractLinkAttributes, prefixHttp, type LinkAttributes } from './linkAddress';
 import { EDITOR_FONT_VALUES } from './noteFonts';
@@ -11,9 +12,15 @@ import { EDITOR_FONT_VALUES } from './noteFonts';
 export const NEW_TAB_LINK_ICON: string = (() => {
   const component = getIconComponent('Weblink-Ext-02');
   if (!component) return '';
-  return renderToStaticMarkup(
-    createElement(component, { width: 16, height: 16, viewBox: '0 0 40 40', fill: '#444444' }),
+  // Drawn once into a detached element: the toolbar takes its buttons' pictures as markup.
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(createElement(component, { width: 16, height: 16, viewBox: '0 0 40 40', fill: '#444444' })),
   );
+  const markup = container.innerHTML;
+  root.unmount();
+  return markup;
 })();
 
 // One record per distinct link value, so that equal links compare equal (the editor merges and
