@@ -86,7 +86,7 @@ describe('the note panel', () => {
     });
     expect(screen.getByText('Für diese Notiz ist noch kein Inhalt vorhanden.')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Schließen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dialog schließen' }));
     expect(handles.tools.state).toBeNull();
     expect(screen.queryByRole('tablist')).toBeNull();
   });
