@@ -14,3 +14,4 @@ export * from './forms';
 export * from './toolbar';
 // What the map panel mounts of the editor, loaded after the first map is drawn.
 export { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from './editorOnDemand';
+export * from './notes';

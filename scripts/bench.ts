@@ -17,6 +17,7 @@ import { benchBrowserGrid } from './bench/browserGrid.ts';
 import { benchOfflineSearch } from './bench/offlineSearch.ts';
 import { benchSceneObjects } from './bench/sceneObjects.ts';
 import { benchSceneSave } from './bench/sceneSave.ts';
+import { benchNoteTyping } from './bench/noteTyping.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -121,6 +122,7 @@ try {
   await benchOfflineSearch(join(dataDir, 'sample'));
   await benchSceneObjects(config);
   await benchSceneSave(config);
+  await benchNoteTyping(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

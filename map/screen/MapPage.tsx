@@ -2,9 +2,8 @@ import clsx from 'clsx';
 import { useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
-import { SceneToolbar, ToolDrawerBackdrop } from '../../scene';
+import { NotePanel, SaveSceneDialog, SceneToolbar, ToolDrawerBackdrop } from '../../scene';
 import { MapProvider } from '../mapContext';
-import { SaveSceneDialog } from '../../scene';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
 import { MapAreaOverlay } from './MapAreaOverlay';
@@ -55,6 +54,7 @@ export function MapPage() {
           </div>
         </div>
         <SaveSceneDialog />
+        <NotePanel />
       </div>
     </div>
   );

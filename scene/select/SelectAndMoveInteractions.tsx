@@ -125,10 +125,13 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
       style: null,
       ...noModifiers,
     });
+    // A click from before this selection existed is not for it: the click that placed and selected an
+    // object reports as a single click only later, when the new object may not be drawn yet.
+    const createdAt = performance.now();
     const clickSelect = new Select({
       // Single clicks only: a double click belongs to the line tools, and a tool's own click handler
       // (which may close the tool) has run and rendered before the selection reacts.
-      condition: singleClick,
+      condition: (event) => singleClick(event) && event.originalEvent.timeStamp >= createdAt,
       layers: [objectVectorLayer],
       features: selected,
       hitTolerance: HIT_TOLERANCE_PX,
