@@ -7,3 +7,5 @@ export * from './hooks';
 export * from './draw';
 export * from './select';
 export * from './place';
+export * from './load';
+export * from './toolbar';

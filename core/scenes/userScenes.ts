@@ -72,6 +72,9 @@ export function useUserSceneQuery(id: number | null | undefined): Scene | null |
     queryFn: async ({ signal }) =>
       readStoredScene((await requestJson({ url: `${USER_SCENES_URL}/${id}`, signal })).data),
     enabled,
+    // A refetch would rebuild the map objects and drop unsaved edits; saving updates the cache itself.
+    staleTime: Infinity,
+    refetchOnWindowFocus: false,
     refetchOnMount: false,
   });
   return enabled ? query.data : undefined;

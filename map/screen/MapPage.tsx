@@ -2,6 +2,7 @@ import clsx from 'clsx';
 import { useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
+import { SceneToolbar, ToolDrawerBackdrop } from '../../scene';
 import { MapProvider } from '../mapContext';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
@@ -24,12 +25,16 @@ export function MapPage() {
     if (miniMap) setDrawerOpen(false);
   }, [miniMap]);
 
+  const toggleDrawer = () => setDrawerOpen((open) => !open);
+
   const showSidePanel = !miniMap && !overlayVisible && gameState === 'NOT_PLAYING' && !spreadViewerOpen;
   return (
     <div className={styles.page}>
       <SceneLoader />
       {showSidePanel && <SidePanel opened={drawerOpen} />}
+      {showSidePanel && <SceneToolbar isToolDrawerOpen={drawerOpen} onDrawerToggle={toggleDrawer} />}
       <div className={styles.mapColumn}>
+        {showSidePanel && <ToolDrawerBackdrop isToolDrawerOpen={drawerOpen} onDrawerToggle={toggleDrawer} />}
         <div className={styles.mapArea}>
           <MapAreaOverlay />
           <div

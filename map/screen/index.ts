@@ -5,7 +5,13 @@ export { MapNoticeModal, type MapNoticeModalProps } from './MapNoticeModal';
 export { MapPage } from './MapPage';
 export { MapPanel, type MapPanelProps } from './MapPanel';
 export { MapScreen } from './MapScreen';
-export { useRouteSceneId, useSceneQueryToRouteState, type MapRouteState } from './routeState';
+export {
+  routeSceneIdOf,
+  useRouteSceneId,
+  useRouteShareToken,
+  useSceneQueryToRouteState,
+  type MapRouteState,
+} from './routeState';
 export { SceneLoader } from './SceneLoader';
 export { useAddShownMapsToRecent, useSelectFirstMapObject } from './screenHooks';
 export { useMapObjectLoader } from './useMapObjectLoader';

@@ -15,9 +15,20 @@ function readRouteState(state: unknown): MapRouteState {
   };
 }
 
+/** A route scene id as a number; missing, 0 or not a number count as none. */
+export function routeSceneIdOf(sceneId: string | undefined): number | null {
+  const id = Number(sceneId);
+  return sceneId !== undefined && Number.isFinite(id) && id !== 0 ? id : null;
+}
+
 /** The scene id the route state carries; the scene loader builds the map objects then. */
-export function useRouteSceneId(): string | null {
-  return readRouteState(useLocation().state).sceneId ?? null;
+export function useRouteSceneId(): number | null {
+  return routeSceneIdOf(readRouteState(useLocation().state).sceneId);
+}
+
+/** The share token the route state carries; it decides the current scene whatever the scene id says. */
+export function useRouteShareToken(): string | null {
+  return readRouteState(useLocation().state).share ?? null;
 }
 
 /** Moves "?sceneId=" and "?share=" into the route state, replacing the history entry ("share" wins). */

@@ -1,0 +1,3 @@
+export { useCurrentScene } from './currentScene';
+export { retrySharedScene, sharedSceneKey, useSharedSceneQuery } from './sharedScene';
+export { rememberedShareCopy, rememberShareCopy } from './shareCopies';

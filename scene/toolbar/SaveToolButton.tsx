@@ -1,0 +1,18 @@
+import { useTranslation } from 'react-i18next';
+import { useIsLoggedIn } from '../../core/account';
+import { useNetworkStatus } from '../../core/state';
+import { useMapView } from '../../map/store';
+import { ToolButton } from './ToolButton';
+import styles from './toolbar.module.css';
+
+/** Opens the save tool; offline or logged out it only says why saving is not possible. */
+export function SaveToolButton() {
+  const { t } = useTranslation();
+  const online = useNetworkStatus().isOnline === true;
+  const loggedIn = useIsLoggedIn();
+  const { setToastText } = useMapView();
+  const common = { toolId: 'save', icon: 'Szene-Speichern', title: t('rizir:mix.saveScene') } as const;
+  if (online && loggedIn) return <ToolButton {...common} />;
+  const reason = online ? 'rizir:mix.toastIOSSaveSceneMode' : 'rizir:mix.toastOfflineMode';
+  return <ToolButton {...common} className={styles.dimmed} onClick={() => setToastText(t(reason))} />;
+}
