@@ -17,3 +17,4 @@ export {
 } from './syncMode';
 export { useMapSync, type MapSyncValues } from './useMapSync';
 export { copyViewState, hasGeographicTransform, mapIntersectionRate } from './viewGeometry';
+export { MultiMapToolButton } from './MultiMapToolButton';
