@@ -42,8 +42,14 @@ export function useMapSync(): MapSyncValues {
   // In the order in which the map objects were added.
   const mapObjects = useMemo(() => Object.values(mapByMapObjId), [mapByMapObjId]);
   const [first, second] = mapObjects;
-  const firstImage = useImageData(first?.id).data;
-  const secondImage = useImageData(second?.id).data;
+  const firstRecord = useImageData(first?.id);
+  const secondRecord = useImageData(second?.id);
+  const firstImage = firstRecord.data;
+  const secondImage = secondRecord.data;
+  // While a swapped-in map's record loads nothing is decided: the user's mode waits for it.
+  const recordsPending =
+    mapsLayout.mapObjIds.length > 1 &&
+    [firstRecord, secondRecord].some((record) => record.data === undefined && !record.isError);
 
   const syncAllowed =
     mapsLayout.mapObjIds.length > 1 &&
@@ -56,9 +62,10 @@ export function useMapSync(): MapSyncValues {
   const zoomSyncOffered = isZoomSyncOffered(mode, syncAllowed, ratesToFirst);
 
   useEffect(() => {
+    if (recordsPending) return;
     const next = downgradedSyncMode(mode, syncAllowed, zoomSyncOffered);
     if (next !== mode) setMode(next);
-  }, [mode, syncAllowed, zoomSyncOffered]);
+  }, [mode, syncAllowed, zoomSyncOffered, recordsPending]);
 
   const active = effectiveSyncMode(mode, syncAllowed, zoomSyncOffered);
   const withZoom = active === 'center-zoom-sync';
