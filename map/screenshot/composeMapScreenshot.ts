@@ -8,7 +8,7 @@ import {
   scaleCanvasToHeight,
   type RenderOptions,
 } from './canvasSteps';
-import { layoutScreenshot, type Placed } from './screenshotGeometry';
+import { layoutScreenshot, type Placed, type Size } from './screenshotGeometry';
 import { legendToCanvas } from './splitLegend';
 
 const log = createLogger('orbisk:screenshot');
@@ -31,6 +31,9 @@ const CAPTION_STYLE: Partial<CSSStyleDeclaration> = {
 export function screenshotCaption(mapName: string, playlistNames: string): string {
   return ['© Orbisk Rizir', mapName, playlistNames].filter((part) => part.trim() !== '').join(' · ');
 }
+
+// A canvas's size lives in getters, which a spread would not copy.
+const sizeOf = ({ width, height }: HTMLCanvasElement): Size => ({ width, height });
 
 function draw(context: CanvasRenderingContext2D, canvas: HTMLCanvasElement, place: Placed | undefined) {
   if (place) context.drawImage(canvas, place.x, place.y, place.width, place.height);
@@ -78,11 +81,11 @@ export async function composeMapScreenshotOrThrow(
   ]);
 
   const layout = layoutScreenshot({
-    map: mapCanvas,
-    legend: legendCanvas,
-    scaleBar: scaleBarCanvas,
-    caption: captionCanvas,
-    logo: logoCanvas,
+    map: sizeOf(mapCanvas),
+    legend: legendCanvas && sizeOf(legendCanvas),
+    scaleBar: scaleBarCanvas && sizeOf(scaleBarCanvas),
+    caption: captionCanvas && sizeOf(captionCanvas),
+    logo: sizeOf(logoCanvas),
     withMapOverlays,
     smUp: breakpoints.sm,
   });
