@@ -16,6 +16,8 @@ import { benchDesktopExam } from './bench/desktopExam.ts';
 import { benchBrowserGrid } from './bench/browserGrid.ts';
 import { benchOfflineSearch } from './bench/offlineSearch.ts';
 import { benchSceneObjects } from './bench/sceneObjects.ts';
+import { benchSplitView } from './bench/splitView.ts';
+import { benchScreenshot } from './bench/screenshot.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -119,6 +121,8 @@ try {
   await benchBrowserGrid(config);
   await benchOfflineSearch(join(dataDir, 'sample'));
   await benchSceneObjects(config);
+  await benchSplitView(config);
+  await benchScreenshot(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

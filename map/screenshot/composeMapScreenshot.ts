@@ -3,9 +3,9 @@ import type { BreakpointFlags } from '../../core/ui';
 import { createLogger } from '../../core/log';
 import {
   elementToCanvas,
-  escapeHtml,
-  htmlToCanvas,
+  mapCanvasesToCanvas,
   scaleCanvasToHeight,
+  textToCanvas,
   type RenderOptions,
 } from './canvasSteps';
 import { layoutScreenshot, type Placed, type Size } from './screenshotGeometry';
@@ -18,13 +18,12 @@ export const SCALE_BAR_ELEMENT_ID = 'propotion';
 export const SPLIT_MAP_ELEMENT_ID = 'doubleMapElement';
 
 const SCALE_BAR_BACKGROUND = 'rgba(255, 255, 255,  .5)';
-const CAPTION_STYLE: Partial<CSSStyleDeclaration> = {
-  display: 'inline-block',
-  padding: '1px 6px',
-  font: '12px/14px Lato, sans-serif',
+const CAPTION = {
+  font: '12px Lato, sans-serif',
   color: '#1f3b57',
   background: 'rgba(255, 255, 255, 0.7)',
-  whiteSpace: 'nowrap',
+  paddingX: 6,
+  height: 16,
 };
 
 /** The caption's source line: the atlas, the map and the playlists that hold it. */
@@ -64,14 +63,12 @@ export async function composeMapScreenshotOrThrow(
   const options: RenderOptions = { fontEmbedCSS };
   const withMapOverlays = mapElementId !== SPLIT_MAP_ELEMENT_ID;
   const [mapCanvas, logoCanvas, scaleBarCanvas, captionCanvas, legendCanvas] = await Promise.all([
-    elementToCanvas(mapElement, options),
+    Promise.resolve(mapCanvasesToCanvas(mapElement) ?? elementToCanvas(mapElement, options)),
     elementToCanvas(logoElement, options),
     scaleBarElement && withMapOverlays
       ? elementToCanvas(scaleBarElement, { ...options, backgroundColor: SCALE_BAR_BACKGROUND })
       : undefined,
-    withMapOverlays
-      ? htmlToCanvas(escapeHtml(screenshotCaption(mapName, playlistNames)), CAPTION_STYLE, options)
-      : undefined,
+    withMapOverlays ? textToCanvas(screenshotCaption(mapName, playlistNames), CAPTION) : undefined,
     legendElement
       ? legendToCanvas(legendElement, options).catch((error: unknown) => {
           log.error('The legend could not be drawn: %O', error);
