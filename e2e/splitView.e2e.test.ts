@@ -67,8 +67,13 @@ async function drag(page: Page, panel: number, dx: number, dy: number): Promise<
 
 describe('split view', () => {
   it('splits, keeps both maps together while one is panned and zoomed, and closes', async () => {
-    const page = await openSplitPage('/map/102');
+    const page = await openSplitPage('/map/102?panel=layers');
+    // The chapter the user switched stays switched when the view is split.
+    const chapter = page.locator('[data-chapter] [role="checkbox"]').first();
+    await chapter.click();
+    const chosen = await chapter.getAttribute('aria-checked');
     await splitBeside(page);
+    expect(await chapter.getAttribute('aria-checked')).toBe(chosen);
     const [first, second] = await panels(page);
     expect(second!.mapId).toBe(102);
     expect(second!.center[0]).toBeCloseTo(first!.center[0]!, 9);
