@@ -58,8 +58,11 @@ export async function composeMapScreenshotOrThrow(
   const scaleBarElement = document.getElementById(SCALE_BAR_ELEMENT_ID);
   if (!mapElement || !logoElement) throw new Error('Map or logo element not found');
 
-  // The web fonts are read once for all parts of the picture.
-  const fontEmbedCSS = await getFontEmbedCSS(document.body);
+  // The web fonts are read once for all parts of the picture; without them each part reads its own.
+  const fontEmbedCSS = await getFontEmbedCSS(document.body).catch((error: unknown) => {
+    log.warn('The fonts could not be read for the screenshot: %O', error);
+    return undefined;
+  });
   const options: RenderOptions = { fontEmbedCSS };
   const withMapOverlays = mapElementId !== SPLIT_MAP_ELEMENT_ID;
   const [mapCanvas, logoCanvas, scaleBarCanvas, captionCanvas, legendCanvas] = await Promise.all([
