@@ -18,3 +18,5 @@ export {
   OVERLAY_BOTTOM_PX,
 } from './overlay';
 export { useSearchHitHighlight } from './searchHit';
+export { MultiMapToolButton } from './split';
+export { ScreenshotToolButton } from './screenshot';

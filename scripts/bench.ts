@@ -18,6 +18,8 @@ import { benchOfflineSearch } from './bench/offlineSearch.ts';
 import { benchSceneObjects } from './bench/sceneObjects.ts';
 import { benchSceneSave } from './bench/sceneSave.ts';
 import { benchNoteTyping } from './bench/noteTyping.ts';
+import { benchSplitView } from './bench/splitView.ts';
+import { benchScreenshot } from './bench/screenshot.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -123,6 +125,8 @@ try {
   await benchSceneObjects(config);
   await benchSceneSave(config);
   await benchNoteTyping(config);
+  await benchSplitView(config);
+  await benchScreenshot(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { AnimatePresence, motion } from 'motion/react';
+import { ScreenshotLogo } from '../screenshot';
 import { ToastMessage } from '../sidePanel';
 import { useMapView } from '../store';
 import styles from './MapScreen.module.css';
@@ -8,6 +9,7 @@ export function MapAreaOverlay() {
   const { toastText } = useMapView();
   return (
     <div className={styles.areaOverlay}>
+      <ScreenshotLogo />
       <AnimatePresence>
         {toastText !== null && (
           <motion.div

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import { NotePanel, SaveSceneDialog, SceneToolbar, ToolDrawerBackdrop } from '../../scene';
+import { ScreenshotToolButton } from '../screenshot';
+import { MultiMapToolButton } from '../split';
 import { MapProvider } from '../mapContext';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
@@ -32,7 +34,14 @@ export function MapPage() {
     <div className={styles.page}>
       <SceneLoader />
       {showSidePanel && <SidePanel opened={drawerOpen} />}
-      {showSidePanel && <SceneToolbar isToolDrawerOpen={drawerOpen} onDrawerToggle={toggleDrawer} />}
+      {showSidePanel && (
+        <SceneToolbar
+          isToolDrawerOpen={drawerOpen}
+          onDrawerToggle={toggleDrawer}
+          screenshotButton={<ScreenshotToolButton />}
+          multiMapButton={<MultiMapToolButton />}
+        />
+      )}
       <div className={styles.mapColumn}>
         {showSidePanel && <ToolDrawerBackdrop isToolDrawerOpen={drawerOpen} onDrawerToggle={toggleDrawer} />}
         <div className={styles.mapArea}>

@@ -32,7 +32,18 @@ function Stack({ children }: { children: ReactNode[] }) {
 }
 
 /** The column of tool buttons between the tool drawer and the maps. */
-export function SceneToolbar({ isToolDrawerOpen, onDrawerToggle }: ToolDrawerProps) {
+export interface SceneToolbarProps extends ToolDrawerProps {
+  /** The map's own tool buttons (screenshot, multi-map), which the map screen hands in. */
+  screenshotButton?: ReactNode;
+  multiMapButton?: ReactNode;
+}
+
+export function SceneToolbar({
+  isToolDrawerOpen,
+  onDrawerToggle,
+  screenshotButton,
+  multiMapButton,
+}: SceneToolbarProps) {
   const { t } = useTranslation();
   const { state } = useEditorTools();
   const { isEditEnabled } = useSocketDatastore();
@@ -77,7 +88,7 @@ export function SceneToolbar({ isToolDrawerOpen, onDrawerToggle }: ToolDrawerPro
         <Stack>
           {[
             <MeasurementToolButton key="measurement" />,
-            // The screenshot button goes here.
+            <Fragment key="screenshot">{screenshotButton}</Fragment>,
             <BlockedGroup
               key="editing"
               blocked={blocked}
@@ -86,7 +97,7 @@ export function SceneToolbar({ isToolDrawerOpen, onDrawerToggle }: ToolDrawerPro
             >
               <Stack>
                 {[
-                  // The multi-map button goes here.
+                  <Fragment key="multiMap">{multiMapButton}</Fragment>,
                   <UndoRedoToolButton key="undoRedo" />,
                   <DeleteToolButton key="delete" {...remove} />,
                 ]}

@@ -1,0 +1,71 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { MemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SocketContext, type SocketContextValue } from '../../core/collab';
+import { createTestI18n } from '../../core/i18n/testI18n';
+import type { Scene } from '../../core/scenes';
+import type * as sceneModule from '../../scene';
+import { EditorToolsContextProvider } from '../../scene';
+import { MapViewContextProvider } from '../store';
+import { MultiMapToolButton } from './MultiMapToolButton';
+
+let currentScene: Partial<Scene> | undefined;
+vi.mock('../../scene', async (importOriginal) => ({
+  ...(await importOriginal<typeof sceneModule>()),
+  useCurrentScene: () => currentScene,
+}));
+
+afterEach(cleanup);
+
+const socket = new Proxy({} as SocketContextValue, { get: () => () => {} });
+
+function Providers({ children }: { children?: ReactNode }) {
+  return (
+    <I18nextProvider i18n={createTestI18n()}>
+      <QueryClientProvider client={new QueryClient()}>
+        <SocketContext.Provider value={socket}>
+          <MapViewContextProvider>
+            <MemoryRouter>
+              <EditorToolsContextProvider>{children}</EditorToolsContextProvider>
+            </MemoryRouter>
+          </MapViewContextProvider>
+        </SocketContext.Provider>
+      </QueryClientProvider>
+    </I18nextProvider>
+  );
+}
+
+describe('MultiMapToolButton', () => {
+  it.each([
+    ['a collaborative scene', { collab: true, versionNumeric: 3000 }, /kollaborative Nutzung/],
+    ['an old single-map scene', { collab: false, versionNumeric: 2 }, /Die Szene ist veraltet/],
+    ['a current scene', { collab: false, versionNumeric: 3000 }, /Vertikal teilen/],
+    ['no scene', undefined, /Vertikal teilen/],
+  ])('with %s shows %s', (_, scene, text) => {
+    currentScene = scene;
+    render(<MultiMapToolButton />, { wrapper: Providers });
+    fireEvent.click(screen.getByRole('button', { name: 'Mehrfachkarten' }));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByText('Vertikal teilen').length).toBe(String(text).includes('Vertikal') ? 1 : 0);
+  });
+
+  it('shows every item faded while nothing is open, except the swap link', () => {
+    currentScene = undefined;
+    render(<MultiMapToolButton />, { wrapper: Providers });
+    fireEvent.click(screen.getByRole('button', { name: 'Mehrfachkarten' }));
+    const disabled = screen
+      .getAllByRole('button')
+      .filter((item) => item.getAttribute('aria-disabled') === 'true');
+    expect(disabled.map((item) => item.textContent)).toEqual([
+      'Karte schließen',
+      'Vertikal teilen',
+      'Horizontal teilen',
+      'Synchronisierte Ansicht',
+      'Zoom sync',
+    ]);
+    expect(screen.getByRole('link', { name: 'Karte austauschen' }).getAttribute('href')).toBe('/browser');
+  });
+});
