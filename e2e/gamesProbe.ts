@@ -35,6 +35,7 @@ const GAMES_PROBE_SCRIPT = `(() => {
     store: () => need(findValue((v) => typeof v.setSceneObjectsByMapObjId === 'function'), 'map-view store'),
     actor: () => need(findValue((v) => v.logic && v.logic.id === 'game-draggable' && typeof v.send === 'function'), 'game actor'),
     layers: () => need(findValue((v) => typeof v.setStateByMapObjId === 'function' && 'stateByMapObjId' in v), 'layer state'),
+    vurazud: () => need(findValue((v) => 'vurazudState' in v && 'isOverlayVisible' in v), 'VurAzud state'),
     mapObjId() { return this.store().mapsLayout.mapObjIds[0]; },
     olMap() { return this.store().mapByMapObjId[this.mapObjId()].mapView; },
     layerState() { return this.layers().stateByMapObjId[this.mapObjId()]; },

@@ -45,3 +45,4 @@ export { GameDraggableFeature, ResultThumbMarker } from './taskModule/GameDragga
 export { GamePlayingController } from './taskModule/GamePlayingController';
 export { GameSelectingDialogOpener, GameFinishedDialogOpener } from './taskModule/openers';
 export type { GameDialogProps } from './taskModule/GamePlayingDialog';
+export { VurAzudOverlay, homePosition, type VurAzudOverlayProps } from './vurazud/VurAzudOverlay';

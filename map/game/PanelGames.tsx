@@ -5,6 +5,7 @@ import {
   GameSelectingDialogOpener,
   useGameStateName,
   useIsGameOverlayVisible,
+  VurAzudOverlay,
 } from '../../extras/games';
 import { useMap } from '../mapContext';
 import { GameLayerHider } from './GameLayerHider';
@@ -30,7 +31,12 @@ export function PanelGames() {
           <CelebrationBurst />
         </>
       )}
-      {vurazudVisible && <GameLayerHider key="vurazud" />}
+      {vurazudVisible && (
+        <>
+          <GameLayerHider key="vurazud" />
+          <VurAzudOverlay map={map.mapView} mapId={map.id} />
+        </>
+      )}
     </>
   );
 }
