@@ -138,8 +138,29 @@ describe('the task-module game', () => {
         index === order.length - 2 ? order[index + 1] : index === order.length - 1 ? order[index - 1] : id;
       return targets.find((t) => t.id === swapped)!;
     });
+    // The first card goes onto a wrong marker first, then is picked up from the map and moved on.
+    const first = planned[0]!;
+    const wrong = targets.find((t) => t.id !== first.id && t.id !== order[0])!;
+    await dragCurrentCardTo(page, wrong);
+    await expect
+      .poll(() => gamesProbe(page, `return probe.actor().getSnapshot().context.drop;`))
+      .toEqual({ [wrong.id]: order[0] });
+    const label = await gamesProbe<{ x: number; y: number }>(
+      page,
+      `const f = probe.gameLayer(1000).getSource().getFeatures()[0];
+       return probe.pagePoint(f.getGeometry().getCoordinates());`,
+    );
+    // A picture hangs right of and below its place, a name starts 10 px right of it.
+    await page.mouse.move(label.x + 30, label.y + 16);
+    await page.mouse.down();
+    await page.mouse.move(first.x, first.y, { steps: 12 });
+    await page.mouse.up();
+    await expect
+      .poll(() => gamesProbe(page, `return probe.actor().getSnapshot().context.drop;`))
+      .toEqual({ [first.id]: order[0] });
+
     for (const [index, target] of planned.entries()) {
-      await dragCurrentCardTo(page, target);
+      if (index > 0) await dragCurrentCardTo(page, target);
       await expect
         .poll(() => page.locator('[data-testid="game-counter"]').textContent())
         .toBe(`${index + 1} / 6`);
@@ -168,6 +189,20 @@ describe('the task-module game', () => {
     await expect.poll(() => page.locator('[data-testid="game-dialog"]').count()).toBe(0);
     expect(await layerView(page)).toEqual(before);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('on a small screen: the launcher in the bottom row and a full-width dialog', async () => {
+    const page = await browser.newPage({ viewport: { width: 600, height: 900 }, locale: 'de-DE' });
+    await page.goto(`${backend.url}/map/103`);
+    const row = page.locator('[data-testid="overlay-mobile-row"]');
+    await row.locator('button[title="Spiel"]').click();
+    await page.locator('.overlay-button__btn-zivedevi').click();
+    const dialog = page.locator('[data-testid="game-dialog"]');
+    await dialog.waitFor();
+    expect((await dialog.boundingBox())?.width).toBe(600);
+    expect(await dialog.getByText('Aufgabenmodul', { exact: true }).count()).toBe(0);
+    await shoot(page, 'games-task-small-screen');
     await page.close();
   });
 
