@@ -27,7 +27,10 @@ export function GameFinishedDialog({ map }: GameDialogProps) {
       createKindMarker(element, position, selectionIconFor(table, element.type), map, 0),
     );
     result.source.addFeatures(features);
-    return () => features.forEach((feature) => result.source.removeFeature(feature));
+    return () =>
+      features.forEach(
+        (feature) => result.source.hasFeature(feature) && result.source.removeFeature(feature),
+      );
   }, [elements, table, map, result]);
 
   const total = elements.length;
