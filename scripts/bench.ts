@@ -20,6 +20,7 @@ import { benchSceneSave } from './bench/sceneSave.ts';
 import { benchNoteTyping } from './bench/noteTyping.ts';
 import { benchSplitView } from './bench/splitView.ts';
 import { benchScreenshot } from './bench/screenshot.ts';
+import { benchGames } from './bench/games.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -127,6 +128,7 @@ try {
   await benchNoteTyping(config);
   await benchSplitView(config);
   await benchScreenshot(config);
+  await benchGames(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

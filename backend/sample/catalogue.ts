@@ -94,11 +94,13 @@ const SAMPLE_MAP_ENTRIES: SampleMapEntry[] = [
     geo: europe('physical'),
     projectionInfo: 'Lambertsche Schnittkegelprojektion',
     has3dBlock: true,
+    hasLessons: true,
   },
   {
     ...base(103, 'Europa – Landschaften', 15, 'Europa', 'Europa, Gebirge, Landschaften, Relief', [13]),
     geo: europe('physical', true),
     projectionInfo: 'Lambertsche Schnittkegelprojektion',
+    hasLessons: true,
   },
   {
     ...base(104, 'Europa – Klimazonen', 15, 'Europa', 'Klima, Vegetation, Klimazonen', [14]),

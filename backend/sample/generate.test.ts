@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseExerciseData } from '../../core/material/exercises.ts';
+import { parseExerciseData, type ExerciseData } from '../../core/material/exercises.ts';
 import { parseMapInfo } from '../../core/material/mapInfo.ts';
 import { createGeoTransform } from '../../map/projection/geoTransform.ts';
 import { colognePhonetic } from '../../platform/segment-renderer/phonetic.ts';
@@ -157,5 +157,67 @@ describe('map records', () => {
       i += 5 + 9 * faces + (flags & 1 ? 6 * faces : 0) + (flags & 2 ? 9 * faces : 0);
     }
     expect(i).toBe(tokens.length);
+  });
+});
+
+describe('game exercises', () => {
+  const selection = Object.keys(
+    (
+      JSON.parse(readFileSync(join(import.meta.dirname, '../../assets/locales/de/rizir.json'), 'utf8')) as {
+        game: { SELECTING: { selection: Record<string, unknown> } };
+      }
+    ).game.SELECTING.selection,
+  );
+  const records = SAMPLE_MAPS.filter((m) => m.geo).map(buildMapRecord);
+  const games = records.flatMap((record) => {
+    const exercises = parseExerciseData(record.info.exercises);
+    return exercises ? [{ record, exercises }] : [];
+  });
+  const entriesOf = (exercises: ExerciseData, kind: 'lesson' | 'vurazud') =>
+    Object.entries(exercises).flatMap(([key, list]) =>
+      list.filter((e) => e.type === kind).map((e) => ({ key, e })),
+    );
+
+  it('offers every kind of the selection table on at least two maps, inside each map', () => {
+    for (const kind of selection) {
+      const maps = games.filter(({ exercises }) => (exercises[kind] ?? []).some((e) => e.type === 'lesson'));
+      expect(maps.length, kind).toBeGreaterThanOrEqual(2);
+    }
+    for (const { record, exercises } of games) {
+      const transform = createGeoTransform(record.info.georef ?? {}, record.info);
+      for (const { key, e } of [...entriesOf(exercises, 'lesson'), ...entriesOf(exercises, 'vurazud')]) {
+        // A card belongs on its box's centre, a VurAzud place on the box's first corner.
+        const place: [number, number] =
+          e.type === 'lesson'
+            ? [(e.anchor.x1 + e.anchor.x2) / 2, (e.anchor.y1 + e.anchor.y2) / 2]
+            : [e.anchor.x1, e.anchor.y1];
+        const [x, y] = transform.toImagePixel(place);
+        const where = `${record.map.id} ${key} ${e.name}`;
+        expect(x, where).toBeGreaterThan(0);
+        expect(x, where).toBeLessThan(record.width);
+        expect(y, where).toBeGreaterThan(0);
+        expect(y, where).toBeLessThan(record.height);
+      }
+      const ids = Object.values(exercises).flatMap((list) => list.map((e) => e.id));
+      expect(new Set(ids).size).toBe(ids.length);
+    }
+  });
+
+  it('has VurAzud series of both lengths and a map with task-module exercises alone', () => {
+    const counts = games.map(({ exercises }) => entriesOf(exercises, 'vurazud').length);
+    expect(counts.filter((n) => n >= 8).length).toBeGreaterThanOrEqual(1);
+    expect(counts.filter((n) => n > 0 && n < 8).length).toBeGreaterThanOrEqual(1);
+    expect(
+      games.some(
+        ({ exercises }) =>
+          entriesOf(exercises, 'vurazud').length === 0 && entriesOf(exercises, 'lesson').length > 0,
+      ),
+    ).toBe(true);
+    // A kind the table lacks stays in the data as the fixture for a kind never offered.
+    expect(
+      games.some(({ exercises }) =>
+        Object.keys(exercises).some((k) => !selection.includes(k) && k !== 'Städte'),
+      ),
+    ).toBe(true);
   });
 });

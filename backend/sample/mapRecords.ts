@@ -1,6 +1,6 @@
-import type { ExerciseData } from '../../core/material/exercises.ts';
 import type { ContentLayerInfo, MapInfo, TechnicalLayer } from '../../core/material/mapInfo.ts';
 import type { SampleMap } from './catalogue.ts';
+import { exercisesFor } from './exercises.ts';
 import { buildGeoScene, drawGeoLayer, type GeoLayer, type GeoScene, type LabelFeature } from './geoMaps.ts';
 import { drawSolarLayer, type SolarLayer } from './imageMap.ts';
 
@@ -81,63 +81,6 @@ function geoLegend(scale: number): LegendElement[] {
   return legend;
 }
 
-function exercisesFor(map: SampleMap, scene: GeoScene): ExerciseData | undefined {
-  if (!map.hasLessons) return undefined;
-  const places = scene.labels.filter((l) => l.kind === 'capital' || l.kind === 'city');
-  const point = (l: LabelFeature): { x1: number; y1: number; x2: number; y2: number } => ({
-    x1: l.lon,
-    y1: l.lat,
-    x2: l.lon,
-    y2: l.lat,
-  });
-  const box = (l: LabelFeature, r: number): { x1: number; y1: number; x2: number; y2: number } => ({
-    x1: l.lon - r,
-    y1: l.lat - r,
-    x2: l.lon + r,
-    y2: l.lat + r,
-  });
-  let id = 1;
-  const data: ExerciseData = {
-    Städte: places.slice(0, 12).map((l) => ({ id: id++, type: 'vurazud', name: l.name, anchor: point(l) })),
-    Hauptstädte: places
-      .filter((l) => l.kind === 'capital')
-      .slice(0, 6)
-      .map((l) => ({ id: id++, type: 'lesson', name: l.name, anchor: box(l, 0.15) })),
-    Flüsse: scene.labels
-      .filter((l) => l.kind === 'river')
-      .slice(0, 6)
-      .map((l) => ({ id: id++, type: 'lesson', name: l.name, anchor: box(l, 0.2) })),
-    'Gebirge und Berge': scene.labels
-      .filter((l) => l.kind === 'mountain')
-      .slice(0, 5)
-      .map((l) => ({ id: id++, type: 'lesson', name: l.name, anchor: box(l, 0.3) })),
-    Bilder: [
-      { name: 'Berlin', file: 'BERLIN' },
-      { name: 'Hamburg', file: 'HAMBURG' },
-      { name: 'München', file: 'MUENCHEN' },
-      { name: 'Köln', file: 'KOELN' },
-    ].flatMap((p) => {
-      const l = places.find((c) => c.name === p.name);
-      return l
-        ? [
-            {
-              id: id++,
-              type: 'lesson' as const,
-              name: p.name,
-              anchor: box(l, 0.15),
-              category: { thumbnail: `${p.file}_T.JPG`, largeImage: `${p.file}.JPG` },
-            },
-          ]
-        : [];
-    }),
-    // Not in the game's selection table: kept, never offered.
-    Vulkane: [
-      { id: id++, type: 'lesson', name: 'Vogelsberg', anchor: { x1: 9.1, y1: 50.4, x2: 9.4, y2: 50.6 } },
-    ],
-  };
-  return data;
-}
-
 export function buildMapRecord(map: SampleMap): MapRecord {
   if (map.geo) {
     const scene = buildGeoScene(map.geo);
@@ -152,7 +95,7 @@ export function buildMapRecord(map: SampleMap): MapRecord {
       tlayers: tlayers.map(({ draw: _draw, ...t }) => t).sort((a, b) => a.nr - b.nr),
       // Map 105 carries its legend as one element, the way older records do.
       legend: map.id === 105 ? { nr: 7, type: 'L', clayers: '3_K', text: 'Fluss' } : legend,
-      ...(exercisesFor(map, scene) && { exercises: exercisesFor(map, scene) }),
+      ...(exercisesFor(map.id, scene) && { exercises: exercisesFor(map.id, scene) }),
     };
     return {
       map,

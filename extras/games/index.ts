@@ -35,3 +35,14 @@ export {
   type VurazudState,
 } from './VurazudProvider';
 export { GameProviders } from './GameProviders';
+export { scoreForDistance, getDartIconForPoints, dartIconNameForPoints } from './scoring';
+export { TrackedEventTarget, removeTrackedListeners, type TrackedListener } from './TrackedEventTarget';
+export { CelebrationDot, type CelebrationDotProps } from './CelebrationDot';
+export { CelebrationBurst, drawBurstDots, type CelebrationBurstProps } from './CelebrationBurst';
+export { GameTypeChip, type GameTypeChipProps } from './GameTypeChip';
+export { DialogHostContext, DialogHostProvider, useDialogHost, type DialogHostValue } from './DialogHost';
+export { GameDraggableFeature, ResultThumbMarker } from './taskModule/GameDraggableFeature';
+export { GamePlayingController } from './taskModule/GamePlayingController';
+export { GameSelectingDialogOpener, GameFinishedDialogOpener } from './taskModule/openers';
+export type { GameDialogProps } from './taskModule/GamePlayingDialog';
+export { VurAzudOverlay, homePosition, type VurAzudOverlayProps } from './vurazud/VurAzudOverlay';

@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +16,7 @@ import {
   imageDataKey,
   type ImageItem,
 } from '../../core/userData';
+import { GameProviders, useGameDraggableMachine, useSetVurazudState } from '../../extras/games';
 import { MapProvider } from '../mapContext';
 import { createMapView, VIEW_MIN_ZOOM } from '../mapView';
 import { MAP_VIEW_DEFAULTS, MapViewContext, type MapObject } from '../store';
@@ -62,6 +64,7 @@ function mapObject(objId: string, id: number, fade = 0): MapObject {
 }
 
 interface Setup {
+  games?: { lessons: boolean; vurazud: boolean };
   online?: boolean;
   loggedIn?: boolean;
   maps?: MapObject[];
@@ -73,6 +76,7 @@ function renderOverlays({
   loggedIn = false,
   maps = [mapObject('a', 101)],
   selected = 'a',
+  games = { lessons: false, vurazud: false },
 }: Setup) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   client.setQueryData(availableImageIdsKey('r1'), [101, 102, 103, 104]);
@@ -116,15 +120,18 @@ function renderOverlays({
         <NetworkStatusContext.Provider value={{ isOnline: online }}>
           <DisplaySettingsContext.Provider value={{ sizePref: 'medium' } as DisplaySettings}>
             <MemoryRouter>
-              <MapViewContext.Provider value={view}>
-                {maps.map((map) => (
-                  <div key={map.objId} data-testid={`panel-${map.objId}`}>
-                    <MapProvider mapObjId={map.objId}>
-                      <MapOverlay isDoubleSiteModalOpen={false} onOpenDoubleSiteModal={() => {}} />
-                    </MapProvider>
-                  </div>
-                ))}
-              </MapViewContext.Provider>
+              <GameProviders>
+                <GameFeed {...games} />
+                <MapViewContext.Provider value={view}>
+                  {maps.map((map) => (
+                    <div key={map.objId} data-testid={`panel-${map.objId}`}>
+                      <MapProvider mapObjId={map.objId}>
+                        <MapOverlay isDoubleSiteModalOpen={false} onOpenDoubleSiteModal={() => {}} />
+                      </MapProvider>
+                    </div>
+                  ))}
+                </MapViewContext.Provider>
+              </GameProviders>
             </MemoryRouter>
           </DisplaySettingsContext.Provider>
         </NetworkStatusContext.Provider>
@@ -133,9 +140,43 @@ function renderOverlays({
   );
 }
 
+/** What a map panel tells the games about its map. */
+function GameFeed({ lessons, vurazud }: { lessons: boolean; vurazud: boolean }) {
+  const [, send] = useGameDraggableMachine();
+  const setVurazud = useSetVurazudState();
+  useEffect(() => {
+    const place = {
+      lon: 10,
+      lat: 50,
+      id: '1_Seen',
+      type: 'Seen',
+      display: { type: 'text' as const, src: 'See' },
+    };
+    send('UPDATE_BASE_STATE', { all_possible_elements: lessons ? [place] : [] });
+    setVurazud((state) => ({ ...state, playing_possible: vurazud }));
+  }, [lessons, vurazud, send, setVurazud]);
+  return null;
+}
+
 const panel = (objId: string) => within(screen.getByTestId(`panel-${objId}`));
 
 describe('MapOverlay', () => {
+  it.each([
+    ['no games: no launcher', { lessons: false, vurazud: false }, 1, null],
+    ['task-module exercises alone: only ZivEdevi', { lessons: true, vurazud: false }, 1, [true, false]],
+    ['both games on one map', { lessons: true, vurazud: true }, 1, [false, false]],
+    ['two maps: both disabled', { lessons: true, vurazud: true }, 2, [true, true]],
+  ] as const)('%s', async (_name, games, mapCount, disabled) => {
+    const user = userEvent.setup();
+    const maps = [mapObject('a', 101), mapObject('b', 102)].slice(0, mapCount);
+    renderOverlays({ games, maps });
+    const launchers = screen.queryAllByTitle('Spiel');
+    if (disabled === null) return expect(launchers).toHaveLength(0);
+    await user.click(panel('a').getAllByTitle('Spiel')[0]!);
+    const state = (title: string) => (screen.getAllByTitle(title)[0] as HTMLButtonElement).disabled;
+    expect([state('VurAzud'), state('ZivEdevi')]).toEqual(disabled);
+  });
+
   it.each([
     ['online and logged in', true, true, true],
     ['online, logged out', true, false, false],

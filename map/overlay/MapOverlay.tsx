@@ -5,11 +5,12 @@ import { useIsLoggedIn } from '../../core/account';
 import { useDisplaySettings, useNetworkStatus } from '../../core/state';
 import { OVERLAY_BOTTOM_PX, useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
-import { useIsGameOverlayVisible } from '../../extras/games';
+import { useGameDraggablePlayable, useIsGameOverlayVisible, useVurazudPlayable } from '../../extras/games';
 import { useMap } from '../mapContext';
 import { ScaleBar } from '../scaleBar';
 import { useMapView } from '../store';
 import { AddToPlaylistMenu, MAP_3D_ROUTE } from './AddToPlaylistMenu';
+import { GameLauncher } from './GameLauncher';
 import { MapTitleCard } from './MapTitleCard';
 import { LinkGroup, OverviewGroup } from './overlayGroups';
 import { OverlayButtonGroup } from './OverlayButtonGroup';
@@ -35,6 +36,10 @@ export function MapOverlay({ isDoubleSiteModalOpen, onOpenDoubleSiteModal }: Map
   const { sizePref } = useDisplaySettings();
   const { md, miniMap } = useBreakpoints();
   const vurazudOverlayVisible = useIsGameOverlayVisible();
+  // Either game brings the launcher, so a map with task-module exercises alone can start its game.
+  const vurazudPlayable = useVurazudPlayable();
+  const zivedeviPlayable = useGameDraggablePlayable();
+  const launcherShown = vurazudPlayable || zivedeviPlayable;
   const [activeOverlayButton, setActiveOverlayButton] = useState<string | null>(null);
   const popoverGroup = { activeOverlayButton, setActiveOverlayButton };
   const withUser = loggedIn && online;
@@ -74,6 +79,7 @@ export function MapOverlay({ isDoubleSiteModalOpen, onOpenDoubleSiteModal }: Map
                   <OverlaySeparator />
                   <OverviewGroup orientation="x" {...popoverGroup} />
                 </OverlayButtonGroup>
+                {launcherShown && <GameLauncher mobile {...popoverGroup} />}
                 {link3d}
               </div>
             )}
@@ -90,6 +96,7 @@ export function MapOverlay({ isDoubleSiteModalOpen, onOpenDoubleSiteModal }: Map
               {md && (
                 <>
                   {link3d}
+                  {launcherShown && <GameLauncher mobile={false} {...popoverGroup} />}
                   <OverlayButtonGroup orientation="y">
                     <ZoomInButton />
                     <OverlaySeparator />

@@ -30,3 +30,4 @@ export {
 export { useFullscreen } from './useFullscreen';
 export { formatProductSiteLink, productSiteLinkQueryOptions, useProductSiteLink } from './productSiteLink';
 export { OVERLAY_BOTTOM_PX } from '../../core/ui';
+export { GameLauncher, type GameLauncherProps } from './GameLauncher';

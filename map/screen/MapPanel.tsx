@@ -8,6 +8,7 @@ import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
 import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
 import { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from '../../scene';
+import { PanelGames } from '../game';
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
@@ -78,7 +79,10 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
   return (
     <div className={styles.panel} onClick={() => setSelectedMapObjId(map.objId)}>
       <div className={clsx(styles.panelFrame, highlighted && styles.highlighted)}>
-        <div className={styles.panelInner}>{available && <MapElement />}</div>
+        <div className={styles.panelInner}>
+          {available && <MapElement />}
+          <PanelGames />
+        </div>
       </div>
       {gameState === 'NOT_PLAYING' && (
         <MapOverlay

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * A test-only look into the running atlas for the games: a React developer-tools hook records the
+ * fiber roots, so a test can read the game actor, the layer state and the panel's map. Plain script
+ * text: the page has no transpiler helpers.
+ */
+const GAMES_PROBE_SCRIPT = `(() => {
+  const roots = new Set();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
+    onCommitFiberRoot(_id, root) { roots.add(root); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  const findValue = (test) => {
+    for (const root of roots) {
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        const value = fiber.memoizedProps && fiber.memoizedProps.value;
+        if (value && typeof value === 'object' && test(value)) return value;
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+    }
+    return undefined;
+  };
+  const need = (value, name) => { if (!value) throw new Error('The page has no ' + name + ' yet'); return value; };
+  window.__gamesProbe = {
+    store: () => need(findValue((v) => typeof v.setSceneObjectsByMapObjId === 'function'), 'map-view store'),
+    actor: () => need(findValue((v) => v.logic && v.logic.id === 'game-draggable' && typeof v.send === 'function'), 'game actor'),
+    layers: () => need(findValue((v) => typeof v.setStateByMapObjId === 'function' && 'stateByMapObjId' in v), 'layer state'),
+    vurazud: () => need(findValue((v) => 'vurazudState' in v && 'isOverlayVisible' in v), 'VurAzud state'),
+    mapObjId() { return this.store().mapsLayout.mapObjIds[0]; },
+    olMap() { return this.store().mapByMapObjId[this.mapObjId()].mapView; },
+    layerState() { return this.layers().stateByMapObjId[this.mapObjId()]; },
+    /** The vector layers the games put on the map, by their stack level. */
+    gameLayer(zIndex) {
+      return this.olMap().getLayers().getArray().find((layer) => layer.getZIndex && layer.getZIndex() === zIndex);
+    },
+    /** A map coordinate as a point of the page. */
+    pagePoint(coordinate) {
+      const map = this.olMap();
+      const [x, y] = map.getPixelFromCoordinate(coordinate);
+      const rect = map.getViewport().getBoundingClientRect();
+      return { x: rect.left + x, y: rect.top + y };
+    },
+  };
+})();`;
+
+export async function installGamesProbe(page: Page): Promise<void> {
+  await page.addInitScript(GAMES_PROBE_SCRIPT);
+}
+
+/** Runs plain script text with the probe as "probe"; the result must be serialisable. */
+export function gamesProbe<T>(page: Page, body: string, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ({ body, arg }) => {
+      const run = new Function('probe', 'arg', body) as (probe: unknown, arg: unknown) => T;
+      return run((window as unknown as { __gamesProbe: unknown }).__gamesProbe, arg);
+    },
+    { body, arg },
+  );
+}
