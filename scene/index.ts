@@ -13,5 +13,13 @@ export * from './save';
 export * from './forms';
 export * from './toolbar';
 // What the map panel mounts of the editor, loaded after the first map is drawn.
-export { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from './editorOnDemand';
+export {
+  DrawTool,
+  NotePanel,
+  NoteTool,
+  SaveSceneDialog,
+  SceneObjectsLayer,
+  StampTool,
+  TextTool,
+} from './editorOnDemand';
 export * from './notes';

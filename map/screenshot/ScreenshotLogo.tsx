@@ -1,6 +1,6 @@
 import { ProductLogo } from '../../core/offline';
 import styles from './ScreenshotLogo.module.css';
-import { LOGO_ELEMENT_ID } from './composeMapScreenshot';
+import { LOGO_ELEMENT_ID } from './elementIds';
 
 /**
  * The product logo in the map area's bottom corner; the screenshot takes it from here. The element

@@ -13,9 +13,9 @@ import { legendToCanvas } from './splitLegend';
 
 const log = createLogger('orbisk:screenshot');
 
-export const LOGO_ELEMENT_ID = 'logo';
-export const SCALE_BAR_ELEMENT_ID = 'propotion';
-export const SPLIT_MAP_ELEMENT_ID = 'doubleMapElement';
+import { LOGO_ELEMENT_ID, SCALE_BAR_ELEMENT_ID, SPLIT_MAP_ELEMENT_ID } from './elementIds';
+
+export { LOGO_ELEMENT_ID, SCALE_BAR_ELEMENT_ID, SPLIT_MAP_ELEMENT_ID };
 
 const SCALE_BAR_BACKGROUND = 'rgba(255, 255, 255,  .5)';
 const CAPTION = {

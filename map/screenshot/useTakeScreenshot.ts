@@ -4,7 +4,8 @@ import { useLocation, useNavigate } from 'react-router';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData, useImagePlaylistNames } from '../../core/userData';
 import { useMapView } from '../store';
-import { SPLIT_MAP_ELEMENT_ID, composeMapScreenshot } from './composeMapScreenshot';
+import type { composeMapScreenshot } from './composeMapScreenshot';
+import { SPLIT_MAP_ELEMENT_ID } from './elementIds';
 import { SCREENSHOT_FORMAT, defaultSavers, saveScreenshot, type ScreenshotSavers } from './saveScreenshot';
 
 export const LEGEND_PANEL_QUERY = '?panel=legend';
@@ -19,7 +20,8 @@ export interface ScreenshotDeps {
 }
 
 const defaultDeps: ScreenshotDeps = {
-  compose: composeMapScreenshot,
+  // The composition code (html-to-image and the canvas steps) loads with the first screenshot.
+  compose: async (...args) => (await import('./composeMapScreenshot')).composeMapScreenshot(...args),
   savers: defaultSavers,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   alert: (text) => window.alert(text),

@@ -1,0 +1,3 @@
+// The editor's panels below the maps, loaded once the first map is drawn.
+export { NotePanel } from './notes';
+export { SaveSceneDialog } from './save';
