@@ -11,6 +11,7 @@ import { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from '../.
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
+import { SpreadViewer } from '../spreads';
 import { useMapView } from '../store';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
 import { MapElement } from './MapElement';
@@ -85,6 +86,9 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
           isDoubleSiteModalOpen={isDoubleSiteModalOpen}
           onOpenDoubleSiteModal={() => setDoubleSiteModalOpen(true)}
         />
+      )}
+      {isDoubleSiteModalOpen && map.id !== 0 && (
+        <SpreadViewer mapId={map.id} onClose={() => setDoubleSiteModalOpen(false)} />
       )}
       <MapNoticeModal isModalOpen={image?.available === false} modalText={t('description.notAvailable')} />
       <SceneObjectsLayer />
