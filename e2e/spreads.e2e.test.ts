@@ -58,9 +58,7 @@ describe('book spreads', () => {
     expect(await activeSpread(page)).toBe(101);
     await expect.poll(() => lightbox(page).getByText('Atlas – Buchseiten').count()).toBeGreaterThan(0);
     // The frames light up once as the spread comes into view.
-    await expect
-      .poll(() => lightbox(page).locator('polygon[data-lit="true"]').count())
-      .toBe(3);
+    await expect.poll(() => lightbox(page).locator('polygon[data-lit="true"]').count()).toBe(3);
     await page.screenshot({ path: join(artifactsDir, 'spreads-lightbox.png') });
     // The side panel gives way to the viewer.
     expect(await page.getByTestId('side-panel').count()).toBe(0);
@@ -132,7 +130,9 @@ describe('book spreads', () => {
     // The grid brings the card of the third spread into view and remembers where it stands.
     await page.locator('[data-item-id="105"]').waitFor();
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('orbisk-web-atlas-v0.0.0-last-scroll-position-30')))
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem('orbisk-web-atlas-v0.0.0-last-scroll-position-30')),
+      )
       .not.toBeNull();
     const box = await page.locator('[data-item-id="105"]').boundingBox();
     expect(box && box.y > 0 && box.y + box.height < 560).toBe(true);
