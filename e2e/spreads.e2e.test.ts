@@ -50,7 +50,7 @@ async function openFromOverlay(page: Page): Promise<void> {
 }
 
 describe('book spreads', () => {
-  it('open from the overlay, page with the keys and close with Escape', async () => {
+  it('open from the overlay, page with the keys and close with the cross', async () => {
     const context = await newContext();
     const page = await openMap(context, '/map/106');
     await openFromOverlay(page);
@@ -74,7 +74,7 @@ describe('book spreads', () => {
     await pressKey(page, 'ArrowLeft');
     expect(await activeSpread(page)).toBe(108);
 
-    await page.keyboard.press('Escape');
+    await lightbox(page).getByRole('button', { name: 'Schließen' }).click();
     await lightbox(page).waitFor({ state: 'detached' });
     await page.getByTestId('side-panel').waitFor();
     await context.close();
@@ -113,7 +113,7 @@ describe('book spreads', () => {
     await context.close();
   });
 
-  it('opens from a browser card and reports the spread seen last to the grid', async () => {
+  it('opens from a browser card; Escape reports the spread seen last to the grid', async () => {
     const context = await newContext({ width: 1100, height: 560 });
     const page = await context.newPage();
     await page.goto(`${backend.url}/browser/30/details`);
@@ -125,7 +125,7 @@ describe('book spreads', () => {
     await pressKey(page, 'ArrowRight');
     await pressKey(page, 'ArrowRight');
     expect(await activeSpread(page)).toBe(105);
-    await lightbox(page).getByRole('button', { name: 'Schließen' }).click();
+    await page.keyboard.press('Escape');
     await lightbox(page).waitFor({ state: 'detached' });
     // The grid brings the card of the third spread into view and remembers where it stands.
     await page.locator('[data-item-id="105"]').waitFor();
