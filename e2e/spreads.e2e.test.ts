@@ -37,10 +37,15 @@ async function activeSpread(page: Page): Promise<number> {
   return Number(await slide.getAttribute('data-spread-id'));
 }
 
-/** A key for the carousel, then time for its slide to settle (it drops keys while sliding round the loop). */
+/** A key for the carousel, then time for its slide to end (it drops keys while sliding round the loop). */
 async function pressKey(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);
-  await page.waitForTimeout(450);
+  await page.waitForTimeout(50);
+  await page.waitForFunction(() => {
+    const carousel = document.querySelector('[data-testid="spread-lightbox"] .swiper') as
+      (Element & { swiper?: { animating: boolean } }) | null;
+    return carousel?.swiper?.animating === false;
+  });
 }
 
 async function openFromOverlay(page: Page): Promise<void> {

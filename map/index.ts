@@ -17,4 +17,4 @@ export {
   OVERLAY_BOTTOM_PX,
 } from './overlay';
 export { useSearchHitHighlight } from './searchHit';
-export { SpreadViewer } from './spreads';
+export { SpreadViewer, usePreloadSpreadViewer } from './spreads';

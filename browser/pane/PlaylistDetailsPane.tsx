@@ -5,8 +5,8 @@ import { useLocation, useNavigate } from 'react-router';
 import { PlaylistDownloader, type PlaylistDownloaderHandle } from '../../core/offline';
 import { setStoredValue } from '../../core/store';
 import { ConfirmDialog } from '../../core/ui';
-import type { PlaylistTree } from '../../core/userData';
-import { SpreadViewer } from '../../map';
+import { isMaterialPlaylist, type PlaylistTree } from '../../core/userData';
+import { SpreadViewer, usePreloadSpreadViewer } from '../../map';
 import { PlaylistGrid, type PlaylistGridHandle } from '../grid';
 import { PlaylistPaneHeader } from './PlaylistPaneHeader';
 import { UpdateNotice } from './UpdateNotice';
@@ -34,6 +34,8 @@ export function PlaylistDetailsPane({
   const [spreadId, setSpreadId] = useState(0);
   const node = playlistsData?.byId[playlistId];
   const scenePrompt = useScenePrompt(node);
+  // Only material playlists offer double pages.
+  usePreloadSpreadViewer({ enabled: isMaterialPlaylist(node) });
 
   const answerScenePrompt = (download: boolean) => {
     scenePrompt.clear();

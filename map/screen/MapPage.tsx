@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import { MapProvider } from '../mapContext';
@@ -36,7 +36,10 @@ export function MapPage() {
     setSpreadFor(open && mapId !== undefined ? { mapObjId, mapId } : null);
   };
 
-  const showSidePanel = !miniMap && !overlayVisible && gameState === 'NOT_PLAYING' && !spreadViewerOpen;
+  // The side panel leaves after the viewer is drawn: its going resizes the maps, which the viewer's
+  // first picture need not wait for.
+  const sidePanelMakesWay = useDeferredValue(spreadViewerOpen);
+  const showSidePanel = !miniMap && !overlayVisible && gameState === 'NOT_PLAYING' && !sidePanelMakesWay;
   return (
     <div className={styles.page}>
       <SceneLoader />

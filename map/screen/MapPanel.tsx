@@ -11,7 +11,7 @@ import { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from '../.
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
-import { SpreadViewer } from '../spreads';
+import { SpreadViewer, usePreloadSpreadViewer, useSpreadPicturePrimer } from '../spreads';
 import { useMapView } from '../store';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
 import { MapElement } from './MapElement';
@@ -37,6 +37,8 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
   const image = useImageData(map.id).data;
 
   const setVurazudState = useSetVurazudState();
+  usePreloadSpreadViewer({ enabled: image?.bookPage != null, mapId: map.id });
+  const primeSpreadPicture = useSpreadPicturePrimer(map.id);
 
   useEffect(() => {
     sendGame('RESET');
@@ -84,7 +86,10 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
       {gameState === 'NOT_PLAYING' && (
         <MapOverlay
           isDoubleSiteModalOpen={isDoubleSiteModalOpen}
-          onOpenDoubleSiteModal={() => setDoubleSiteModalOpen(true)}
+          onOpenDoubleSiteModal={() => {
+            primeSpreadPicture();
+            setDoubleSiteModalOpen(true);
+          }}
         />
       )}
       {isDoubleSiteModalOpen && map.id !== 0 && (

@@ -142,6 +142,8 @@ export function SpreadSlide({ url, index, frames, id, isActiveSlide }: SpreadSli
           src={src}
           alt={`Slide ${index + 1}`}
           draggable={false}
+          // The spread on screen first; its neighbours are only there for paging.
+          fetchPriority={isActiveSlide ? 'high' : 'low'}
           onLoad={(event) =>
             setPicture({
               id,

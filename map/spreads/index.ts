@@ -1,5 +1,10 @@
 // The lightbox and its carousel stay behind SpreadViewer, which loads them on first use.
-export { SpreadViewer, type SpreadViewerProps } from './SpreadViewer';
+export {
+  SpreadViewer,
+  usePreloadSpreadViewer,
+  useSpreadPicturePrimer,
+  type SpreadViewerProps,
+} from './SpreadViewer';
 export {
   buildSpreadList,
   parseSpreadRows,

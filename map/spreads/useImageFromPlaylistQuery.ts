@@ -9,6 +9,8 @@ export function imageFromPlaylistQueryOptions(mapId: number) {
     queryKey: imageFromPlaylistQueryKey(mapId),
     // Spread rows come from the material database, which is local on native platforms.
     networkMode: 'always' as const,
+    // Book material does not change while the atlas runs; opening the viewer need not ask again.
+    staleTime: 10 * 60 * 1000,
     enabled: mapId !== 0,
     queryFn: async (): Promise<SpreadRow[]> =>
       parseSpreadRows((await queryDatabase('image-from-playlist', [mapId])) ?? []),
