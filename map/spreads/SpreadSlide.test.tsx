@@ -136,7 +136,7 @@ describe('a spread slide on the desktop', () => {
     expect(document.querySelector('.CircularProgressbar-text, .CircularProgressbar')).not.toBeNull();
   });
 
-  it('shows the placeholder small with its note, and asks again right after a download', async () => {
+  it('shows the placeholder small with its note and no frames, and asks again right after a download', async () => {
     const answers = [PLACEHOLDER, PLACEHOLDER, STORED];
     const { getSpreadPage } = renderSlide({ stored: [7], spreadPage: async () => answers.shift() ?? STORED });
     // Stored and the queue idle: just downloaded, so a placeholder answer is asked again, twice at most.
@@ -148,6 +148,9 @@ describe('a spread slide on the desktop', () => {
     await screen.findByText('Die Karte muss zunächst heruntergeladen werden.');
     const box = screen.getByAltText('Slide 1').parentElement!;
     expect(box.style.getPropertyValue('--spread-cap')).toBe('20vh');
+    // The frames belong to the real picture's pixels, not to the stand-in's.
+    loadPicture(600, 400);
+    expect(document.querySelectorAll('polygon')).toHaveLength(0);
   });
 
   it('on the web, online, shows the backend picture and no download controls', async () => {

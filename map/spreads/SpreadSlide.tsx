@@ -152,7 +152,8 @@ export function SpreadSlide({ url, index, frames, id, isActiveSlide }: SpreadSli
             })
           }
         />
-        {naturalSize && (
+        {/* Frames are in the pixels of the spread picture; over the missing-picture stand-in they have no place. */}
+        {naturalSize && !placeholder && (
           <>
             <svg
               className={styles.frames}
