@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Navigation } from 'swiper/modules';
@@ -28,6 +28,9 @@ export function SpreadLightbox({ images, onClose, spreadId }: SpreadLightboxProp
   const [position, setPosition] = useState({ listKey, index: 0 });
   const current = position.listKey === listKey ? position.index : 0;
   const currentId = images[current]?.id;
+  // The first drawing holds the spread on screen alone; its neighbours follow right after, so that
+  // the first picture does not wait for theirs.
+  const neighboursReady = useDeferredValue(true, false);
   const slideFrames = useMemo(
     () =>
       images.map((spread) =>
@@ -85,7 +88,7 @@ export function SpreadLightbox({ images, onClose, spreadId }: SpreadLightboxProp
           >
             {images.map((spread, l) => (
               <SwiperSlide key={spread.id}>
-                {isSlideNear(l, current, images.length) ? (
+                {l === current || (neighboursReady && isSlideNear(l, current, images.length)) ? (
                   <SpreadSlide
                     url={spread.url}
                     index={l}
