@@ -20,3 +20,4 @@ export {
 export { useSearchHitHighlight } from './searchHit';
 export { MultiMapToolButton } from './split';
 export { ScreenshotToolButton } from './screenshot';
+export { SpreadViewer, usePreloadSpreadViewer } from './spreads';

@@ -21,6 +21,7 @@ import { benchNoteTyping } from './bench/noteTyping.ts';
 import { benchSplitView } from './bench/splitView.ts';
 import { benchScreenshot } from './bench/screenshot.ts';
 import { benchGames } from './bench/games.ts';
+import { benchSpreads } from './bench/spreads.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -129,6 +130,7 @@ try {
   await benchSplitView(config);
   await benchScreenshot(config);
   await benchGames(config);
+  await benchSpreads(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

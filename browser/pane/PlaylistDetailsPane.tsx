@@ -5,7 +5,8 @@ import { useLocation, useNavigate } from 'react-router';
 import { PlaylistDownloader, type PlaylistDownloaderHandle } from '../../core/offline';
 import { setStoredValue } from '../../core/store';
 import { ConfirmDialog } from '../../core/ui';
-import type { PlaylistTree } from '../../core/userData';
+import { isMaterialPlaylist, type PlaylistTree } from '../../core/userData';
+import { SpreadViewer, usePreloadSpreadViewer } from '../../map';
 import { PlaylistGrid, type PlaylistGridHandle } from '../grid';
 import { PlaylistPaneHeader } from './PlaylistPaneHeader';
 import { UpdateNotice } from './UpdateNotice';
@@ -30,9 +31,11 @@ export function PlaylistDetailsPane({
   const downloader = useRef<PlaylistDownloaderHandle>(null);
   const [confirmDelete, setConfirmDelete] = useState(false);
   // The map whose book spreads a card asked for; 0 while none is.
-  const [, setSpreadId] = useState(0);
+  const [spreadId, setSpreadId] = useState(0);
   const node = playlistsData?.byId[playlistId];
   const scenePrompt = useScenePrompt(node);
+  // Only material playlists offer double pages.
+  usePreloadSpreadViewer({ enabled: isMaterialPlaylist(node) });
 
   const answerScenePrompt = (download: boolean) => {
     scenePrompt.clear();
@@ -40,6 +43,18 @@ export function PlaylistDetailsPane({
     if (download) void downloader.current?.startDownload();
   };
   const setSpreadMapId = useCallback((mapId: number) => setSpreadId(mapId), []);
+  const closeSpreads = (lastSpreadId: number | undefined) => {
+    setSpreadId(0);
+    if (lastSpreadId === undefined) return;
+    // Back on the card of the spread seen last, and remembered there for the grid's next restore.
+    requestAnimationFrame(() => {
+      grid.current?.scrollToItemById(lastSpreadId, 'center');
+      requestAnimationFrame(() => {
+        const offset = Math.round(grid.current?.getScrollElement()?.scrollTop ?? 0);
+        setStoredValue(scrollPositionKey(playlistId), String(offset));
+      });
+    });
+  };
 
   return (
     <section className={clsx(styles.pane, className)}>
@@ -67,6 +82,7 @@ export function PlaylistDetailsPane({
             </div>
           ) : null}
         </div>
+        {spreadId !== 0 && <SpreadViewer mapId={spreadId} onClose={closeSpreads} />}
         {confirmDelete ? (
           <ConfirmDialog
             message={t('rizir:mix.deletePlaylist')}

@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import { NotePanel, SaveSceneDialog, SceneToolbar, ToolDrawerBackdrop } from '../../scene';
@@ -17,19 +17,34 @@ import { SceneLoader } from './SceneLoader';
 export function MapPage() {
   const { md, miniMap } = useBreakpoints();
   const [drawerOpen, setDrawerOpen] = useState(md);
-  // The spread viewer comes with the book spreads; until then its flag stays closed.
-  const spreadViewerOpen = false;
   const overlayVisible = useIsGameOverlayVisible();
   const gameState = useGameStateName();
-  const { mapsLayout } = useMapView();
+  const { mapsLayout, mapByMapObjId } = useMapView();
+  // The spread viewer opens for the panel whose button was pressed, and only while that panel still
+  // shows the map it was opened for (a frame click puts another map there).
+  const [spreadFor, setSpreadFor] = useState<{ mapObjId: string; mapId: number } | null>(null);
+  const spreadPanel =
+    spreadFor && mapByMapObjId[spreadFor.mapObjId]?.id === spreadFor.mapId ? spreadFor.mapObjId : null;
+  const spreadViewerOpen = spreadPanel !== null;
 
   useEffect(() => {
     if (miniMap) setDrawerOpen(false);
   }, [miniMap]);
+  useEffect(() => {
+    // Coming back to that map later must not reopen the viewer.
+    if (spreadFor && !spreadViewerOpen) setSpreadFor(null);
+  }, [spreadFor, spreadViewerOpen]);
+  const setSpreadViewerOpen = (mapObjId: string, open: boolean) => {
+    const mapId = mapByMapObjId[mapObjId]?.id;
+    setSpreadFor(open && mapId !== undefined ? { mapObjId, mapId } : null);
+  };
 
   const toggleDrawer = () => setDrawerOpen((open) => !open);
 
-  const showSidePanel = !miniMap && !overlayVisible && gameState === 'NOT_PLAYING' && !spreadViewerOpen;
+  // The side panel leaves after the viewer is drawn: its going resizes the maps, which the viewer's
+  // first picture need not wait for.
+  const sidePanelMakesWay = useDeferredValue(spreadViewerOpen);
+  const showSidePanel = !miniMap && !overlayVisible && gameState === 'NOT_PLAYING' && !sidePanelMakesWay;
   return (
     <div className={styles.page}>
       <SceneLoader />
@@ -56,7 +71,10 @@ export function MapPage() {
             {mapsLayout.mapObjIds.map((mapObjId) => (
               <div key={mapObjId} className={styles.cell}>
                 <MapProvider mapObjId={mapObjId}>
-                  <MapPanel isDoubleSiteModalOpen={spreadViewerOpen} setDoubleSiteModalOpen={() => {}} />
+                  <MapPanel
+                    isDoubleSiteModalOpen={spreadPanel === mapObjId}
+                    setDoubleSiteModalOpen={(open) => setSpreadViewerOpen(mapObjId, open)}
+                  />
                 </MapProvider>
               </div>
             ))}

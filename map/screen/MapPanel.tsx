@@ -12,6 +12,7 @@ import { PanelGames } from '../game';
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
+import { SpreadViewer, usePreloadSpreadViewer, useSpreadPicturePrimer } from '../spreads';
 import { useMapView } from '../store';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
 import { MapElement } from './MapElement';
@@ -37,6 +38,8 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
   const image = useImageData(map.id).data;
 
   const setVurazudState = useSetVurazudState();
+  usePreloadSpreadViewer({ enabled: image?.bookPage != null, mapId: map.id });
+  const primeSpreadPicture = useSpreadPicturePrimer(map.id);
 
   useEffect(() => {
     sendGame('RESET');
@@ -87,8 +90,14 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
       {gameState === 'NOT_PLAYING' && (
         <MapOverlay
           isDoubleSiteModalOpen={isDoubleSiteModalOpen}
-          onOpenDoubleSiteModal={() => setDoubleSiteModalOpen(true)}
+          onOpenDoubleSiteModal={() => {
+            primeSpreadPicture();
+            setDoubleSiteModalOpen(true);
+          }}
         />
+      )}
+      {isDoubleSiteModalOpen && map.id !== 0 && (
+        <SpreadViewer mapId={map.id} onClose={() => setDoubleSiteModalOpen(false)} />
       )}
       <MapNoticeModal isModalOpen={image?.available === false} modalText={t('description.notAvailable')} />
       <SceneObjectsLayer />

@@ -1,0 +1,90 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import { isNative } from '../../core/platform';
+import { buildSpreadList, type SpreadRow } from './buildSpreadList';
+import type * as Content from './SpreadViewerContent';
+import { imageFromPlaylistQueryKey, imageFromPlaylistQueryOptions } from './useImageFromPlaylistQuery';
+
+export interface SpreadViewerProps {
+  mapId: number;
+  /** Called with the spread seen last, or nothing when there was none. */
+  onClose: (spreadId: number | undefined) => void;
+}
+
+type ContentModule = typeof Content;
+
+// The carousel comes in its own chunk, so that the map screen's first start does not carry it.
+let loaded: ContentModule | undefined;
+let loading: Promise<ContentModule> | undefined;
+
+function loadContent(): Promise<ContentModule> {
+  loading ??= import('./SpreadViewerContent').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const IDLE_FALLBACK_MS = 200;
+
+/**
+ * Once the page is idle, fetches the viewer's chunk and, for a map, its spread rows, so that opening
+ * the viewer later shows the spreads at once.
+ */
+export function usePreloadSpreadViewer({ enabled, mapId }: { enabled: boolean; mapId?: number }): void {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    if (!enabled) return;
+    const load = () => {
+      void loadContent().catch(() => {});
+      if (mapId) void queryClient.prefetchQuery(imageFromPlaylistQueryOptions(mapId));
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(load);
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(load, IDLE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [enabled, mapId, queryClient]);
+}
+
+/**
+ * For the opener: starts fetching and decoding the first spread's picture from the backend while the
+ * viewer is still being drawn, when the map's spread rows are already known.
+ */
+export function useSpreadPicturePrimer(mapId: number): () => void {
+  const queryClient = useQueryClient();
+  return useCallback(() => {
+    // On native platforms a stored picture is read from its file instead.
+    if (isNative()) return;
+    const rows = queryClient.getQueryData<SpreadRow[]>(imageFromPlaylistQueryKey(mapId));
+    const first = rows ? buildSpreadList(rows, mapId)[0] : undefined;
+    if (!first) return;
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = first.url;
+    picture.decode().catch(() => {});
+  }, [queryClient, mapId]);
+}
+
+/** The book-spread lightbox for a map, from the map overlay or a browser card. */
+export function SpreadViewer(props: SpreadViewerProps) {
+  const [module, setModule] = useState(loaded);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    loadContent().then(
+      (content) => {
+        if (live) setModule(content);
+      },
+      (error: unknown) => console.error('Could not load the spread viewer', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module]);
+  return module ? <module.SpreadViewerContent {...props} /> : null;
+}

@@ -1,0 +1,12 @@
+import { useMemo } from 'react';
+import { buildSpreadList } from './buildSpreadList';
+import { SpreadLightbox } from './SpreadLightbox';
+import type { SpreadViewerProps } from './SpreadViewer';
+import { useImageFromPlaylistQuery } from './useImageFromPlaylistQuery';
+
+/** The lightbox over the spreads of the book that holds the map; empty until the rows are there. */
+export function SpreadViewerContent({ mapId, onClose }: SpreadViewerProps) {
+  const rows = useImageFromPlaylistQuery(mapId).data;
+  const spreads = useMemo(() => (rows ? buildSpreadList(rows, mapId) : []), [rows, mapId]);
+  return <SpreadLightbox images={spreads} spreadId={mapId} onClose={onClose} />;
+}
