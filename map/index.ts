@@ -17,3 +17,4 @@ export {
   OVERLAY_BOTTOM_PX,
 } from './overlay';
 export { useSearchHitHighlight } from './searchHit';
+export { MapFader, type MapFaderProps } from './fader';

@@ -1,4 +1,6 @@
 import { AnimatePresence, motion } from 'motion/react';
+import { useBreakpoints } from '../../core/ui';
+import { NavigatorWindow } from '../navigator';
 import { ToastMessage } from '../sidePanel';
 import { useMapView } from '../store';
 import styles from './MapScreen.module.css';
@@ -6,8 +8,10 @@ import styles from './MapScreen.module.css';
 /** Over the whole map area; lets pointer events through except on the toast. */
 export function MapAreaOverlay() {
   const { toastText } = useMapView();
+  const { md } = useBreakpoints();
   return (
     <div className={styles.areaOverlay}>
+      {md && <NavigatorWindow />}
       <AnimatePresence>
         {toastText !== null && (
           <motion.div

@@ -2,6 +2,7 @@ import clsx from 'clsx';
 import { useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
+import { GraphicViewerWindows } from '../graphicViewer';
 import { MapProvider } from '../mapContext';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
@@ -47,6 +48,7 @@ export function MapPage() {
               </div>
             ))}
           </div>
+          <GraphicViewerWindows />
         </div>
       </div>
     </div>

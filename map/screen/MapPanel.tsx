@@ -1,17 +1,21 @@
 import clsx from 'clsx';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getApiUrl } from '../../core/env';
 import { isNative } from '../../core/platform';
 import { useNetworkStatus } from '../../core/state';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
+import { useBlendGroup } from '../../core/material';
 import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
 import { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from '../../scene';
+import { MapFader } from '../fader';
+import { LayerAction, useLayerState, useMapLayerState } from '../layerState';
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
 import { useMapView } from '../store';
+import { SymbolCompareWindow } from '../symbolCompare';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
 import { MapElement } from './MapElement';
 import { MapNoticeModal } from './MapNoticeModal';
@@ -73,12 +77,47 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
     };
   }, [online, hasSymbolCompare, md, toast, setToastText]);
 
+  // The layer state is re-parsed when the map record changes; the saved selection brings the
+  // user's chapter choice back after the fade moved.
+  const { dispatch } = useLayerState();
+  const { setMap } = map;
+  const setBlendGroupFade = useCallback(
+    (value: number) => {
+      dispatch?.({ type: LayerAction.SAVE_USER_LAYER_SELECTION });
+      setMap((draft) => {
+        draft.blendGroupFade = value;
+      });
+    },
+    [dispatch, setMap],
+  );
+  // Membership comes from the blend-groups query, as for the tiles, the legend and the title.
+  const members = useBlendGroup(map.id);
+  const showTiles = useMapLayerState()?.showMapTilesLayer ?? true;
+  const symbolEntries = useMemo(
+    () => map.data.legendData.filter((entry) => entry.type === 'M'),
+    [map.data.legendData],
+  );
+
   const highlighted = selectedMapObjId === map.objId && mapsLayout.mapObjIds.length > 1;
   const available = image?.available === true;
   return (
     <div className={styles.panel} onClick={() => setSelectedMapObjId(map.objId)}>
       <div className={clsx(styles.panelFrame, highlighted && styles.highlighted)}>
-        <div className={styles.panelInner}>{available && <MapElement />}</div>
+        <div className={styles.panelInner}>
+          {available && <MapElement />}
+          {md &&
+            symbolEntries.map((entry, index) => (
+              <SymbolCompareWindow key={`${entry.mapId}-${entry.id}`} legendData={entry} items={index} />
+            ))}
+          {members.length > 0 && showTiles && (
+            <MapFader
+              mapId={map.id}
+              blendGroupFade={map.blendGroupFade}
+              setBlendGroupFade={setBlendGroupFade}
+              isVisible={selectedMapObjId === map.objId}
+            />
+          )}
+        </div>
       </div>
       {gameState === 'NOT_PLAYING' && (
         <MapOverlay
