@@ -16,6 +16,7 @@ import { benchDesktopExam } from './bench/desktopExam.ts';
 import { benchBrowserGrid } from './bench/browserGrid.ts';
 import { benchOfflineSearch } from './bench/offlineSearch.ts';
 import { benchSceneObjects } from './bench/sceneObjects.ts';
+import { benchFader } from './bench/fader.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -119,6 +120,7 @@ try {
   await benchBrowserGrid(config);
   await benchOfflineSearch(join(dataDir, 'sample'));
   await benchSceneObjects(config);
+  await benchFader(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

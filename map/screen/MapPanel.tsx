@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getApiUrl } from '../../core/env';
 import { isNative } from '../../core/platform';
@@ -10,7 +10,7 @@ import { useBlendGroup } from '../../core/material';
 import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
 import { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from '../../scene';
 import { MapFader } from '../fader';
-import { LayerAction, useLayerState, useMapLayerState } from '../layerState';
+import { useMapLayerState } from '../layerState';
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
@@ -19,6 +19,7 @@ import { SymbolCompareWindow } from '../symbolCompare';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
 import { MapElement } from './MapElement';
 import { MapNoticeModal } from './MapNoticeModal';
+import { useBlendGroupFadeSetter } from './useBlendGroupFadeSetter';
 import styles from './MapScreen.module.css';
 
 const SYMBOL_COMPARE_TOAST_MS = 5000;
@@ -77,19 +78,7 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
     };
   }, [online, hasSymbolCompare, md, toast, setToastText]);
 
-  // The layer state is re-parsed when the map record changes; the saved selection brings the
-  // user's chapter choice back after the fade moved.
-  const { dispatch } = useLayerState();
-  const { setMap } = map;
-  const setBlendGroupFade = useCallback(
-    (value: number) => {
-      dispatch?.({ type: LayerAction.SAVE_USER_LAYER_SELECTION });
-      setMap((draft) => {
-        draft.blendGroupFade = value;
-      });
-    },
-    [dispatch, setMap],
-  );
+  const setBlendGroupFade = useBlendGroupFadeSetter(map.setMap);
   // Membership comes from the blend-groups query, as for the tiles, the legend and the title.
   const members = useBlendGroup(map.id);
   const showTiles = useMapLayerState()?.showMapTilesLayer ?? true;
