@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNumberFormatter, useSlider } from 'react-aria';
 import { useTranslation } from 'react-i18next';
 import { useSliderState } from 'react-stately';
@@ -16,8 +16,25 @@ export interface MapFaderSliderProps {
 }
 
 /** Arrows, track and member labels over the blend group's positions 0 … n − 1. */
-export function MapFaderSlider({ items, blendGroupFade, setBlendGroupFade }: MapFaderSliderProps) {
+export function MapFaderSlider({
+  items,
+  blendGroupFade: stored,
+  setBlendGroupFade: store,
+}: MapFaderSliderProps) {
   const { t } = useTranslation();
+  // The thumb follows the pointer at once; the setter may pass the value on more slowly.
+  const [live, setLive] = useState<number | null>(null);
+  useEffect(() => {
+    if (live !== null && live === stored) setLive(null);
+  }, [live, stored]);
+  const setBlendGroupFade = useCallback(
+    (value: number) => {
+      setLive(value);
+      store(value);
+    },
+    [store],
+  );
+  const blendGroupFade = live ?? stored;
   const trackRef = useRef<HTMLDivElement>(null);
   const maximum = faderMaximum(items.length);
   const label = t('description.mapFaderTool');

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { computeFloatingWindowBounds, type FloatingWindowBounds, type Insets } from './floatingGeometry';
 import { throttleDelayed } from './throttleDelayed';
 
@@ -21,6 +22,8 @@ export function useFloatingWindowBounds(
   const [bounds, setBounds] = useState<FloatingWindowBounds>({});
   const { top, right, bottom, left } = insets;
   const measure = useRef(() => {});
+  const latest = useRef(bounds);
+  latest.current = bounds;
   measure.current = () => {
     const next = computeFloatingWindowBounds(
       { top, right, bottom, left },
@@ -34,20 +37,18 @@ export function useFloatingWindowBounds(
     measure.current();
     if (typeof ResizeObserver === 'undefined') return;
     const throttled = throttleDelayed(() => measure.current(), RESIZE_THROTTLE_MS);
-    const observer = new ResizeObserver(() => throttled());
+    // A window shown after being hidden had no size: it is measured at once, before the paint, so
+    // that it does not flash at its raw default position; later changes are throttled.
+    const observer = new ResizeObserver(() => {
+      if (complete(latest.current)) throttled();
+      else flushSync(() => measure.current());
+    });
     for (const element of [containerRef.current, windowRef.current]) if (element) observer.observe(element);
     return () => {
       observer.disconnect();
       throttled.cancel();
     };
   }, [top, right, bottom, left, containerRef, windowRef]);
-
-  // A window shown after being hidden had no size; measuring it before the paint keeps it from
-  // flashing at its raw default position.
-  const incomplete = !complete(bounds);
-  useLayoutEffect(() => {
-    if (incomplete) measure.current();
-  });
 
   return bounds;
 }

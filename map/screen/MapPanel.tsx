@@ -78,7 +78,7 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
     };
   }, [online, hasSymbolCompare, md, toast, setToastText]);
 
-  const setBlendGroupFade = useBlendGroupFadeSetter(map.setMap);
+  const setBlendGroupFade = useBlendGroupFadeSetter(map.setMap, map.mapTilesLayerGroup);
   // Membership comes from the blend-groups query, as for the tiles, the legend and the title.
   const members = useBlendGroup(map.id);
   const showTiles = useMapLayerState()?.showMapTilesLayer ?? true;

@@ -10,7 +10,7 @@ import { buildAtlasIfStale } from '../atlasBuild.ts';
 const VIEWPORT = { width: 1440, height: 900 };
 const STEPS = 120;
 const STEP_WAIT_MS = 16;
-const ROUNDS = 2;
+const ROUNDS = 3;
 
 interface BlendRow {
   id: number;
@@ -105,7 +105,7 @@ async function openMap(context: BrowserContext, url: string): Promise<Page> {
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Fading against panning on the first member of the largest blend group, against its own backend. */
 export async function benchFader(config: ReturnType<typeof readConfig>): Promise<void> {
@@ -134,8 +134,9 @@ export async function benchFader(config: ReturnType<typeof readConfig>): Promise
     }
     await context.close();
 
-    const fadeRate = mean(fading);
-    const panRate = mean(panning);
+    // Medians of interleaved rounds, so that a busy moment of the machine weighs on both alike.
+    const fadeRate = median(fading);
+    const panRate = median(panning);
     const ratio = fadeRate / panRate;
     console.log(
       `fading map ${first.mapId}'s blend group (${members.map((m) => m.mapId).join(', ')}) from first to last: ` +
