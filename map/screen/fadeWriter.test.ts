@@ -7,15 +7,11 @@ describe('the fade writer', () => {
 
   const setUp = () => {
     const written: number[] = [];
-    const writer = createFadeWriter(
-      (value) => written.push(value),
-      250,
-      () => Date.now(),
-    );
+    const writer = createFadeWriter((value) => written.push(value), 250);
     return { written, writer };
   };
 
-  it('writes a drag within one member at most every 250 ms, and its last value at the end', () => {
+  it('writes a drag within one member once it rests, with its last value', () => {
     const { written, writer } = setUp();
     writer.push(1.01);
     vi.advanceTimersByTime(0);
@@ -24,9 +20,9 @@ describe('the fade writer', () => {
       writer.push(1 + step / 100);
       vi.advanceTimersByTime(16);
     }
+    expect(written).toEqual([1.01]);
     vi.advanceTimersByTime(250);
-    expect(written.length).toBeLessThanOrEqual(4);
-    expect(written.at(-1)).toBe(1.4);
+    expect(written).toEqual([1.01, 1.4]);
   });
 
   it('writes a new whole part and a whole value at once', () => {

@@ -1,5 +1,5 @@
 import type LayerGroup from 'ol/layer/Group';
-import { useCallback, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useRef } from 'react';
 import {
   flattenRenderOrder,
   LayerAction,
@@ -38,7 +38,7 @@ export function isSelectionSaved(
  * The whole map screen reads the store, and a drag sends a value per pointer move: redrawing the
  * screen for each would cost the map its frames. So the tiles take every value at once; the store
  * gets a value with a new whole part (the title's member) or a whole value (the legend's) at once,
- * and otherwise the newest value at most every 250 ms. A choice that is saved already is not saved
+ * and otherwise the newest value once the drag rests. A choice that is saved already is not saved
  * again.
  */
 export function useBlendGroupFadeSetter(
@@ -52,9 +52,12 @@ export function useBlendGroupFadeSetter(
   const writer = useRef<FadeWriter | null>(null);
   writer.current ??= createFadeWriter((value) => {
     const { dispatch: send, layerState: state, setMap: write } = latest.current;
-    if (!state || !isSelectionSaved(state)) send?.({ type: LayerAction.SAVE_USER_LAYER_SELECTION });
-    write((draft) => {
-      draft.blendGroupFade = value;
+    // As a transition, the screen's redraw yields to the frames the map draws meanwhile.
+    startTransition(() => {
+      if (!state || !isSelectionSaved(state)) send?.({ type: LayerAction.SAVE_USER_LAYER_SELECTION });
+      write((draft) => {
+        draft.blendGroupFade = value;
+      });
     });
   });
 
