@@ -110,7 +110,7 @@ describe('the relief page', () => {
     const { page, errors, consoleErrors } = await openRelief(102);
     const start = await drawnShare(page, 'relief-102');
     expect(start.share).toBeGreaterThan(0.2);
-    await page.locator('[data-placeholder="MapFader"] input').fill('1');
+    await page.getByTestId('map-fader').getByRole('button', { name: 'Landschaften' }).click();
     await page.waitForTimeout(500);
     const blended = await drawnShare(page, 'relief-102-blended');
     expect(blended.png.equals(start.png)).toBe(false);

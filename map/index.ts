@@ -21,3 +21,4 @@ export { useSearchHitHighlight } from './searchHit';
 export { MultiMapToolButton } from './split';
 export { ScreenshotToolButton } from './screenshot';
 export { SpreadViewer, usePreloadSpreadViewer } from './spreads';
+export { MapFader, type MapFaderProps } from './fader';

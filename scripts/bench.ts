@@ -22,6 +22,7 @@ import { benchSplitView } from './bench/splitView.ts';
 import { benchScreenshot } from './bench/screenshot.ts';
 import { benchGames } from './bench/games.ts';
 import { benchSpreads } from './bench/spreads.ts';
+import { benchFader } from './bench/fader.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -131,6 +132,7 @@ try {
   await benchScreenshot(config);
   await benchGames(config);
   await benchSpreads(config);
+  await benchFader(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });

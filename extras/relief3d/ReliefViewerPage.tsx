@@ -6,8 +6,8 @@ import { useMapManager } from '../../core/offline';
 import { isNative } from '../../core/platform';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
+import { MapFader, MapTitleCard } from '../../map';
 import { useDemScale } from './demScale';
-import { MapFaderPlaceholder, MapTitleCardPlaceholder } from './neighbourPlaceholders';
 import { ReliefControls, type ReliefGroupName } from './ReliefControls';
 import { ReliefInfoControl } from './ReliefInfoControl';
 import { createReliefViewer, type ReliefViewer } from './reliefViewer';
@@ -154,7 +154,6 @@ export function ReliefViewerPage({ mapId }: { mapId: number }) {
   if (!hasModel) return <p className={styles.message}>{t('description.No3DAvailable')}</p>;
 
   const label = `${t('rizir:mix.increase')} ${exaggerationPercent(demScale, factor)}%`;
-  const titleMapId = members[Math.round(blendPosition)]?.mapId ?? mapId;
   const controls = (
     <ReliefControls
       mapId={mapId}
@@ -178,12 +177,10 @@ export function ReliefViewerPage({ mapId }: { mapId: number }) {
         <canvas ref={setCanvas} className={styles.canvas} data-testid="relief-canvas" />
       </div>
       <div className={styles.top}>
-        <MapTitleCardPlaceholder mapId={titleMapId} />
+        <MapTitleCard imageData={{ isLoading, data }} blendPosition={blendPosition} />
       </div>
       {members.length > 0 && (
-        <div className={styles.bottomCentre}>
-          <MapFaderPlaceholder members={members} position={blendPosition} onChange={setBlendPosition} />
-        </div>
+        <MapFader mapId={mapId} blendGroupFade={blendPosition} setBlendGroupFade={setBlendPosition} />
       )}
       <div className={styles.bottomLeft}>
         <ReliefInfoControl label={label} />

@@ -14,6 +14,7 @@ export { LegendItem } from './LegendItem';
 export { LegendLabel, type LegendLabelProps } from './LegendLabel';
 export { GraphicsPanel } from './GraphicsPanel';
 export { GraphicThumbnail, type GraphicThumbnailProps } from './GraphicThumbnail';
+export { useLegendPicture } from './useLegendPicture';
 export {
   ModalsContext,
   ModalsProvider,

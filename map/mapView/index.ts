@@ -16,7 +16,12 @@ export {
 export { crossFade, type LayerFade } from './crossFade';
 export { fitAfterFirstFrame, fitViewToExtent } from './fitViewToExtent';
 export { MapTileLayers } from './MapTileLayers';
-export { computeTileLayerSpecs, syncTileLayerGroup, type TileLayerSpec } from './tileLayerGroup';
+export {
+  applyCrossFade,
+  computeTileLayerSpecs,
+  syncTileLayerGroup,
+  type TileLayerSpec,
+} from './tileLayerGroup';
 export { deepEqual, useDeepEqualMemo } from './useDeepEqualMemo';
 export {
   useMapTarget,

@@ -90,3 +90,16 @@ export function syncTileLayerGroup(
   });
   group.setVisible(options.showTiles && anyShown);
 }
+
+/**
+ * Applies a fade to a built group at once, without touching addresses; the fader calls it between
+ * the store writes of a drag, and the next sync with the same value changes nothing.
+ */
+export function applyCrossFade(group: LayerGroup, fade: number): void {
+  group.getLayers().forEach((base, index) => {
+    const layer = base as MapTileLayer;
+    const { visible, opacity } = crossFade(index, fade);
+    layer.setVisible(visible && hasUrl(layer));
+    layer.setOpacity(opacity);
+  });
+}

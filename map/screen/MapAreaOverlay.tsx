@@ -1,5 +1,7 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { ScreenshotLogo } from '../screenshot';
+import { useBreakpoints } from '../../core/ui';
+import { NavigatorWindow } from '../navigator';
 import { ToastMessage } from '../sidePanel';
 import { useMapView } from '../store';
 import styles from './MapScreen.module.css';
@@ -7,9 +9,11 @@ import styles from './MapScreen.module.css';
 /** Over the whole map area; lets pointer events through except on the toast. */
 export function MapAreaOverlay() {
   const { toastText } = useMapView();
+  const { md } = useBreakpoints();
   return (
     <div className={styles.areaOverlay}>
       <ScreenshotLogo />
+      {md && <NavigatorWindow />}
       <AnimatePresence>
         {toastText !== null && (
           <motion.div

@@ -5,6 +5,7 @@ import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import { NotePanel, SaveSceneDialog, SceneToolbar, ToolDrawerBackdrop } from '../../scene';
 import { ScreenshotToolButton } from '../screenshot';
 import { MultiMapToolButton } from '../split';
+import { GraphicViewerWindows } from '../graphicViewer';
 import { MapProvider } from '../mapContext';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
@@ -79,6 +80,7 @@ export function MapPage() {
               </div>
             ))}
           </div>
+          <GraphicViewerWindows />
         </div>
         <SaveSceneDialog />
         <NotePanel />

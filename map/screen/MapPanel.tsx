@@ -6,17 +6,22 @@ import { isNative } from '../../core/platform';
 import { useNetworkStatus } from '../../core/state';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
+import { useBlendGroup } from '../../core/material';
 import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
 import { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from '../../scene';
 import { PanelGames } from '../game';
+import { MapFader } from '../fader';
+import { useMapLayerState } from '../layerState';
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
 import { SpreadViewer, usePreloadSpreadViewer, useSpreadPicturePrimer } from '../spreads';
 import { useMapView } from '../store';
+import { SymbolCompareWindow } from '../symbolCompare';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
 import { MapElement } from './MapElement';
 import { MapNoticeModal } from './MapNoticeModal';
+import { useBlendGroupFadeSetter } from './useBlendGroupFadeSetter';
 import styles from './MapScreen.module.css';
 
 const SYMBOL_COMPARE_TOAST_MS = 5000;
@@ -77,6 +82,15 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
     };
   }, [online, hasSymbolCompare, md, toast, setToastText]);
 
+  const setBlendGroupFade = useBlendGroupFadeSetter(map.setMap, map.mapTilesLayerGroup);
+  // Membership comes from the blend-groups query, as for the tiles, the legend and the title.
+  const members = useBlendGroup(map.id);
+  const showTiles = useMapLayerState()?.showMapTilesLayer ?? true;
+  const symbolEntries = useMemo(
+    () => map.data.legendData.filter((entry) => entry.type === 'M'),
+    [map.data.legendData],
+  );
+
   const highlighted = selectedMapObjId === map.objId && mapsLayout.mapObjIds.length > 1;
   const available = image?.available === true;
   return (
@@ -85,6 +99,18 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
         <div className={styles.panelInner}>
           {available && <MapElement />}
           <PanelGames />
+          {md &&
+            symbolEntries.map((entry, index) => (
+              <SymbolCompareWindow key={`${entry.mapId}-${entry.id}`} legendData={entry} items={index} />
+            ))}
+          {members.length > 0 && showTiles && (
+            <MapFader
+              mapId={map.id}
+              blendGroupFade={map.blendGroupFade}
+              setBlendGroupFade={setBlendGroupFade}
+              isVisible={selectedMapObjId === map.objId}
+            />
+          )}
         </div>
       </div>
       {gameState === 'NOT_PLAYING' && (

@@ -1,0 +1,2 @@
+export { NavigatorWindow } from './NavigatorWindow';
+export { NavigatorCanvas } from './NavigatorCanvas';

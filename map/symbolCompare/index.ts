@@ -1,0 +1,1 @@
+export { SymbolCompareWindow, type SymbolCompareWindowProps } from './SymbolCompareWindow';
