@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useContext } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as UiModule from '../../core/ui';
+import type * as SceneModule from '../../scene';
 import { MapProviderContext } from '../mapContext';
 import { MapViewContextProvider, useMapView, type MapObject } from '../store';
 import { MapPage } from './MapPage';
@@ -17,6 +18,15 @@ vi.mock('../../extras/games', () => ({
 vi.mock('../sidePanel', () => ({ SidePanel: () => <aside data-testid="side-panel" /> }));
 vi.mock('./SceneLoader', () => ({ SceneLoader: () => null }));
 vi.mock('./MapAreaOverlay', () => ({ MapAreaOverlay: () => null }));
+// The editor's toolbar and panels and the map's own windows play no part here.
+vi.mock('../../scene', async (original) => ({
+  ...(await original<typeof SceneModule>()),
+  NotePanel: () => null,
+  SaveSceneDialog: () => null,
+  SceneToolbar: () => null,
+  ToolDrawerBackdrop: () => null,
+}));
+vi.mock('../graphicViewer', () => ({ GraphicViewerWindows: () => null }));
 // A panel that shows whether its viewer is open and has the overlay's spread button.
 vi.mock('./MapPanel', () => ({
   MapPanel: ({
