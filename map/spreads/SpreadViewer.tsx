@@ -1,3 +1,4 @@
+import { afterFirstMapRender } from '../../core/state';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { isNative } from '../../core/platform';
@@ -38,16 +39,27 @@ export function usePreloadSpreadViewer({ enabled, mapId }: { enabled: boolean; m
   const queryClient = useQueryClient();
   useEffect(() => {
     if (!enabled) return;
+    let cancelled = false;
+    let cancelIdle = () => {};
     const load = () => {
       void loadContent().catch(() => {});
       if (mapId) void queryClient.prefetchQuery(imageFromPlaylistQueryOptions(mapId));
     };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(load);
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(load, IDLE_FALLBACK_MS);
-    return () => clearTimeout(timer);
+    // Once the map is drawn, at the next idle moment: the map's own start comes first.
+    void afterFirstMapRender().then(() => {
+      if (cancelled) return;
+      if (typeof requestIdleCallback === 'function') {
+        const handle = requestIdleCallback(load);
+        cancelIdle = () => cancelIdleCallback(handle);
+      } else {
+        const timer = setTimeout(load, IDLE_FALLBACK_MS);
+        cancelIdle = () => clearTimeout(timer);
+      }
+    });
+    return () => {
+      cancelled = true;
+      cancelIdle();
+    };
   }, [enabled, mapId, queryClient]);
 }
 
