@@ -8,3 +8,4 @@ export * from './draw';
 export * from './select';
 export * from './place';
 export * from './load';
+export * from './live';

@@ -2,6 +2,7 @@ import clsx from 'clsx';
 import { useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
+import { LocalCursorBroadcaster, RemoteCursors, SceneMapReceiver, SceneObjectsReceiver } from '../../scene';
 import { MapProvider } from '../mapContext';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
@@ -43,10 +44,14 @@ export function MapPage() {
               <div key={mapObjId} className={styles.cell}>
                 <MapProvider mapObjId={mapObjId}>
                   <MapPanel isDoubleSiteModalOpen={spreadViewerOpen} setDoubleSiteModalOpen={() => {}} />
+                  <LocalCursorBroadcaster />
+                  <RemoteCursors />
+                  <SceneObjectsReceiver />
                 </MapProvider>
               </div>
             ))}
           </div>
+          <SceneMapReceiver />
         </div>
       </div>
     </div>
