@@ -16,6 +16,8 @@ import { benchDesktopExam } from './bench/desktopExam.ts';
 import { benchBrowserGrid } from './bench/browserGrid.ts';
 import { benchOfflineSearch } from './bench/offlineSearch.ts';
 import { benchSceneObjects } from './bench/sceneObjects.ts';
+import { benchCollabEdit, reportCollabEdit, type CollabEditFigure } from './bench/collabEdit.ts';
+import { benchRemoteCursors } from './bench/remoteCursors.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -64,6 +66,7 @@ if (useData) {
 }
 
 const config = { ...readConfig(), dataDir, port: 0, host: '127.0.0.1', testSwitches: false };
+let collabEdit: CollabEditFigure | undefined;
 const { app } = await createBackend(config);
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 try {
@@ -119,10 +122,13 @@ try {
   await benchBrowserGrid(config);
   await benchOfflineSearch(join(dataDir, 'sample'));
   await benchSceneObjects(config);
+  collabEdit = await benchCollabEdit(config);
+  await benchRemoteCursors(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });
 }
 
-await benchCollabRelay();
+const relay = await benchCollabRelay();
+if (collabEdit) reportCollabEdit(collabEdit, relay.bareP99);
 await benchDesktopExam();

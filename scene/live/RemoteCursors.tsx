@@ -1,5 +1,5 @@
 import Overlay from 'ol/Overlay';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useSocketDatastore, type SocketUser } from '../../core/collab';
 import { useOptionalMap } from '../../map/mapContext';
 import { buildCursorGlyph } from './cursorGlyph';
@@ -22,8 +22,11 @@ export function RemoteCursors() {
   );
 }
 
-/** One participant's pointer, on an overlay of the panel's map; renders nothing itself. */
-export function RemoteCursor({ participant }: { participant: SocketUser }) {
+/**
+ * One participant's pointer, on an overlay of the panel's map; renders nothing itself. A pointer
+ * update of one participant leaves the others' cursors alone.
+ */
+export const RemoteCursor = memo(function RemoteCursor({ participant }: { participant: SocketUser }) {
   const map = useOptionalMap();
   const mapView = map?.mapView;
   const mapObjId = map?.objId;
@@ -69,4 +72,4 @@ export function RemoteCursor({ participant }: { participant: SocketUser }) {
   }, [here, lon, lat, animate, reset, overlay, element]);
 
   return null;
-}
+});
