@@ -2,7 +2,7 @@ import { produce, type Draft } from 'immer';
 import { describe, expect, it } from 'vitest';
 import type { SceneObject, SceneObjectSet } from '../../core/scenes';
 import { createSceneObjectsDispatcher } from './objectsDispatcher';
-import type { Spring } from './springAnimation';
+import { createSpring, type FrameScheduler, type Spring } from './springAnimation';
 
 const PANEL = 'panelA';
 const LEAD = [7, 'u-lehrer-1'];
@@ -25,6 +25,8 @@ function harness(initial: SceneObjectSet = { byId: {}, renderOrder: [] }) {
     animate: (target, onStep) => onStep([target[0], target[1]]),
     reset: () => {},
     cancel: () => {},
+    position: () => null,
+    jump: () => {},
   });
   const dispatcher = createSceneObjectsDispatcher({
     mapObjId: PANEL,
@@ -125,7 +127,13 @@ describe('the object receiver of a panel', () => {
       update: (recipe) => (set = produce(set, recipe as (draft: Draft<SceneObjectSet>) => void)),
       has: (id) => Object.hasOwn(set.byId, id),
       deselect: () => {},
-      createSpring: () => ({ animate: (_t, onStep) => (step = onStep), reset: () => {}, cancel: () => {} }),
+      createSpring: () => ({
+        animate: (_t, onStep) => (step = onStep),
+        reset: () => {},
+        cancel: () => {},
+        position: () => [0, 0],
+        jump: () => {},
+      }),
       log: () => {},
       warn: () => {},
     });
@@ -144,7 +152,13 @@ describe('the object receiver of a panel', () => {
       // The store as last rendered: nothing yet.
       has: () => false,
       deselect: () => {},
-      createSpring: () => ({ animate: () => {}, reset: () => {}, cancel: () => {} }),
+      createSpring: () => ({
+        animate: () => {},
+        reset: () => {},
+        cancel: () => {},
+        position: () => null,
+        jump: () => {},
+      }),
       log: () => {},
       warn: () => {},
     });
@@ -157,6 +171,29 @@ describe('the object receiver of a panel', () => {
     queued.length = 0;
     dispatcher.onAdd(...LEAD, PANEL, 'obj1', stamp(1, 2));
     expect(queued).toHaveLength(1);
+  });
+
+  it('shows a first move and received content at once, and glides a later move frame by frame', () => {
+    let frame: ((t: number) => void) | null = null;
+    const frames: FrameScheduler = { request: (cb) => ((frame = cb), 1), cancel: () => (frame = null) };
+    let set: SceneObjectSet = { byId: { a: stamp(0, 0) }, renderOrder: ['a'] };
+    const dispatcher = createSceneObjectsDispatcher({
+      mapObjId: PANEL,
+      update: (recipe) => (set = produce(set, recipe as (draft: Draft<SceneObjectSet>) => void)),
+      has: (id) => Object.hasOwn(set.byId, id),
+      deselect: () => {},
+      createSpring: () => createSpring({}, frames),
+      log: () => {},
+      warn: () => {},
+    });
+    dispatcher.onTranslate(...LEAD, PANEL, 'a', [10, 0]);
+    expect(set.byId.a).toMatchObject({ position: [10, 0] });
+    const recoloured = { ...stamp(20, 0), settings: { patternId: 32, size: 'big' } } as SceneObject;
+    dispatcher.onChange(...LEAD, PANEL, 'a', recoloured);
+    // The content is there before any frame; the position starts where the object stood.
+    expect(set.byId.a).toMatchObject({ position: [10, 0], settings: { patternId: 32 } });
+    for (let t = 0; frame && t < 5000; t += 16) (frame as (t: number) => void)(t);
+    expect(set.byId.a).toMatchObject({ position: [20, 0], settings: { patternId: 32 } });
   });
 
   it('drops malformed messages with a warning', () => {

@@ -159,9 +159,16 @@ export function createSceneObjectsDispatcher(panel: ReceiverPanel): SceneObjects
     panel.update(() => ({ byId, renderOrder }));
   });
 
-  /** Glides the stored object to the anchor; `content` replaces it first when given. */
+  /**
+   * Glides the stored object to the anchor; `content` replaces it at every step when given. What can
+   * be shown at once is written at once: received content, and the jump of an object's first move.
+   */
   const glide = (objectId: string, anchor: Coordinate, content?: SceneObject) => {
-    springOf(objectId).animate(anchor, (position) => {
+    const spring = springOf(objectId);
+    let written: [number, number] | null = null;
+    const write = (position: [number, number]) => {
+      if (written && written[0] === position[0] && written[1] === position[1]) return;
+      written = position;
       panel.update((set) => {
         if (!Object.hasOwn(set.byId, objectId)) return;
         if (content) set.byId[objectId] = received(content) as Draft<SceneObject>;
@@ -169,7 +176,15 @@ export function createSceneObjectsDispatcher(panel: ReceiverPanel): SceneObjects
         kindOf(object as SceneObject).updatePosition(object, position);
         object.notify = false;
       });
-    });
+    };
+    const from = spring.position();
+    if (from === null) {
+      spring.jump(anchor);
+      write([anchor[0], anchor[1]]);
+    } else if (content) {
+      write(from);
+    }
+    spring.animate(anchor, write);
   };
 
   const onTranslate = guarded('object translate', (args) => {

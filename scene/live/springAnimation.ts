@@ -31,6 +31,10 @@ export interface Spring {
   reset: () => void;
   /** Stops a running glide. */
   cancel: () => void;
+  /** The current position, or null before the first animation and after a reset. */
+  position: () => [number, number] | null;
+  /** Stands still at the point, as a finished glide would. */
+  jump: (point: Point) => void;
 }
 
 export interface FrameScheduler {
@@ -108,7 +112,17 @@ export function createSpring(
     velocity = [0, 0];
   };
 
-  return { animate, reset, cancel };
+  return {
+    animate,
+    reset,
+    cancel,
+    position: () => (position === null ? null : [position[0], position[1]]),
+    jump: (point) => {
+      cancel();
+      position = [point[0], point[1]];
+      velocity = [0, 0];
+    },
+  };
 }
 
 /** A spring for the component's lifetime; the same one for the same options. */
