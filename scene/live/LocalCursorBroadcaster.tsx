@@ -1,3 +1,7 @@
+import type { CollectionEvent } from 'ol/Collection';
+import type { EventsKey } from 'ol/events';
+import type Interaction from 'ol/interaction/Interaction';
+import Translate from 'ol/interaction/Translate';
 import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import { unByKey } from 'ol/Observable';
 import { useEffect, useRef } from 'react';
@@ -24,7 +28,27 @@ export function LocalCursorBroadcaster() {
     const sendMove = throttle((lon: number, lat: number) => {
       send.current({ mapId: mapObjId, lon, lat });
     }, CURSOR_SEND_INTERVAL_MS);
+    // While an object is dragged the move interaction sends the pointer itself.
+    let draggingObject = false;
+    const watchDrags = (interaction: Interaction): EventsKey[] =>
+      interaction instanceof Translate
+        ? [
+            interaction.on('translatestart', () => {
+              draggingObject = true;
+              sendMove.cancel();
+            }),
+            interaction.on('translateend', () => {
+              draggingObject = false;
+            }),
+          ]
+        : [];
+    const interactions = mapView.getInteractions();
+    const dragKeys = interactions.getArray().flatMap(watchDrags);
+    const addKey = interactions.on('add', (event: CollectionEvent<Interaction>) => {
+      dragKeys.push(...watchDrags(event.element));
+    });
     const key = mapView.on('pointermove', (event: MapBrowserEvent) => {
+      if (draggingObject) return;
       const [lon, lat] = event.coordinate;
       if (lon !== undefined && lat !== undefined) sendMove(lon, lat);
     });
@@ -35,6 +59,8 @@ export function LocalCursorBroadcaster() {
     viewport.addEventListener('pointerleave', onLeave);
     return () => {
       unByKey(key);
+      unByKey(addKey);
+      unByKey(dragKeys);
       viewport.removeEventListener('pointerleave', onLeave);
       sendMove.cancel();
     };
