@@ -136,6 +136,8 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
       stroke('u-lehrer-1', teacherLine as [Point, Point], 'red'),
     );
     await expect.poll(async () => (await objects(pupil.page)).byId.liveTeacherLine01?.notify).toBe(false);
+    // Neither the synced objects nor the received one made an undo step.
+    expect(await probe(pupil.page, `return probe.store().canSceneObjectHistoryUndo;`)).toBe(false);
     const pupilLine = [await coordinateAt(pupil.page, -160, 60), await coordinateAt(pupil.page, -40, 100)];
     await addLocally(
       pupil.page,
