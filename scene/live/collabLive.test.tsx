@@ -6,6 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   collabSocket,
+  parseSocketUser,
   SocketContext,
   SocketDatastoreContextProvider,
   useSocketDatastore,
@@ -16,6 +17,7 @@ import {
 import { createTestI18n } from '../../core/i18n/testI18n';
 import type { Scene } from '../../core/scenes';
 import { CollabMembersPanel } from './CollabMembersPanel';
+import { buildCursorGlyph } from './cursorGlyph';
 import { useCollabSession } from './useCollabSession';
 
 const current = vi.hoisted(() => ({
@@ -142,6 +144,18 @@ describe('the members panel', () => {
     expect(screen.getByText('Noch keine Teilnehmer vorhanden')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Editieren beenden' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Teilnehmer einladen' })).toBeTruthy();
+  });
+});
+
+describe("a peer's pointer", () => {
+  it('carries the name only as text and the colour only when it is one', () => {
+    const name = '<img src=x onerror="window.hacked = 1">Eve';
+    const peer = parseSocketUser({ id: 'u9', firstname: name, color: 'red" onload="x', coords: null });
+    const host = document.createElement('div');
+    host.append(buildCursorGlyph(peer.color, peer.firstname));
+    expect(host.querySelector('img')).toBeNull();
+    expect(host.textContent).toBe(name);
+    expect(host.querySelector('path')?.getAttribute('fill')).toBe('#666666');
   });
 });
 
