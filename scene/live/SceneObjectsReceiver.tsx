@@ -1,6 +1,7 @@
 import type Feature from 'ol/Feature';
 import type Select from 'ol/interaction/Select';
 import { useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { registerSocketHandlers, S2C } from '../../core/collab';
 import { createLogger } from '../../core/log';
 import { useOptionalMap, type SceneObjectSetRecipe } from '../../map/mapContext';
@@ -51,12 +52,17 @@ export function SceneObjectsReceiver() {
       warn: log.warn,
     });
     dispatcherRef.current = dispatcher;
+    // A remote edit is drawn in the same task it arrives in, not a frame or two later.
+    const now =
+      (handler: (...args: unknown[]) => void) =>
+      (...args: unknown[]) =>
+        flushSync(() => handler(...args));
     const unregister = registerSocketHandlers([
-      [S2C.objectAdd, dispatcher.onAdd],
-      [S2C.objectRemove, dispatcher.onRemove],
-      [S2C.objectsSync, dispatcher.onSync],
-      [S2C.objectTranslate, dispatcher.onTranslate],
-      [S2C.objectChange, dispatcher.onChange],
+      [S2C.objectAdd, now(dispatcher.onAdd)],
+      [S2C.objectRemove, now(dispatcher.onRemove)],
+      [S2C.objectsSync, now(dispatcher.onSync)],
+      [S2C.objectTranslate, now(dispatcher.onTranslate)],
+      [S2C.objectChange, now(dispatcher.onChange)],
     ]);
     return () => {
       unregister();
