@@ -275,9 +275,10 @@ describe('selecting and moving', () => {
       .toMatchObject({ toolId: 'draw', selectedObject: { id: 'd1', isEditing: true } });
     await shoot('sceneTools-selected');
 
+    // The pointer broadcaster sends moves that are no drag; the spy counts from the press on.
+    await page.mouse.move(...grab);
     await probe(page, CHANNEL_SPY);
     const before = (await objects()).byId.d1!.geometry?.coordinates as Point[][];
-    await page.mouse.move(...grab);
     await page.mouse.down();
     const started = Date.now();
     for (let i = 1; i <= 100; i++) {

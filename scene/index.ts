@@ -23,3 +23,4 @@ export {
   TextTool,
 } from './editorOnDemand';
 export * from './notes';
+export * from './live';

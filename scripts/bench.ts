@@ -23,6 +23,8 @@ import { benchScreenshot } from './bench/screenshot.ts';
 import { benchGames } from './bench/games.ts';
 import { benchSpreads } from './bench/spreads.ts';
 import { benchFader } from './bench/fader.ts';
+import { benchCollabEdit, reportCollabEdit, type CollabEditFigure } from './bench/collabEdit.ts';
+import { benchRemoteCursors } from './bench/remoteCursors.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -71,6 +73,7 @@ if (useData) {
 }
 
 const config = { ...readConfig(), dataDir, port: 0, host: '127.0.0.1', testSwitches: false };
+let collabEdit: CollabEditFigure | undefined;
 const { app } = await createBackend(config);
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 try {
@@ -133,10 +136,13 @@ try {
   await benchGames(config);
   await benchSpreads(config);
   await benchFader(config);
+  collabEdit = await benchCollabEdit(config);
+  await benchRemoteCursors(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });
 }
 
-await benchCollabRelay();
+const relay = await benchCollabRelay();
+if (collabEdit) reportCollabEdit(collabEdit, relay.bareP99);
 await benchDesktopExam();

@@ -21,12 +21,18 @@ vi.mock('./MapAreaOverlay', () => ({ MapAreaOverlay: () => null }));
 // The editor's toolbar and panels and the map's own windows play no part here.
 vi.mock('../../scene', async (original) => ({
   ...(await original<typeof SceneModule>()),
+  LocalCursorBroadcaster: () => null,
   NotePanel: () => null,
+  RemoteCursors: () => null,
   SaveSceneDialog: () => null,
+  SceneMapReceiver: () => null,
+  SceneObjectsReceiver: () => null,
   SceneToolbar: () => null,
   ToolDrawerBackdrop: () => null,
 }));
 vi.mock('../graphicViewer', () => ({ GraphicViewerWindows: () => null }));
+vi.mock('../split', () => ({ MultiMapToolButton: () => null, useAddMap: () => {}, useRemoveMap: () => {} }));
+vi.mock('../screenshot', () => ({ ScreenshotToolButton: () => null }));
 // A panel that shows whether its viewer is open and has the overlay's spread button.
 vi.mock('./MapPanel', () => ({
   MapPanel: ({

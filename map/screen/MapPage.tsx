@@ -2,10 +2,19 @@ import clsx from 'clsx';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
-import { NotePanel, SaveSceneDialog, SceneToolbar, ToolDrawerBackdrop } from '../../scene';
-import { ScreenshotToolButton } from '../screenshot';
-import { MultiMapToolButton } from '../split';
+import {
+  LocalCursorBroadcaster,
+  NotePanel,
+  RemoteCursors,
+  SaveSceneDialog,
+  SceneMapReceiver,
+  SceneObjectsReceiver,
+  SceneToolbar,
+  ToolDrawerBackdrop,
+} from '../../scene';
 import { GraphicViewerWindows } from '../graphicViewer';
+import { ScreenshotToolButton } from '../screenshot';
+import { MultiMapToolButton, useAddMap, useRemoveMap } from '../split';
 import { MapProvider } from '../mapContext';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
@@ -41,6 +50,9 @@ export function MapPage() {
   };
 
   const toggleDrawer = () => setDrawerOpen((open) => !open);
+  // A collaborator's added or removed panel goes through the split view's own actions.
+  const addMap = useAddMap();
+  const removeMap = useRemoveMap();
 
   // The side panel leaves after the viewer is drawn: its going resizes the maps, which the viewer's
   // first picture need not wait for.
@@ -76,11 +88,15 @@ export function MapPage() {
                     isDoubleSiteModalOpen={spreadPanel === mapObjId}
                     setDoubleSiteModalOpen={(open) => setSpreadViewerOpen(mapObjId, open)}
                   />
+                  <LocalCursorBroadcaster />
+                  <RemoteCursors />
+                  <SceneObjectsReceiver />
                 </MapProvider>
               </div>
             ))}
           </div>
           <GraphicViewerWindows />
+          <SceneMapReceiver addMap={addMap} removeMap={removeMap} />
         </div>
         <SaveSceneDialog />
         <NotePanel />

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { isNative } from '../../core/platform';
 import { DownloadedMapIdsContext, useImageData } from '../../core/userData';
-import { EditorToolsContextProvider, NotePermissionContextProvider } from '../../scene';
+import { EditorToolsContextProvider, NotePermissionContextProvider, useCollabSession } from '../../scene';
 import { ModalsProvider } from '../layerPanels';
 import { LayerStateProvider } from '../layerState';
 import { MapNoticeModal } from './MapNoticeModal';
@@ -25,6 +25,7 @@ export function MapScreen() {
   const downloaded = useContext(DownloadedMapIdsContext);
   const stored = mapId === null || !isNative() || (downloaded?.includes(mapId) ?? false);
   useAddShownMapsToRecent();
+  useCollabSession();
   // A map the device's resolution does not offer never gets map data; say so rather than show nothing.
   const unavailable = useImageData(mapId).data?.available === false;
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CollabMembersPanel } from '../../scene';
 import { GraphicsPanel, LayerList, LegendPanel } from '../layerPanels';
 import type { SidePanelName } from './sidePanelLogic';
 
@@ -7,7 +8,6 @@ export interface SidePanelDefinition {
   icon: string;
   label: string;
   setBackgroundColor: boolean;
-  /** Null while the panel's content is not part of the atlas yet (the members panel). */
   component: ComponentType | null;
 }
 
@@ -38,6 +38,6 @@ export const SIDE_PANEL_DEFINITIONS: readonly SidePanelDefinition[] = [
     icon: 'Szene-Koop-01',
     label: 'description.collaboration',
     setBackgroundColor: true,
-    component: null,
+    component: CollabMembersPanel,
   },
 ];

@@ -189,7 +189,13 @@ async function latencyAt(kind: Kind, offered: number): Promise<number> {
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-export async function benchCollabRelay(): Promise<void> {
+export interface CollabRelayFigures {
+  /** p99 delivery latency of the bare socket.io relay at half its saturation rate, in ms. */
+  bareP99: number;
+  oursP99: number;
+}
+
+export async function benchCollabRelay(): Promise<CollabRelayFigures> {
   console.log(
     `collaboration relay: ${CLIENTS} clients in one room sending object changes (both servers with the same socket.io settings, recovery on)`,
   );
@@ -227,6 +233,7 @@ export async function benchCollabRelay(): Promise<void> {
   console.log(
     `memory per room (${CLIENTS} clients, server heap): collab ${mb(ours.memoryIdle)} connected, ${mb(ours.memoryPerRoom)} after the ramp (recovery keeps the broadcasts of its window); bare ${mb(bare.memoryIdle)}, ${mb(bare.memoryPerRoom)}`,
   );
+  return { bareP99, oursP99 };
 }
 
 if (process.argv[1] === import.meta.filename) await benchCollabRelay();

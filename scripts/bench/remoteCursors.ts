@@ -1,0 +1,207 @@
+// Remote cursors in Chromium: the teacher pans map 101 in the collaborative sample scene while thirty
+// participants (socket.io clients in this process, each a member of the scene) move their pointers
+// over her panel ten times a second. Her frame rate is compared with the same pan without them.
+import type { Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+import type { readConfig } from '../../backend/config.ts';
+import { addTestUser, sessionCookie } from '../../backend/collab/testing.ts';
+import { openUserDatabase } from '../../backend/db/userDb.ts';
+import { createBackend } from '../../backend/server.ts';
+import { C2S } from '../../core/collab/socketEvents.ts';
+import { joinCollabScene, openMap, signIn } from '../../e2e/collabLiveSetup.ts';
+import { launchChromium } from '../../e2e/harness.ts';
+import { buildAtlasIfStale } from '../atlasBuild.ts';
+
+const CURSORS = 30;
+const SEND_MS = 100;
+const SCENE = 'Klassenarbeit Mitteleuropa';
+
+interface Crowd {
+  stop(): Promise<void>;
+}
+
+/** Thirty members who join the scene and circle their pointers over the panel's view. */
+async function startCrowd(
+  base: string,
+  sceneId: number,
+  cookies: string[],
+  panel: string,
+  extent: number[],
+): Promise<Crowd> {
+  const sockets = await Promise.all(
+    cookies.map(
+      (cookie) =>
+        new Promise<Socket>((resolve, reject) => {
+          const socket = io(base, {
+            path: '/api/socket',
+            auth: { sceneId },
+            transports: ['websocket'],
+            extraHeaders: { cookie },
+            reconnection: false,
+            forceNew: true,
+          });
+          socket.once('connect', () => resolve(socket));
+          socket.once('connect_error', reject);
+        }),
+    ),
+  );
+  const [x0 = 0, y0 = 0, x1 = 1, y1 = 1] = extent;
+  const started = performance.now();
+  const timer = setInterval(() => {
+    const t = (performance.now() - started) / 1000;
+    sockets.forEach((socket, i) => {
+      const angle = t * 0.8 + (i / CURSORS) * 2 * Math.PI;
+      const coords = {
+        mapId: panel,
+        lon: x0 + (x1 - x0) * (0.5 + 0.35 * Math.cos(angle)),
+        lat: y0 + (y1 - y0) * (0.5 + 0.35 * Math.sin(angle * 1.3)),
+      };
+      socket.volatile.emit(C2S.cursorUpdate, coords, true);
+    });
+  }, SEND_MS);
+  return {
+    async stop() {
+      clearInterval(timer);
+      for (const socket of sockets) socket.disconnect();
+    },
+  };
+}
+
+const participantCount = (page: Page) =>
+  page.evaluate<number>(
+    `window.__findValue((v) => 'socketUsers' in v && 'isEditEnabled' in v).socketUsers.length`,
+  );
+
+async function panFrameRate(page: Page): Promise<number> {
+  const box = await page.locator('#mapElement').boundingBox();
+  if (!box) throw new Error('The map element has no box.');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate(`(() => {
+    const state = { frames: 0, running: true };
+    window.__frames = state;
+    const tick = () => { if (!state.running) return; state.frames += 1; requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  const started = Date.now();
+  await page.mouse.move(x + 200, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 80; step++) {
+    await page.mouse.move(x + 200 - step * 5, y + Math.sin(step / 8) * 60);
+    await page.waitForTimeout(16);
+  }
+  for (let step = 80; step >= 1; step--) {
+    await page.mouse.move(x + 200 - step * 5, y + Math.sin(step / 8) * 60);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  const seconds = (Date.now() - started) / 1000;
+  const frames = await page.evaluate<number>(
+    '(() => { window.__frames.running = false; return window.__frames.frames; })()',
+  );
+  return frames / seconds;
+}
+
+export async function benchRemoteCursors(config: ReturnType<typeof readConfig>): Promise<void> {
+  buildAtlasIfStale();
+  const { app, origins } = await createBackend(config);
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  origins.setListeningAddress(base);
+  const db = openUserDatabase(config.dataDir);
+  const browser = await launchChromium();
+  try {
+    const teacher = await signIn(browser, base, 'u-lehrer-1', { width: 1440, height: 900 });
+    await openMap(teacher.page, base, 101);
+    const { id: sceneId, panel } = await joinCollabScene(teacher.page, SCENE);
+    await teacher.page.waitForFunction(
+      `(() => { try { return window.__findValue((v) => 'socketUsers' in v && 'isEditEnabled' in v).socketUserSelf !== null; } catch { return false; } })()`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const cookies = Array.from({ length: CURSORS }, (_, i) => {
+      const id = `u-bench-cursor-${i}`;
+      addTestUser(db, id, `Gast${i + 1}`);
+      db.prepare('INSERT OR IGNORE INTO scene_members (scene_id, user_id) VALUES (?, ?)').run(sceneId, id);
+      return sessionCookie(db, id);
+    });
+    const extent = await teacher.page.evaluate<number[]>(
+      'window.__sceneProbe.olMap().getView().calculateExtent()',
+    );
+    const alone = await participantCount(teacher.page);
+
+    let crowd: Crowd | null = null;
+    const withCursors = async (on: boolean) => {
+      if (on && !crowd) {
+        crowd = await startCrowd(base, sceneId, cookies, panel, extent);
+        await teacher.page.waitForFunction(
+          `document.querySelectorAll('[data-remote-cursor]').length >= ${CURSORS}`,
+          undefined,
+          { timeout: 30_000 },
+        );
+      }
+      if (!on && crowd) {
+        await crowd.stop();
+        crowd = null;
+        while ((await participantCount(teacher.page)) > alone) await teacher.page.waitForTimeout(100);
+      }
+      await teacher.page.waitForTimeout(800);
+    };
+
+    // One unmeasured pan of each, then A B B A so that a drift favours neither.
+    for (const on of [false, true]) {
+      await withCursors(on);
+      await panFrameRate(teacher.page);
+    }
+    if (process.env.PROFILE) {
+      await withCursors(true);
+      const cdp = await teacher.page.context().newCDPSession(teacher.page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+      await panFrameRate(teacher.page);
+      const { profile } = (await cdp.send('Profiler.stop')) as {
+        profile: {
+          nodes: {
+            id: number;
+            callFrame: { functionName: string; url: string; lineNumber: number };
+            hitCount?: number;
+          }[];
+        };
+      };
+      const self = new Map<string, number>();
+      for (const node of profile.nodes) {
+        const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0));
+      }
+      console.log(
+        [...self.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 30)
+          .map(([k, v]) => `${v} ${k}`)
+          .join('\n'),
+      );
+    }
+    const fps: Record<'with' | 'without', number[]> = { with: [], without: [] };
+    for (const on of [false, true, true, false]) {
+      await withCursors(on);
+      fps[on ? 'with' : 'without'].push(await panFrameRate(teacher.page));
+    }
+    await withCursors(false);
+    const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+    const ratio = mean(fps.with) / mean(fps.without);
+    console.log(
+      `pan over map 101 with ${CURSORS} remote cursors moving (${1000 / SEND_MS} updates/s each): ` +
+        `${mean(fps.with).toFixed(1)} frames/s, without remote cursors ${mean(fps.without).toFixed(1)} frames/s, ` +
+        `ratio ${ratio.toFixed(2)} (target at least 0.80: ${ratio >= 0.8 ? 'met' : 'NOT met'})`,
+    );
+    await teacher.context.close();
+  } finally {
+    await browser.close();
+    db.close();
+    await app.close();
+  }
+}
+
+if (process.argv[1] === import.meta.filename) {
+  const { readConfig: read } = await import('../../backend/config.ts');
+  await benchRemoteCursors({ ...read(), port: 0, host: '127.0.0.1', testSwitches: false });
+}
