@@ -229,3 +229,15 @@ export function tempDir(prefix: string): { path: string; remove: () => void } {
 export function distIsBuilt(): boolean {
   return existsSync(join(repoRoot, 'dist', 'index.html'));
 }
+
+/**
+ * Hides the symbol-compare windows that float over maps with measured symbols, for tests that click
+ * into the map where one of them stands and are not about them.
+ */
+export const HIDE_SYMBOL_COMPARE_SCRIPT = `
+  document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = '[data-testid="symbol-compare"] { display: none !important; }';
+    document.head.append(style);
+  });
+`;

@@ -1,7 +1,13 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  launchChromium,
+  startBackend,
+  type RunningBackend,
+  HIDE_SYMBOL_COMPARE_SCRIPT,
+} from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
 
 interface StoredNote {
@@ -81,6 +87,7 @@ beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
   context = await browser.newContext({ locale: 'de-DE', viewport: { width: 1280, height: 900 } });
   page = await context.newPage();
+  await page.addInitScript(HIDE_SYMBOL_COMPARE_SCRIPT);
   await installSceneProbe(page);
   // Signed in, so that the scene goes to the user-scene service.
   await page.goto(`${backend.url}/`);
@@ -294,6 +301,9 @@ describe('a rich-text note on map 101', () => {
     );
     await page.setViewportSize({ width: 600, height: 800 });
     try {
+      // The tool drawer stays open from the wide window and dims the map; a click beside it closes it.
+      await page.getByTestId('tool-drawer-backdrop').last().click();
+      await page.waitForTimeout(300);
       const id = await placeNote();
       await page.locator('.ql-editor').click();
       await page.keyboard.type('vorher nachher');

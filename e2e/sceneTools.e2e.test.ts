@@ -6,7 +6,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MapSettings } from '../core/material/georeference';
 import { createProjectionConfig } from '../map/projection';
 import { lengthText } from '../scene/styles/formatMeasure';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  launchChromium,
+  startBackend,
+  type RunningBackend,
+  HIDE_SYMBOL_COMPARE_SCRIPT,
+} from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
 
 type Point = [number, number];
@@ -68,6 +74,7 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
   await installSceneProbe(page);
   await page.addInitScript(FINDER_SCRIPT);
+  await page.addInitScript(HIDE_SYMBOL_COMPARE_SCRIPT);
   await page.goto(`${backend.url}/map/101`);
   await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
   await page.waitForFunction(
@@ -269,6 +276,8 @@ describe('selecting and moving', () => {
     const line = await strokeAt([-160, -40], [-40, 40]);
     await probe(page, `probe.setObjects({ byId: { d1: arg }, renderOrder: ['d1'] });`, drawing(null, line));
     const grab = await screenPoint(-100, 0);
+    await shoot('debug-own-drawing');
+    console.log('GRAB', grab, await toolState());
     await page.mouse.click(...grab);
     await expect
       .poll(toolState)
@@ -411,6 +420,9 @@ describe('a pupil in a collaborative scene', () => {
   });
 
   it('drags an own drawing only while the teacher lets pupils edit', async () => {
+    // The note the test before selected is let go: its panel below the map resizes the map.
+    await probe(page, `probe.tools().close(null);`);
+    await page.waitForTimeout(300);
     const line = await strokeAt([-160, -40], [-40, 40]);
     await probe(page, `probe.setObjects({ byId: { p1: arg }, renderOrder: ['p1'] });`, drawing(202, line));
     const grab = await screenPoint(-100, 0);

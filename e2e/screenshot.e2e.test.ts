@@ -9,6 +9,7 @@ import {
   startBackendBehindDevServer,
   type RunningBackend,
   type RunningDevServer,
+  HIDE_SYMBOL_COMPARE_SCRIPT,
 } from './harness.ts';
 
 let backend: RunningBackend;
@@ -45,6 +46,7 @@ async function openPage(path: string): Promise<Page> {
     acceptDownloads: true,
   });
   const page = await context.newPage();
+  await page.addInitScript(HIDE_SYMBOL_COMPARE_SCRIPT);
   await page.goto(`${devServer.url}/e2e/split/index.html?path=${encodeURIComponent(path)}`);
   await page.locator('#mapElement canvas').first().waitFor({ timeout: 30_000 });
   // The tiles are drawn before the picture is taken.
