@@ -170,6 +170,13 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     await shoot(teacher.page, 'collabLive-teacher');
     await shoot(pupil.page, 'collabLive-pupil');
 
+    // There is no undo in a collaborative scene: the popover says so.
+    await teacher.page.getByRole('button', { name: 'Rückgängig und Wiederholen' }).click();
+    await teacher.page
+      .getByText('Diese Funktion ist für die kollaborative Nutzung derzeit noch nicht verfügbar.')
+      .waitFor();
+    await teacher.page.getByRole('button', { name: 'Rückgängig und Wiederholen' }).click();
+
     // Editing off: the pupil's presence says so at once, and her drag no longer moves the line.
     await teacher.page.getByRole('button', { name: 'Editieren beenden' }).click();
     await teacher.page.getByRole('button', { name: 'Editieren erlauben' }).waitFor();
@@ -183,6 +190,13 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     expect((await objects(pupil.page)).byId.livePupilLine0001!.geometry?.coordinates).toEqual(moved);
     expect((await objects(teacher.page)).byId.livePupilLine0001!.geometry?.coordinates).toEqual(moved);
     await shoot(pupil.page, 'collabLive-pupil-locked');
+    // Her toolbar is blocked: a tool button gives the notice instead of the tool.
+    await probe(pupil.page, 'probe.tools().close(null);');
+    await pupil.page.getByRole('button', { name: 'Zeichnen' }).click();
+    await pupil.page.getByText('Du hast keine Berechtigung, diese Szene zu bearbeiten.').waitFor();
+    await shoot(pupil.page, 'collabLive-pupil-blocked-toolbar');
+    await pupil.page.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await probe(pupil.page, 'return probe.tools().state;')).toBeNull();
 
     // Hiding the pupil's drawings reaches the whole room, the teacher's list only through the answer.
     await teacher.page.getByRole('button', { name: 'Benutzerzeichnung ausblenden: Jonas' }).click();

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { installSceneProbe } from './sceneLayerProbe.ts';
 
 export interface LivePage {
   context: BrowserContext;
@@ -75,32 +75,42 @@ export interface JoinedScene {
 }
 
 /**
- * Test-only stand-in for applying a stored scene, until the map screen applies scenes itself: the
- * open map object takes the scene's map-object id and the store the scene's meta, and the route
- * state gets the scene id, as "?sceneId=" would give it. The map screen then starts the session.
+ * Opens a collaborative scene of the signed-in user by name, as a scene card does: the map screen's
+ * "?sceneId=" address, which applies the stored scene and starts the session. Waits until the
+ * scene's panel stands in the store.
  */
 export async function joinCollabScene(page: Page, name: string): Promise<JoinedScene> {
-  return probe<JoinedScene>(
-    page,
-    `return (async () => {
-      const list = await (await fetch('/api/v2/user/scenes', { credentials: 'include' })).json();
-      const info = list.find((s) => s.name === arg && s.collab);
-      if (!info) throw new Error('No collaborative scene ' + arg);
-      const record = await (await fetch('/api/v2/user/scenes/' + info.id, { credentials: 'include' })).json();
-      const panel = record.mapsLayout.layout.mapObjIds[0];
-      const s = probe.store();
-      const old = s.mapsLayout.mapObjIds[0];
-      const map = s.mapByMapObjId[old];
-      s.setMapByMapObjId(() => ({ [panel]: { ...map, objId: panel } }));
-      s.setSceneObjectsByMapObjId(() => ({ [panel]: { byId: {}, renderOrder: [] } }), { historyBehavior: 'replaceAll' });
-      s.setMapsLayout((layout) => ({ ...layout, mapObjIds: [panel] }));
-      s.setSelectedMapObjId(panel);
-      s.setCurrentSceneMeta({ sceneId: info.id, revision: info.revision, collab: true, owner: info.owner });
-      const idx = (history.state && history.state.idx) || 0;
-      history.pushState({ usr: { sceneId: String(info.id) }, key: 'live' + idx, idx: idx + 1 }, '', location.pathname);
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-      return { id: info.id, panel, renderOrder: record.objects[panel].renderOrder };
-    })();`,
-    name,
+  const found = await page.evaluate(async (wanted) => {
+    const list = (await (await fetch('/api/v2/user/scenes', { credentials: 'include' })).json()) as {
+      id: number;
+      name: string;
+      collab: boolean;
+    }[];
+    const info = list.find((s) => s.name === wanted && s.collab);
+    if (!info) throw new Error(`No collaborative scene ${wanted}`);
+    const record = (await (
+      await fetch(`/api/v2/user/scenes/${info.id}`, { credentials: 'include' })
+    ).json()) as {
+      mapId: number;
+      mapsLayout: { layout: { mapObjIds: string[] } };
+      objects: Record<string, { renderOrder: string[] }>;
+    };
+    const panel = record.mapsLayout.layout.mapObjIds[0] ?? '';
+    return { id: info.id, mapId: record.mapId, panel, renderOrder: record.objects[panel]?.renderOrder ?? [] };
+  }, name);
+  await page.goto(new URL(`/map/${found.mapId}?sceneId=${found.id}`, page.url()).href);
+  await page.waitForFunction(
+    (panel) => {
+      const p = (window as unknown as { __sceneProbe?: { store(): { mapsLayout: { mapObjIds: string[] } } } })
+        .__sceneProbe;
+      try {
+        return p?.store().mapsLayout.mapObjIds[0] === panel;
+      } catch {
+        return false;
+      }
+    },
+    found.panel,
+    { timeout: 20_000 },
   );
+  return { id: found.id, panel: found.panel, renderOrder: found.renderOrder };
 }

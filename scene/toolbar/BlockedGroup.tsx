@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import type { MouseEvent, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 import styles from './toolbar.module.css';
 
 export interface BlockedGroupProps {
@@ -18,11 +18,21 @@ export function BlockedGroup({ blocked, onBlockedClick, className, children }: B
     event.preventDefault();
     onBlockedClick();
   };
+  // The buttons react to presses (pointer down and up, Enter and Space), not to clicks: those must not
+  // reach them either. The click that follows is the one reported.
+  const onPointerDownCapture = (event: PointerEvent) => {
+    if (blocked) event.stopPropagation();
+  };
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    if (blocked && (event.key === 'Enter' || event.key === ' ')) event.stopPropagation();
+  };
   return (
     <div
       className={clsx(className, blocked && styles.blocked)}
       data-blocked={blocked || undefined}
       onClickCapture={onClickCapture}
+      onPointerDownCapture={onPointerDownCapture}
+      onKeyDownCapture={onKeyDownCapture}
     >
       {children}
     </div>
