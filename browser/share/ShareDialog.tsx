@@ -6,7 +6,7 @@ import { toast } from 'react-toastify';
 import { createLogger } from '../../core/log';
 import { isDesktop } from '../../core/platform';
 import { IconButton, Separator, TitledPanel } from '../../core/ui';
-import { ToastMessage } from '../../map';
+import { ToastMessage } from '../../map/sidePanel';
 import { shareLink, shareQrCode } from './shareLink';
 import { useCreateShareMutation, type ShareType } from './useCreateShareMutation';
 import styles from './ShareDialog.module.css';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useSocketContext } from '../../core/collab';
 import type { MapData } from '../../core/material';
 import { createMapView } from '../mapView';
-import { createRandomId } from '../screen';
+import { createRandomId } from '../screen/createRandomId';
 import { useMapView, type MapObject, type MapOrientation } from '../store';
 
 export type AddMap = (id: string, data: MapData, sourceView: View, orientation: MapOrientation) => void;
