@@ -39,7 +39,7 @@ async function loadMapInfo(
 
 /**
  * The query of one map's data record. It stays disabled until the list of available maps is known
- * and holds the map, and it is kept for the whole run.
+ * and holds the map (and natively until the map manager is ready), and it is kept for the whole run.
  */
 export function mapDataQueryOptions(
   mapId: MapId | null | undefined,
@@ -51,8 +51,13 @@ export function mapDataQueryOptions(
   const wanted = Number(mapId);
   return queryOptions({
     queryKey: mapDataQueryKey(mapId, resolution, suffix),
+    // Natively the file is read through the map manager: a run before it is ready would fail and
+    // wait for the retry, so the query waits for the manager instead.
     enabled:
-      isKeyPart(mapId) && availableIds !== undefined && availableIds.some((id) => Number(id) === wanted),
+      isKeyPart(mapId) &&
+      availableIds !== undefined &&
+      availableIds.some((id) => Number(id) === wanted) &&
+      (!isNative() || (mapManager !== null && mapManager !== undefined)),
     networkMode: 'always',
     refetchOnMount: false,
     refetchOnWindowFocus: false,

@@ -42,6 +42,12 @@ describe('native map data', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(data.mapSettings).toEqual({ width: 10, height: 20 });
   });
+
+  it('waits for the map manager instead of failing into the retry delay', () => {
+    expect(mapDataQueryOptions(5, 'r1', null, [5]).enabled).toBe(false);
+    expect(mapDataQueryOptions(5, 'r1', undefined, [5]).enabled).toBe(false);
+    expect(mapDataQueryOptions(5, 'r1', { getMapInfo: async () => ({}) }, [5]).enabled).toBe(true);
+  });
 });
 
 describe('native named queries', () => {

@@ -28,16 +28,18 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
   function OnDemand(props: P) {
     const [, setSettled] = useState(0);
     if (!loaded && !failure) void start();
+    const settledWhenRendered = loaded !== undefined || failure !== undefined;
     useEffect(() => {
-      if (loaded || failure) return;
+      if (settledWhenRendered) return;
       let live = true;
+      // Also when the module arrived after this render but before its effect: render once more.
       void start().then(() => {
         if (live) setSettled((n) => n + 1);
       });
       return () => {
         live = false;
       };
-    }, []);
+    }, [settledWhenRendered]);
     // A module that failed to load is the route's error, as with any other rendering failure.
     if (failure) throw failure.error;
     const Component = loaded;

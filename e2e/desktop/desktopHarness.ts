@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 import {
   DEFAULT_APP_ORIGIN,
   startVirtualDisplay,
@@ -16,7 +17,12 @@ export interface DesktopEnvironment {
   backend: RunningBackend;
   webFolder: string;
   /** Starts the shell in this process with its own state folder (or the given one). */
-  startShell(options?: { stateDir?: string; argv?: string[] }): Promise<RunningShell>;
+  startShell(options?: {
+    stateDir?: string;
+    argv?: string[];
+    /** Plugin hosts in place of the shell's own (a test's network switch, say). */
+    plugins?: Record<string, object | undefined>;
+  }): Promise<RunningShell>;
   /** A second start of the shell as its own process; yields its exit code. */
   secondStart(stateDir: string, address: string): Promise<number>;
   newStateDir(): string;
@@ -50,6 +56,7 @@ export async function startDesktopEnvironment(): Promise<DesktopEnvironment> {
         stateDir: options.stateDir ?? newStateDir(),
         backendUrl: backend.url,
         display,
+        ...(options.plugins && { plugins: options.plugins }),
       });
       if (start.status !== 'running') throw new Error('Another shell holds this state folder');
       shells.push(start);
@@ -83,8 +90,28 @@ export async function startDesktopEnvironment(): Promise<DesktopEnvironment> {
 }
 
 /** The shell's page, once its atlas has rendered. */
-export async function shellPage(shell: RunningShell) {
+export async function shellPage(shell: RunningShell): Promise<Page> {
   const page = shell.runtime.window!.page;
   await page.waitForSelector('header', { timeout: 30_000 });
   return page;
+}
+
+export const MAP_101 = 'Mitteleuropa – Staaten und Städte';
+const DOWNLOAD_MARK = /^(Download|Herunterladen)$/;
+const DELETE = /^(Delete|Löschen)$/;
+
+/** A map's card on the browser screen. */
+export const mapCard = (page: Page, title: string): Locator =>
+  page.getByTestId('playlist-card').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+
+/**
+ * Downloads a map as a user does in the window: the card's download mark, a click, yes to the
+ * question; done once the card offers to delete the stored map.
+ */
+export async function downloadMapFromCard(page: Page, title: string): Promise<void> {
+  const card = mapCard(page, title);
+  await card.getByTitle(DOWNLOAD_MARK).waitFor({ timeout: 30_000 });
+  await card.getByRole('button', { name: title }).first().click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await card.getByRole('button', { name: DELETE }).waitFor({ timeout: 60_000 });
 }

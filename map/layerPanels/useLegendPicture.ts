@@ -1,15 +1,18 @@
 import { useMemo } from 'react';
 import type { LegendEntry } from '../../core/material';
-import { usePlatformSource, type PlatformSource } from '../../core/ui';
-
-// Native pictures come from the downloaded package through the map manager, which the offline
-// content provides; until it is mounted here the loader fails and the picture stays empty.
-const noNativeLegendReader: PlatformSource<string | undefined> = () =>
-  Promise.reject(new Error('The map manager is needed to read a legend picture'));
+import { useMapManager } from '../../core/offline';
+import { usePlatformSource } from '../../core/ui';
 
 /** The picture address of a legend entry; empty until it has resolved. */
-export function useLegendPicture(entry: Pick<LegendEntry, 'hasImage' | 'imageUrl'>): string | undefined {
+export function useLegendPicture(
+  entry: Pick<LegendEntry, 'mapId' | 'id' | 'hasImage' | 'imageUrl'>,
+): string | undefined {
+  const { getLegendImage } = useMapManager();
   const web = entry.hasImage ? entry.imageUrl : undefined;
-  const native = useMemo(() => (entry.hasImage ? noNativeLegendReader : undefined), [entry.hasImage]);
+  // Natively the picture comes out of the downloaded package.
+  const native = useMemo(
+    () => (entry.hasImage ? () => getLegendImage(Number(entry.mapId), entry.id) : undefined),
+    [entry.hasImage, entry.mapId, entry.id, getLegendImage],
+  );
   return usePlatformSource<string | undefined>(web, native);
 }

@@ -1,11 +1,18 @@
 // Desktop shell figures for `npm run bench`: how long a window change takes to reach the renderer as an
 // exam report, against the same change seen directly (minimising through the DevTools protocol, the
-// focus through the X server, which the protocol cannot tell); and the first full
-// render of map 101 in the desktop window (HTTP through the native path) against plain Chromium.
+// focus through the X server, which the protocol cannot tell); and the first full render of map 101
+// in the desktop window (downloaded first, read from its package through the plugin hosts; the rest
+// over the native HTTP path) against plain Chromium from the same backend.
 import { execFileSync } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/harness.ts';
-import { shellPage, startDesktopEnvironment, type RunningShell } from '../../e2e/desktop/desktopHarness.ts';
+import {
+  downloadMapFromCard,
+  MAP_101,
+  shellPage,
+  startDesktopEnvironment,
+  type RunningShell,
+} from '../../e2e/desktop/desktopHarness.ts';
 
 const ROUNDS = 8;
 const RENDER_TARGET = 1.2;
@@ -120,30 +127,21 @@ async function measureMonitor(shell: RunningShell): Promise<void> {
   }
 }
 
-/** From navigation to the last response of the route's first render (no request for 500 ms). */
+/** From navigation to the map's first full render (its element's first "data-render-complete"). */
 async function firstFullRender(page: Page, url: string): Promise<number> {
-  let last = performance.now();
-  const onResponse = (): void => {
-    last = performance.now();
-  };
-  page.on('response', onResponse);
-  page.on('requestfinished', onResponse);
   const started = performance.now();
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForSelector('header');
-  for (;;) {
-    const quietFor = performance.now() - last;
-    if (quietFor >= 500) break;
-    await page.waitForTimeout(500 - quietFor);
-  }
-  page.off('response', onResponse);
-  page.off('requestfinished', onResponse);
-  return last - started;
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 60_000 });
+  return performance.now() - started;
 }
 
 async function measureRender(shell: RunningShell, backendUrl: string): Promise<void> {
   const page = await shellPage(shell);
   const appOrigin = shell.runtime.appOrigin;
+  // The window shows a map only once it is downloaded: from its card, as a user does.
+  await page.goto(`${appOrigin}/`);
+  await shellPage(shell);
+  await downloadMapFromCard(page, MAP_101);
   const browser = await launchChromium({ headless: false });
   // The window's request routing leaves it no HTTP cache; the plain Chromium runs without one too.
   const plain = await browser.newPage({ viewport: { width: 1280, height: 900 } });
@@ -166,9 +164,9 @@ async function measureRender(shell: RunningShell, backendUrl: string): Promise<v
   }
   const ratio = median(desktop) / median(web);
   console.log(
-    `first render of /map/101, desktop window (native HTTP): ${median(desktop).toFixed(0)} ms (median of ${RENDER_ROUNDS})`,
+    `first render of /map/101, desktop window (from its package): ${median(desktop).toFixed(0)} ms (median of ${RENDER_ROUNDS})`,
   );
-  console.log(`first render of /map/101, plain Chromium:               ${median(web).toFixed(0)} ms`);
+  console.log(`first render of /map/101, plain Chromium:                 ${median(web).toFixed(0)} ms`);
   console.log(
     `ratio desktop / plain: ${ratio.toFixed(2)} (target at most ${RENDER_TARGET}: ${ratio <= RENDER_TARGET ? 'met' : 'NOT met'})`,
   );
