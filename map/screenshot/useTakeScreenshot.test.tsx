@@ -3,15 +3,22 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { MapViewContextProvider } from '../store';
 import type { ScreenshotSavers } from './saveScreenshot';
 import { useTakeScreenshot, type ScreenshotDeps } from './useTakeScreenshot';
 
+// The catalogue queries of the map name get an empty answer, not a connection to no server whose
+// errors would still be logged after the test.
+beforeEach(() => {
+  vi.stubGlobal('fetch', async () => new Response('[]', { headers: { 'content-type': 'application/json' } }));
+});
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function setup(url: string, overrides: Partial<ScreenshotDeps> = {}) {
