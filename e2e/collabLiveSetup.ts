@@ -1,35 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { installSceneProbe } from './sceneLayerProbe.ts';
+import { FINDER_SCRIPT, installSceneProbe } from './sceneLayerProbe.ts';
 
 export interface LivePage {
   context: BrowserContext;
   page: Page;
 }
-
-// Finds a context value by its members, for the values the scene probe has no name for.
-const FINDER_SCRIPT = `(() => {
-  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
-  const roots = new Set();
-  const previous = hook.onCommitFiberRoot;
-  hook.onCommitFiberRoot = function (id, root, ...rest) {
-    roots.add(root);
-    return previous.call(this, id, root, ...rest);
-  };
-  window.__findValue = (test) => {
-    for (const root of roots) {
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const value = fiber.memoizedProps && fiber.memoizedProps.value;
-        if (value && typeof value === 'object' && test(value)) return value;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    }
-    throw new Error('No such value on the page');
-  };
-})();`;
 
 /** A signed-in context of one sample user, with the probes installed. */
 export async function signIn(

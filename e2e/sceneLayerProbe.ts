@@ -63,3 +63,28 @@ export function probe<T>(page: Page, body: string, arg?: unknown): Promise<T> {
     { body, arg },
   );
 }
+
+/** Finds a context value on the page by its members, for the values the scene probe has no name for. */
+export const FINDER_SCRIPT = `(() => {
+  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
+  const roots = new Set();
+  const previous = hook.onCommitFiberRoot;
+  hook.onCommitFiberRoot = function (id, root, ...rest) {
+    roots.add(root);
+    return previous.call(this, id, root, ...rest);
+  };
+  window.__findValue = (test) => {
+    for (const root of roots) {
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        const value = fiber.memoizedProps && fiber.memoizedProps.value;
+        if (value && typeof value === 'object' && test(value)) return value;
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+    }
+    throw new Error('No such value on the page');
+  };
+})();`;

@@ -2,35 +2,10 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
-import { installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { FINDER_SCRIPT, installSceneProbe, probe } from './sceneLayerProbe.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
-
-// Finds a context value by its members, for the values the scene probe has no name for.
-const FINDER_SCRIPT = `(() => {
-  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
-  const roots = new Set();
-  const previous = hook.onCommitFiberRoot;
-  hook.onCommitFiberRoot = function (id, root, ...rest) {
-    roots.add(root);
-    return previous.call(this, id, root, ...rest);
-  };
-  window.__findValue = (test) => {
-    for (const root of roots) {
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const value = fiber.memoizedProps && fiber.memoizedProps.value;
-        if (value && typeof value === 'object' && test(value)) return value;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    }
-    throw new Error('No such value on the page');
-  };
-})();`;
 
 // Everything a reopened scene must show again, read from the running atlas.
 const SNAPSHOT = `

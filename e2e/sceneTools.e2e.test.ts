@@ -13,7 +13,7 @@ import {
   type RunningBackend,
   HIDE_SYMBOL_COMPARE_SCRIPT,
 } from './harness.ts';
-import { installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { FINDER_SCRIPT, installSceneProbe, probe } from './sceneLayerProbe.ts';
 
 type Point = [number, number];
 interface StoredObject {
@@ -35,31 +35,6 @@ interface ToolStateValue {
 let backend: RunningBackend;
 let browser: Browser;
 let page: Page;
-
-// Finds a context value by its members, as the scene probe does, for the values it has no name for.
-const FINDER_SCRIPT = `(() => {
-  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
-  const roots = new Set();
-  const previous = hook.onCommitFiberRoot;
-  hook.onCommitFiberRoot = function (id, root, ...rest) {
-    roots.add(root);
-    return previous.call(this, id, root, ...rest);
-  };
-  window.__findValue = (test) => {
-    for (const root of roots) {
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const value = fiber.memoizedProps && fiber.memoizedProps.value;
-        if (value && typeof value === 'object' && test(value)) return value;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    }
-    throw new Error('No such value on the page');
-  };
-})();`;
 
 // Records what the channel would send: the senders go out only over a connected socket.
 const CHANNEL_SPY = `
