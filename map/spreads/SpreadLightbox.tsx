@@ -32,8 +32,9 @@ export function SpreadLightbox({ images, onClose, spreadId }: SpreadLightboxProp
   const currentId = onScreen?.id;
   // The first drawing holds the spread on screen alone, in the carousel's frame but without the
   // carousel: swiper's set-up measures and rearranges every slide before the browser paints, and its
-  // neighbours' pictures would be asked for as well. Both follow right after.
-  const carouselReady = useDeferredValue(true, false);
+  // neighbours' pictures would be asked for as well. Both follow right after, for each new list
+  // (the carousel starts again for one anyway).
+  const carouselReady = useDeferredValue(listKey, '') === listKey;
   const slideFrames = useMemo(
     () =>
       images.map((spread) =>
