@@ -85,6 +85,46 @@ describe('book spreads', () => {
     await context.close();
   });
 
+  it('draws the spread on screen first, where the carousel then keeps it', async () => {
+    const context = await newContext();
+    const page = await openMap(context, '/map/106');
+    await page.getByRole('button', { name: '3D-Ansicht' }).first().click();
+    const button = page.getByRole('button', { name: 'Doppelseiten-Ansicht' });
+    // Once opened and closed, the viewer, the rows and the picture are at hand, as after the map's idle preload.
+    await button.click();
+    await activeSpread(page);
+    await page.keyboard.press('Escape');
+    await lightbox(page).waitFor({ state: 'detached' });
+    await page.getByTestId('side-panel').waitFor();
+    if (!(await button.isVisible())) await page.getByRole('button', { name: '3D-Ansicht' }).first().click();
+    await button.waitFor();
+    // The picture's place in the first drawing that holds it, before the carousel is set up.
+    const first = page.evaluate(
+      () =>
+        new Promise<{ id: string | null; box: number[]; carousel: boolean }>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const img = document.querySelector('[data-testid="spread-lightbox"] [data-spread-id] img');
+            if (!img) return;
+            observer.disconnect();
+            const box = img.getBoundingClientRect();
+            resolve({
+              id: img.closest('[data-spread-id]')!.getAttribute('data-spread-id'),
+              box: [box.x, box.y, box.width, box.height].map(Math.round),
+              carousel: document.querySelector('.swiper-initialized') !== null,
+            });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await button.click();
+    const drawn = await first;
+    expect(drawn).toMatchObject({ id: '101', carousel: false });
+    expect(await activeSpread(page)).toBe(101);
+    const box = await lightbox(page).locator('.swiper-slide-active img').boundingBox();
+    expect([box!.x, box!.y, box!.width, box!.height].map(Math.round)).toEqual(drawn.box);
+    await context.close();
+  });
+
   it('opens the map of a clicked frame, also from the second ring of a map', async () => {
     const context = await newContext();
     const page = await openMap(context, '/map/101');

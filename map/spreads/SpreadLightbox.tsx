@@ -1,3 +1,4 @@
+import clsx from 'clsx';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
@@ -27,10 +28,13 @@ export function SpreadLightbox({ images, onClose, spreadId }: SpreadLightboxProp
   const listKey = images.map((spread) => spread.id).join(',');
   const [position, setPosition] = useState({ listKey, index: 0 });
   const current = position.listKey === listKey ? position.index : 0;
-  const currentId = images[current]?.id;
-  // The first drawing holds the spread on screen alone; its neighbours follow right after, so that
-  // the first picture does not wait for theirs.
-  const neighboursReady = useDeferredValue(true, false);
+  const onScreen = images[current];
+  const currentId = onScreen?.id;
+  // The first drawing holds the spread on screen alone, in the carousel's frame but without the
+  // carousel: swiper's set-up measures and rearranges every slide before the browser paints, and its
+  // neighbours' pictures would be asked for as well. Both follow right after, for each new list
+  // (the carousel starts again for one anyway).
+  const carouselReady = useDeferredValue(listKey, '') === listKey;
   const slideFrames = useMemo(
     () =>
       images.map((spread) =>
@@ -73,7 +77,22 @@ export function SpreadLightbox({ images, onClose, spreadId }: SpreadLightboxProp
             ✕
           </button>
         )}
-        {images.length > 0 && (
+        {onScreen && !carouselReady && (
+          <div className={clsx('swiper', styles.carousel)}>
+            <div className="swiper-wrapper">
+              <div className="swiper-slide">
+                <SpreadSlide
+                  url={onScreen.url}
+                  index={current}
+                  frames={slideFrames[current] ?? []}
+                  id={onScreen.id}
+                  isActiveSlide
+                />
+              </div>
+            </div>
+          </div>
+        )}
+        {images.length > 0 && carouselReady && (
           <Swiper
             key={listKey}
             className={styles.carousel}
@@ -88,7 +107,7 @@ export function SpreadLightbox({ images, onClose, spreadId }: SpreadLightboxProp
           >
             {images.map((spread, l) => (
               <SwiperSlide key={spread.id}>
-                {l === current || (neighboursReady && isSlideNear(l, current, images.length)) ? (
+                {l === current || isSlideNear(l, current, images.length) ? (
                   <SpreadSlide
                     url={spread.url}
                     index={l}

@@ -73,7 +73,7 @@ async function atlasRun(browser: Browser, base: string): Promise<number> {
       const button = document.querySelector('button[title="Doppelseiten-Ansicht"]');
       const started = performance.now();
       button.click();
-      return (await ${firstVisiblePicture('[data-testid="spread-lightbox"] .swiper-slide-active img')}) - started;
+      return (await ${firstVisiblePicture('[data-testid="spread-lightbox"] [data-spread-id] img')}) - started;
     })()`);
   } finally {
     await context.close();
