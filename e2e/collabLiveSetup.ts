@@ -7,7 +7,7 @@ export interface LivePage {
 }
 
 // Finds a context value by its members, for the values the scene probe has no name for.
-const FINDER_SCRIPT = `(() => {
+export const FINDER_SCRIPT = `(() => {
   const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
   const roots = new Set();
   const previous = hook.onCommitFiberRoot;
