@@ -141,7 +141,6 @@ describe('a collaboration room joined from the desktop window', () => {
         ).json()) as {
           id: number;
           name: string;
-          mapId?: number;
           collab: boolean;
         }[];
         const found = list.find((s) => s.name === wanted && s.collab);
@@ -162,8 +161,7 @@ describe('a collaboration room joined from the desktop window', () => {
         .poll(async () => (await presence(page)).names, { timeout: 20_000 })
         .toEqual(['Jonas', 'Marta']);
     expect((await presence(window)).self).toBe('Jonas');
-    // The members tab of each names the other.
-    // The window speaks the system's language, English here.
+    // The members tab of each names the other; the window speaks the system's language, English here.
     const windowMembers = window.getByTestId('side-panel');
     await windowMembers.getByText('Jonas (Me)', { exact: true }).waitFor();
     await windowMembers.getByText('Marta (Organiser)', { exact: true }).waitFor();
@@ -177,6 +175,9 @@ describe('a collaboration room joined from the desktop window', () => {
 
     await addStroke(window, 'deskPupilLine0001', 'u-schueler-1', 'green', 80);
     await expect.poll(async () => (await objects(teacher.page))?.byId.deskPupilLine0001?.notify).toBe(false);
+    expect((await objects(teacher.page))!.byId.deskPupilLine0001!.geometry).toEqual(
+      (await objects(window))!.byId.deskPupilLine0001!.geometry,
+    );
     await addStroke(teacher.page, 'deskTeacherLine01', 'u-lehrer-1', 'red', -80);
     await expect.poll(async () => (await objects(window))?.byId.deskTeacherLine01?.notify).toBe(false);
 
