@@ -115,3 +115,58 @@ export async function downloadMapFromCard(page: Page, title: string): Promise<vo
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await card.getByRole('button', { name: DELETE }).waitFor({ timeout: 60_000 });
 }
+
+/**
+ * Signs the window's user in as the desktop does: the sign-in button hands the login page to the
+ * system browser, which here is this test choosing the given user and passing the redirect to the
+ * app's scheme back through a second start. Done once the window's cookie store holds the session.
+ */
+export async function signInThroughSystemBrowser(
+  env: DesktopEnvironment,
+  shell: RunningShell,
+  stateDir: string,
+  userId: string,
+): Promise<void> {
+  const page = await shellPage(shell);
+  const opened = shell.runtime.externalOpened.length;
+  await page.getByRole('button', { name: /sign in|anmelden/i }).click();
+  await waitUntil(
+    () => shell.runtime.externalOpened.length > opened,
+    'the login page for the system browser',
+  );
+  const loginUrl = shell.runtime.externalOpened.at(-1)!;
+  const signInPage = await (await fetch(loginUrl)).text();
+  const hidden = Object.fromEntries(
+    [...signInPage.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+  if (!signInPage.includes(`name="user" value="${userId}"`)) throw new Error(`No sample user ${userId}`);
+  const answer = await fetch(new URL('/oauth/login', env.backend.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...hidden, user: userId }),
+    redirect: 'manual',
+  });
+  const redirect = answer.headers.get('location') ?? '';
+  if (!redirect.startsWith('orbisk-atlas://'))
+    throw new Error(`Sign-in ended at ${redirect || answer.status}`);
+  if ((await env.secondStart(stateDir, redirect)) !== 0) throw new Error('The second start failed');
+  await waitUntil(
+    async () => (await shell.runtime.window!.context.cookies(env.backend.url)).length > 0,
+    'the session in the window cookie store',
+  );
+}
+
+async function waitUntil(
+  test: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
