@@ -44,8 +44,9 @@ export function useOptionalMap(): PanelMap | undefined {
       setSceneObjectsByMapObjId((draft) => {
         const current = draft[mapObjId];
         if (!current) return;
-        const result = produce(current as SceneObjectSet, recipe as (draft: Draft<SceneObjectSet>) => void);
-        if (result !== current) draft[mapObjId] = result as Draft<SceneObjectSet>;
+        // The recipe works on the set's own draft: a nested produce would copy the set and walk all of it again.
+        const result = recipe(current as Draft<SceneObjectSet>);
+        if (result !== undefined && result !== current) draft[mapObjId] = result as Draft<SceneObjectSet>;
       }, options);
     },
     [mapObjId, setSceneObjectsByMapObjId],

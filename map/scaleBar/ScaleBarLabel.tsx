@@ -15,11 +15,22 @@ export interface ScaleBarLabelProps {
   scale: number;
 }
 
+// Building a number format is costly, and the bar renders with every change of the map screen.
+const formats = new Map<string, Intl.NumberFormat>();
+function numberFormat(locale: string): Intl.NumberFormat {
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale);
+    formats.set(locale, format);
+  }
+  return format;
+}
+
 /** The label at boundary i: the first at the bar's start, the last at its end, the others centred. */
 export function ScaleBarLabel({ steps, i, width, isLast, scale }: ScaleBarLabelProps) {
   const { i18n } = useTranslation();
   const segment = width / steps;
-  const text = new Intl.NumberFormat(localeOf(i18n.language)).format(scaleBarLabelValue(scale, i, steps));
+  const text = numberFormat(localeOf(i18n.language)).format(scaleBarLabelValue(scale, i, steps));
   if (i === 0) return <span className={clsx(styles.label, styles.first)}>{text}</span>;
   if (isLast)
     return (

@@ -172,6 +172,20 @@ describe('note order', () => {
       expect(h.sceneObjectsByMapObjId.m?.renderOrder).toEqual(['d1', 'd2', 'ghost', 'n1', 'n2']);
     },
   );
+
+  it('leaves an order that has its notes last as it is, also a note-free one', () => {
+    const start = run(reset(), [
+      [() => ({ m: set(['d1', 'drawing'], ['n1', 'note']), k: set(['s1', 'stamp']) }), 1000, 'replaceAll'],
+    ]);
+    const recolour: SceneObjectsRecipe = (draft) => {
+      draft.m!.byId.d1!.color = 'red';
+    };
+    const h = run(start, [[recolour, 2000, 'ignore']]);
+    expect(h.sceneObjectsByMapObjId.m!.renderOrder).toBe(start.sceneObjectsByMapObjId.m!.renderOrder);
+    expect(h.sceneObjectsByMapObjId.k).toBe(start.sceneObjectsByMapObjId.k);
+    const added = run(h, [[add('n2', 'note'), 3000, 'ignore']]);
+    expect(added.sceneObjectsByMapObjId.m!.renderOrder).toEqual(['d1', 'n1', 'n2']);
+  });
 });
 
 describe('structural sharing', () => {

@@ -33,6 +33,14 @@ export const EMPTY_HISTORY: SceneObjectHistory<never> = Object.freeze({
 
 function notesLast(set: SceneObjectSet): string[] | null {
   const isNote = (id: string) => set.byId[id]?.type === 'note';
+  // Nearly every write finds the order right already: one look instead of two copies.
+  let noteSeen = false;
+  const misplaced = set.renderOrder.some((id) => {
+    if (isNote(id)) noteSeen = true;
+    else if (noteSeen) return true;
+    return false;
+  });
+  if (!misplaced) return null;
   const sorted = [...set.renderOrder.filter((id) => !isNote(id)), ...set.renderOrder.filter(isNote)];
   return sorted.some((id, index) => id !== set.renderOrder[index]) ? sorted : null;
 }

@@ -112,10 +112,18 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
   }, [selected, stateById, toolId, mapObjId, open]);
 
   const selectEnabled = !!olMap && (toolId === null || isEditing);
+  const hasObjects = byId !== undefined;
+  // The selections read the newest objects, so that an edit (a remote one too) does not rebuild them;
+  // a click from before the last change of the objects is still not for them.
+  const objects = useRef({ byId, changedAt: performance.now() });
+  useEffect(() => {
+    objects.current = { byId, changedAt: performance.now() };
+  }, [byId]);
   useEffect(() => {
     const viewport = olMap?.getViewport();
-    if (!olMap || !viewport || !byId || !selectEnabled) return;
-    const permissionsOf = (feature: Feature<Geometry>) => getCollabPermissions(feature.getId(), byId, inputs);
+    if (!olMap || !viewport || !hasObjects || !selectEnabled) return;
+    const permissionsOf = (feature: Feature<Geometry>) =>
+      getCollabPermissions(feature.getId(), objects.current.byId ?? {}, inputs);
     const noModifiers = { toggleCondition: never, addCondition: never, removeCondition: never };
 
     const hover = new Select({
@@ -131,7 +139,8 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
     const clickSelect = new Select({
       // Single clicks only: a double click belongs to the line tools, and a tool's own click handler
       // (which may close the tool) has run and rendered before the selection reacts.
-      condition: (event) => singleClick(event) && event.originalEvent.timeStamp >= createdAt,
+      condition: (event) =>
+        singleClick(event) && event.originalEvent.timeStamp >= Math.max(createdAt, objects.current.changedAt),
       layers: [objectVectorLayer],
       features: selected,
       hitTolerance: HIT_TOLERANCE_PX,
@@ -171,7 +180,7 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
       clickSelect.dispose();
       viewport.style.cursor = '';
     };
-  }, [olMap, objectVectorLayer, selectEnabled, byId, inputs, selected, setCanEditSelectedNote]);
+  }, [olMap, objectVectorLayer, selectEnabled, hasObjects, inputs, selected, setCanEditSelectedNote]);
 
   // The drag handlers read the newest objects and senders without rebuilding the interaction.
   const latest = useRef({ byId, mapObjId, setSceneObjects, sendLocalCoords, sendSceneObjectTranslate });

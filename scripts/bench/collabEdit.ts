@@ -49,11 +49,13 @@ const ARM = `(id) => {
     feature.once('change', () => resolve(performance.timeOrigin + performance.now())));
 }`;
 
+// The probe finds the store by walking the page's component tree; that walk is not part of the edit.
 const MOVE = `(id) => {
   const probe = window.__sceneProbe;
-  const panel = probe.mapObjId();
+  const store = probe.store();
+  const panel = store.mapsLayout.mapObjIds[0];
   const started = performance.timeOrigin + performance.now();
-  probe.store().setSceneObjectsByMapObjId((draft) => {
+  store.setSceneObjectsByMapObjId((draft) => {
     const object = draft[panel].byId[id];
     object.geometry = { ...object.geometry,
       coordinates: object.geometry.coordinates.map((line) => line.map(([x, y]) => [x + 0.01, y + 0.005])) };

@@ -1,0 +1,60 @@
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { MapViewContextProvider, useMapView, type MapObject, type SceneObjectSet } from '../store';
+import { MapProvider, useOptionalMap } from './MapProvider';
+
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <MapViewContextProvider>
+    <MapProvider mapObjId="m">{children}</MapProvider>
+  </MapViewContextProvider>
+);
+
+function setUp() {
+  const { result } = renderHook(() => ({ view: useMapView(), map: useOptionalMap() }), { wrapper });
+  const other: SceneObjectSet = { byId: { z: { type: 'note' } }, renderOrder: ['z'] } as SceneObjectSet;
+  act(() => {
+    result.current.view.setMapByMapObjId((draft) => {
+      draft.m = { objId: 'm', id: 101 } as MapObject;
+    });
+    result.current.view.setSceneObjectsByMapObjId(
+      () => ({ m: { byId: { a: { type: 'draw' } }, renderOrder: ['a'] }, n: other }),
+      { historyBehavior: 'replaceAll' },
+    );
+  });
+  return { result, other };
+}
+
+describe('the panel scene-object setter', () => {
+  it('applies a recipe that changes the draft, and one that returns a new set, to its own panel only', () => {
+    const { result, other } = setUp();
+    act(() =>
+      result.current.map!.setSceneObjects((set) => {
+        set.byId.b = { type: 'draw' } as never;
+        set.renderOrder.push('b');
+      }),
+    );
+    expect(result.current.map!.sceneObjects.renderOrder).toEqual(['a', 'b']);
+    act(() => result.current.map!.setSceneObjects(() => ({ byId: {}, renderOrder: [] })));
+    expect(result.current.map!.sceneObjects).toEqual({ byId: {}, renderOrder: [] });
+    expect(result.current.view.sceneObjectsByMapObjId.n).toBe(other);
+    // Both went in as undo steps.
+    act(() => result.current.view.applySceneObjectsFromHistory(-1));
+    expect(result.current.map!.sceneObjects.renderOrder).toEqual(['a', 'b']);
+  });
+
+  it('keeps the stored set when the recipe changes nothing', () => {
+    const { result } = setUp();
+    const before = result.current.map!.sceneObjects;
+    act(() =>
+      result.current.map!.setSceneObjects(
+        (set) => {
+          if (!set.byId.a) throw new Error('the object is missing');
+        },
+        { historyBehavior: 'ignore' },
+      ),
+    );
+    expect(result.current.map!.sceneObjects).toBe(before);
+    expect(Object.isFrozen(before.byId.a)).toBe(true);
+  });
+});
