@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export interface ElementSize {
   width: number;
@@ -7,7 +7,8 @@ export interface ElementSize {
 
 /**
  * The inner size of one element, measured at most once per frame and published only when it changes.
- * The element is taken when the hook first runs; one attached later is not observed.
+ * The element is taken when the hook first runs; one attached later is not observed. The first
+ * measure runs before the first paint, so what depends on the size draws in the same frame.
  */
 export function useElementSize<E extends Element = HTMLElement>(): ElementSize & {
   ref: (element: E | null) => void;
@@ -18,7 +19,7 @@ export function useElementSize<E extends Element = HTMLElement>(): ElementSize &
   }, []);
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = elementRef.current;
     if (!element) return;
     const measure = (): void => {

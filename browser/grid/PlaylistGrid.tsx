@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -107,6 +108,16 @@ export const PlaylistGrid = memo(
     const itemCounts = useMemo(() => drawnSections.map((s) => s.items.length), [drawnSections]);
     const headerHeight = drawnSections.length > 0 ? SECTION_HEADER_PX : 0;
     layout.current = { itemHeight, headerHeight, columns };
+
+    // The first draw holds only the rows in view, so their thumbnails are asked for first; the rows
+    // around them follow a frame later.
+    const [rowOverscan, setRowOverscan] = useState(0);
+    const drawsCards = width > 0 && height > 0 && itemCounts.length > 0;
+    useEffect(() => {
+      if (!drawsCards || rowOverscan === ROW_OVERSCAN) return;
+      const frame = requestAnimationFrame(() => setRowOverscan(ROW_OVERSCAN));
+      return () => cancelAnimationFrame(frame);
+    }, [drawsCards, rowOverscan]);
 
     useScrollCounter(scrollElement);
     useScrollPositionSaver(scrollElement, playlistId);
@@ -229,7 +240,7 @@ export const PlaylistGrid = memo(
               itemSize={itemHeight}
               sectionHeaderSize={headerHeight}
               columnCount={columns}
-              rowOverscan={ROW_OVERSCAN}
+              rowOverscan={rowOverscan}
               itemKey={itemKey}
               scrollRef={scrollRef}
             />

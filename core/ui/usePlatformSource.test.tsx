@@ -24,9 +24,15 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('usePlatformSource', () => {
-  it('yields a plain web address at once', () => {
-    const { result } = render('/api/thumb/1.webp', 'data:native');
-    expect(result.current).toBe('/api/thumb/1.webp');
+  it('yields a plain web address at once, in a single render', () => {
+    // A long list mounts many of these while scrolling: a second render per card is a real cost.
+    const seen: (string | undefined)[] = [];
+    renderHook(() => {
+      const value = usePlatformSource('/api/thumb/1.webp', () => Promise.resolve('data:native'));
+      seen.push(value);
+      return value;
+    });
+    expect(seen).toEqual(['/api/thumb/1.webp']);
   });
 
   it('takes the native source on native platforms and awaits a loader', async () => {

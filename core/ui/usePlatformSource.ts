@@ -11,14 +11,18 @@ const isLoader = <T>(source: PlatformSource<T>): source is (signal: AbortSignal)
   typeof source === 'function';
 
 /**
- * The web source on the web, the native source on native platforms. Empty until the first source
- * has resolved; after a change the previous value stays until the new one arrives.
+ * The web source on the web, the native source on native platforms. A plain value is there from the
+ * first render (a list of cards then renders each card once); a loader's is empty until it has
+ * resolved. After a change the previous value stays until the new one arrives.
  */
 export function usePlatformSource<T>(
   webSource: PlatformSource<T>,
   nativeSource: PlatformSource<T>,
 ): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined);
+  const [value, setValue] = useState<T | undefined>(() => {
+    const source = isNative() ? nativeSource : webSource;
+    return isLoader(source) ? undefined : source;
+  });
 
   // A layout effect, so that a plain value already shows in the first painted frame.
   useLayoutEffect(() => {
