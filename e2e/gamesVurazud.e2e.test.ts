@@ -157,9 +157,12 @@ describe('VurAzud', () => {
       const centre = await crosshairCentre(page);
 
       await throwDart(page);
+      // The dart's flight is an animation; a busy machine draws it slowly.
       await expect
-        .poll(() =>
-          page.locator('[data-testid="vurazud-points"]').evaluate((e) => getComputedStyle(e).visibility),
+        .poll(
+          () =>
+            page.locator('[data-testid="vurazud-points"]').evaluate((e) => getComputedStyle(e).visibility),
+          { timeout: 15_000 },
         )
         .toBe('visible');
       // The dart lands where the crosshair's centre was.
