@@ -1,10 +1,10 @@
 import { produce, type Draft } from 'immer';
 import Collection from 'ol/Collection';
-import { never, pointerMove, singleClick } from 'ol/events/condition';
+import { never, singleClick } from 'ol/events/condition';
 import type Feature from 'ol/Feature';
 import type { Geometry } from 'ol/geom';
 import Select from 'ol/interaction/Select';
-import Translate, { type TranslateEvent } from 'ol/interaction/Translate';
+import type { TranslateEvent } from 'ol/interaction/Translate';
 import type Layer from 'ol/layer/Layer';
 import { unByKey } from 'ol/Observable';
 import { useEffect, useRef, useState } from 'react';
@@ -16,6 +16,7 @@ import { getSceneObjectKind } from '../objects';
 import { runAbortable, useEditorTools } from '../tools';
 import { canChangeObject, getCollabPermissions } from './collabPermissions';
 import { useNotePermission } from './NotePermissionContext';
+import { isHover, MovableTranslate } from './pointerMoves';
 import { throttle } from './throttle';
 import { useCollabPermissionInputs } from './useCollabPermissionInputs';
 
@@ -127,7 +128,7 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
     const noModifiers = { toggleCondition: never, addCondition: never, removeCondition: never };
 
     const hover = new Select({
-      condition: pointerMove,
+      condition: isHover,
       layers: [objectVectorLayer],
       hitTolerance: HIT_TOLERANCE_PX,
       style: null,
@@ -190,7 +191,7 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
 
   useEffect(() => {
     if (!olMap) return;
-    const translate = new Translate({ features: movable, hitTolerance: HIT_TOLERANCE_PX });
+    const translate = new MovableTranslate(movable, HIT_TOLERANCE_PX);
     const draggedCopies = (features: readonly Feature<Geometry>[]) => {
       const objects = latest.current.byId;
       const copies: [string, SceneObject][] = [];
