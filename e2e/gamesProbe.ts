@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { FIBER_ROOTS_PRELUDE } from './sceneLayerProbe.ts';
 
 /**
  * A test-only look into the running atlas for the games: a React developer-tools hook records the
@@ -6,31 +7,7 @@ import type { Page } from 'playwright-core';
  * text: the page has no transpiler helpers.
  */
 const GAMES_PROBE_SCRIPT = `(() => {
-  const roots = new Set();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
-    onCommitFiberRoot(_id, root) { roots.add(root); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-  const findValue = (test) => {
-    for (const root of roots) {
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const value = fiber.memoizedProps && fiber.memoizedProps.value;
-        if (value && typeof value === 'object' && test(value)) return value;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    }
-    return undefined;
-  };
-  const need = (value, name) => { if (!value) throw new Error('The page has no ' + name + ' yet'); return value; };
+  ${FIBER_ROOTS_PRELUDE}
   window.__gamesProbe = {
     store: () => need(findValue((v) => typeof v.setSceneObjectsByMapObjId === 'function'), 'map-view store'),
     actor: () => need(findValue((v) => v.logic && v.logic.id === 'game-draggable' && typeof v.send === 'function'), 'game actor'),

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 
 /**
- * A test-only look into the running atlas: a React developer-tools hook records the fiber roots, so a
- * test can find the map-view store, the tool state and the collaboration store by their members and
- * call them as the scene loader and the toolbar will. Plain script text: the page has no transpiler
- * helpers.
+ * The fiber roots of the page, recorded through a React developer-tools hook, with `findValue`
+ * (a context value by its members) and `need`; the probes build on it. Plain script text.
  */
-export const SCENE_PROBE_SCRIPT = `(() => {
+export const FIBER_ROOTS_PRELUDE = `
   const roots = new Set();
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -32,6 +30,16 @@ export const SCENE_PROBE_SCRIPT = `(() => {
     return undefined;
   };
   const need = (value, name) => { if (!value) throw new Error('The page has no ' + name + ' yet'); return value; };
+`;
+
+/**
+ * A test-only look into the running atlas: a React developer-tools hook records the fiber roots, so a
+ * test can find the map-view store, the tool state and the collaboration store by their members and
+ * call them as the scene loader and the toolbar will. Plain script text: the page has no transpiler
+ * helpers.
+ */
+export const SCENE_PROBE_SCRIPT = `(() => {
+  ${FIBER_ROOTS_PRELUDE}
   window.__sceneProbe = {
     store: () => need(findValue((v) => typeof v.setSceneObjectsByMapObjId === 'function'), 'map-view store'),
     tools: () => need(findValue((v) => typeof v.openEditing === 'function' && 'state' in v), 'tool state'),
