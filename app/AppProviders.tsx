@@ -16,6 +16,7 @@ import {
   DisplaySettingsProvider,
   NetworkStatusProvider,
 } from '../core/state';
+import { MotionProvider } from '../core/ui';
 import { appRoutes } from './appRoutes';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
@@ -33,7 +34,7 @@ function LocaleProvider({ children }: { children?: ReactNode }) {
 }
 
 /** The application-wide holders, outermost first, then the router. */
-export function AppProviders({ children }: { children?: ReactNode }) {
+function AppHolders({ children }: { children?: ReactNode }) {
   return (
     <ContextProviderGlobal>
       <MapViewContextProvider>
@@ -62,5 +63,14 @@ export function AppProviders({ children }: { children?: ReactNode }) {
         </LocaleProvider>
       </MapViewContextProvider>
     </ContextProviderGlobal>
+  );
+}
+
+/** The animation features around everything, dialogs that the holders show included. */
+export function AppProviders({ children }: { children?: ReactNode }) {
+  return (
+    <MotionProvider>
+      <AppHolders>{children}</AppHolders>
+    </MotionProvider>
   );
 }

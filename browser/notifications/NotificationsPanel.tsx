@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NotificationsContext, useNotificationList } from '../../core/notifications';
@@ -45,7 +45,7 @@ export function NotificationsPanel() {
       <OfflineNotice />
       <AnimatePresence>
         {isOpen ? (
-          <motion.section
+          <m.section
             key="panel"
             className={styles.panel}
             aria-label={t('description.notifications')}
@@ -55,7 +55,7 @@ export function NotificationsPanel() {
             transition={{ duration: 0.3, ease: 'easeInOut' }}
           >
             <PanelContent />
-          </motion.section>
+          </m.section>
         ) : null}
       </AnimatePresence>
     </div>

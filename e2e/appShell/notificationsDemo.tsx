@@ -7,6 +7,7 @@ import { NotificationBell, NotificationsPanel } from '../../browser/notification
 import { toUiLanguage } from '../../core/i18n/i18nOptions';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { NotificationsProvider, useNotifications, type NotificationItem } from '../../core/notifications';
+import { MotionForTests } from '../../core/ui/MotionForTests';
 
 declare global {
   interface Window {
@@ -49,7 +50,9 @@ function Demo() {
 const language = toUiLanguage(new URLSearchParams(window.location.search).get('lang') ?? 'de');
 const router = createMemoryRouter([{ path: '*', element: <Demo /> }]);
 createRoot(document.getElementById('root') as HTMLElement).render(
-  <I18nextProvider i18n={createTestI18n(language)}>
-    <RouterProvider router={router} />
-  </I18nextProvider>,
+  <MotionForTests>
+    <I18nextProvider i18n={createTestI18n(language)}>
+      <RouterProvider router={router} />
+    </I18nextProvider>
+  </MotionForTests>,
 );

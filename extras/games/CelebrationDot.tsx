@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 
 export interface CelebrationDotProps {
   /** Per cent of the container's width and height. */
@@ -10,7 +10,7 @@ export interface CelebrationDotProps {
 /** One dot of the celebration: it swells and fades once. */
 export function CelebrationDot({ x, y, color }: CelebrationDotProps) {
   return (
-    <motion.div
+    <m.div
       data-testid="celebration-dot"
       style={{
         position: 'absolute',

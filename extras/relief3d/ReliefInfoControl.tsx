@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconButton, useBreakpoints } from '../../core/ui';
@@ -11,7 +11,7 @@ function ReliefInfoPanel({ label, onClose }: { label: string; onClose: () => voi
   const { t } = useTranslation();
   const { md } = useBreakpoints();
   return (
-    <motion.section
+    <m.section
       className={styles.infoPanel}
       style={{ width: md ? RELIEF_INFO_PANEL_WIDTH_MD : RELIEF_INFO_PANEL_WIDTH_SMALL }}
       initial={{ opacity: 0, x: -50 }}
@@ -24,7 +24,7 @@ function ReliefInfoPanel({ label, onClose }: { label: string; onClose: () => voi
         <IconButton icon="Schliesskreuz-01" iconSize={28} title={t('description.close')} onClick={onClose} />
       </header>
       <h3 className={styles.infoLabel}>{label}</h3>
-    </motion.section>
+    </m.section>
   );
 }
 

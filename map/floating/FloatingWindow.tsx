@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { motion, useDragControls, type DragControls, type HTMLMotionProps } from 'motion/react';
+import { m, useDragControls, type DragControls, type HTMLMotionProps } from 'motion/react';
 import { useRef, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { NO_INSETS, type Insets } from './floatingGeometry';
 import { useFloatingWindowBounds } from './useFloatingWindowBounds';
@@ -59,7 +59,7 @@ export function FloatingWindow({
 
   return (
     <div ref={containerRef} className={styles.container}>
-      <motion.div
+      <m.div
         {...boxProps}
         ref={boxRef}
         className={clsx(styles.box, className)}
@@ -73,7 +73,7 @@ export function FloatingWindow({
         onPointerDown={startDrag}
       >
         {children}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
@@ -101,7 +101,7 @@ export function GraphicViewerWindow({ imageUrl, onClose }: GraphicViewerWindowPr
               />
             </div>
             <div className={styles.content} onPointerDown={keepFromFrame}>
-              <motion.div
+              <m.div
                 ref={boxRef}
                 className={styles.box}
                 initial={false}
@@ -120,7 +120,7 @@ export function GraphicViewerWindow({ imageUrl, onClose }: GraphicViewerWindowPr
                     onLoad={measure}
                   />
                 </TransformComponent>
-              </motion.div>
+              </m.div>
             </div>
           </>
         )}

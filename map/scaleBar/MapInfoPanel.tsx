@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useTranslation } from 'react-i18next';
 // The options module alone: the package entry starts the HTTP-backed instance on import.
 import { localeOf } from '../../core/i18n/i18nOptions';
@@ -22,7 +22,7 @@ export function MapInfoPanel({ onClose, image }: MapInfoPanelProps) {
   const fields: MapInfoFields = readMapInfoFields(image);
   const number = new Intl.NumberFormat(localeOf(i18n.language), { useGrouping: true });
   return (
-    <motion.div
+    <m.div
       className={styles.infoPanel}
       style={{ width: md ? MAP_INFO_PANEL_WIDTH : MAP_INFO_PANEL_WIDTH_SMALL }}
       initial={{ opacity: 0, x: -50 }}
@@ -62,6 +62,6 @@ export function MapInfoPanel({ onClose, image }: MapInfoPanelProps) {
         )}
       </div>
       <hr className={styles.infoRule} />
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { ScreenshotLogo } from '../screenshot';
 import { useBreakpoints } from '../../core/ui';
 import { NavigatorWindow } from '../navigator';
@@ -16,7 +16,7 @@ export function MapAreaOverlay() {
       {md && <NavigatorWindow />}
       <AnimatePresence>
         {toastText !== null && (
-          <motion.div
+          <m.div
             key="toast"
             className={styles.toast}
             initial={{ opacity: 0, y: -8 }}
@@ -24,7 +24,7 @@ export function MapAreaOverlay() {
             exit={{ opacity: 0, y: -8 }}
           >
             <ToastMessage toastText={toastText} />
-          </motion.div>
+          </m.div>
         )}
       </AnimatePresence>
     </div>

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useMemo, useRef, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useMapView } from '../store';
@@ -65,7 +65,7 @@ export function SidePanel({ opened }: SidePanelProps) {
   const panels = definitionsOf(names);
   const secondPanels = panels.filter((panel) => panel.name !== 'layers');
   return (
-    <motion.aside
+    <m.aside
       className={styles.panel}
       initial={false}
       animate={{ width }}
@@ -99,6 +99,6 @@ export function SidePanel({ opened }: SidePanelProps) {
           </div>
         )}
       </div>
-    </motion.aside>
+    </m.aside>
   );
 }

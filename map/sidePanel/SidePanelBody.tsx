@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import { useState } from 'react';
 import type { SidePanelDefinition } from './sidePanelDefinitions';
 import { getSlideOffset, slideDirection, type SlideDirection } from './sidePanelLogic';
@@ -59,7 +59,7 @@ export function SidePanelBody({
       />
       <div className={clsx(styles.contentArea, active.setBackgroundColor ? styles.tinted : styles.white)}>
         <AnimatePresence initial={false} custom={direction}>
-          <motion.div
+          <m.div
             key={active.name}
             className={styles.content}
             custom={direction}
@@ -72,7 +72,7 @@ export function SidePanelBody({
             data-panel={active.name}
           >
             {Content && <Content />}
-          </motion.div>
+          </m.div>
         </AnimatePresence>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import styles from './SidePanel.module.css';
 
 export interface ToastMessageProps {
@@ -8,7 +8,7 @@ export interface ToastMessageProps {
 /** White text on a dark rounded box; enters sliding down from half its height above. */
 export function ToastMessage({ toastText }: ToastMessageProps) {
   return (
-    <motion.div
+    <m.div
       className={styles.toast}
       role="status"
       initial={{ opacity: 0, y: '-50%' }}
@@ -17,6 +17,6 @@ export function ToastMessage({ toastText }: ToastMessageProps) {
       transition={{ duration: 0.25 }}
     >
       {toastText}
-    </motion.div>
+    </m.div>
   );
 }

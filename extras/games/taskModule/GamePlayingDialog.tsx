@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import type OlMap from 'ol/Map';
 import Feature, { type FeatureLike } from 'ol/Feature';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -137,7 +137,7 @@ export function GamePlayingDialog({ map }: GameDialogProps) {
       <div className={styles.cardRow} ref={setCardRow} data-testid="card-row">
         {current && <ElementCard element={current} hidden={currentPlaced} />}
         {current && currentPlaced && (
-          <motion.div
+          <m.div
             className={styles.placeholder}
             style={current.display.type === 'image' ? { width: 96, height: 96 } : { width: 140, height: 36 }}
             animate={{ opacity: [0.35, 0.9, 0.35] }}

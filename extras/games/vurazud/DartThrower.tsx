@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useState } from 'react';
 import { VurazudPicture } from './VurazudPicture';
 import styles from './vurazud.module.css';
@@ -21,7 +21,7 @@ export function DartThrower({ open, onThrowEnd, x, y, panelHeight }: DartThrower
   const height = flightHeight(panelHeight, y);
   const aiming = open && !throwing;
   return (
-    <motion.div
+    <m.div
       className={styles.thrower}
       initial={false}
       animate={{ x: x - 102.5 }}
@@ -29,14 +29,14 @@ export function DartThrower({ open, onThrowEnd, x, y, panelHeight }: DartThrower
       data-testid="vurazud-thrower"
     >
       {aiming ? (
-        <motion.div animate={{ opacity: height < 190 ? 0.4 : 1 }} transition={{ duration: 0.5 }}>
+        <m.div animate={{ opacity: height < 190 ? 0.4 : 1 }} transition={{ duration: 0.5 }}>
           <VurazudPicture name="vurazud/Zielen-01b" />
-        </motion.div>
+        </m.div>
       ) : (
         <VurazudPicture name="vurazud/werfen-01a" />
       )}
       {throwing && (
-        <motion.div
+        <m.div
           className={styles.dart}
           initial={{ bottom: 0, y: '0%' }}
           animate={{ bottom: height, y: '100%' }}
@@ -47,7 +47,7 @@ export function DartThrower({ open, onThrowEnd, x, y, panelHeight }: DartThrower
           }}
         >
           <VurazudPicture name="vurazud/dart-noshadow-01a" />
-        </motion.div>
+        </m.div>
       )}
       {open && (
         <button
@@ -60,6 +60,6 @@ export function DartThrower({ open, onThrowEnd, x, y, panelHeight }: DartThrower
           <VurazudPicture name="vurazud/Zielen-Symbol" />
         </button>
       )}
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,0 +1,48 @@
+import { LazyMotion } from 'motion/react';
+import type { ReactNode } from 'react';
+import { afterFirstMapRender } from '../state';
+
+type MotionFeatures = typeof import('./motionFeatures').default;
+
+/** The first press or key anywhere; stops listening once `done` settles. */
+function firstInput(done: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const options = { capture: true, once: true } as const;
+    const stop = () => {
+      window.removeEventListener('pointerdown', onInput, options);
+      window.removeEventListener('keydown', onInput, options);
+    };
+    const onInput = () => {
+      stop();
+      resolve();
+    };
+    window.addEventListener('pointerdown', onInput, options);
+    window.addEventListener('keydown', onInput, options);
+    void done.finally(stop);
+  });
+}
+
+let features: Promise<MotionFeatures> | undefined;
+// The animation engine waits for the first map to be drawn. A press or key before that fetches it at
+// once, so what the user opens animates, and a floating window drags, from its first use.
+const loadFeatures = () => {
+  if (!features) {
+    const mapDrawn = afterFirstMapRender();
+    features = Promise.race([mapDrawn, firstInput(mapDrawn)])
+      .then(() => import('./motionFeatures'))
+      .then((module) => module.default);
+  }
+  return features;
+};
+
+/**
+ * Gives the `m` components below their animations and gestures once loaded; until then they render
+ * still. Strict: a full `motion` component below would bring the engine back into the first load.
+ */
+export function MotionProvider({ children }: { children?: ReactNode }) {
+  return (
+    <LazyMotion features={loadFeatures} strict>
+      {children}
+    </LazyMotion>
+  );
+}
