@@ -10,6 +10,7 @@ import { NotificationsProvider, useNotifications, type NotificationItem } from '
 import { NetworkStatusContext } from '../../core/state';
 import { NotificationBell } from './NotificationBell';
 import { entryGap, NotificationsPanel } from './NotificationsPanel';
+import { MotionForTests } from '../../core/ui/MotionForTests';
 
 // The slide itself is not under test here; it would only slow the tests down.
 MotionGlobalConfig.skipAnimations = true;
@@ -47,6 +48,7 @@ function renderShell(online: boolean | undefined = true, extra?: ReactNode) {
     <I18nextProvider i18n={createTestI18n('de')}>
       <RouterProvider router={router} />
     </I18nextProvider>,
+    { wrapper: MotionForTests },
   );
   return router;
 }
@@ -172,6 +174,7 @@ describe('bell and panel', () => {
       <I18nextProvider i18n={createTestI18n('de')}>
         <NotificationBell />
       </I18nextProvider>,
+      { wrapper: MotionForTests },
     );
     await userEvent.click(bell());
     expect(badge()).toBeNull();
@@ -196,7 +199,7 @@ describe('OfflineNotice', () => {
         <Toggle online={online} />
       </I18nextProvider>
     );
-    const { rerender } = render(view(undefined));
+    const { rerender } = render(view(undefined), { wrapper: MotionForTests });
     expect(badge()).toBeNull();
     rerender(view(false));
     expect(badge()).toBe('1');

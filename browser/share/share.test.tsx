@@ -10,6 +10,7 @@ import { getApiUrl, getSharePlaylistUrl } from '../../core/env';
 import { createTestI18n } from '../../core/ui/createTestI18n';
 import { ShareDialog, type ShareDialogProps } from './ShareDialog';
 import { shareRequestUrl } from './useCreateShareMutation';
+import { MotionForTests } from '../../core/ui/MotionForTests';
 
 MotionGlobalConfig.skipAnimations = true;
 
@@ -95,12 +96,12 @@ describe('ShareDialog', () => {
     ['playlist', false, ['Link in Zwischenablage kopieren', 'Playlist teilen (QR-Code)']],
     ['scene', true, ['Kollaborative Szene teilen', 'Kollaborative Szene mit QR-Code teilen']],
   ] as const)('a %s (collaborative form %s) offers %j', (type, collab, expected) => {
-    render(<Host type={type} id={3} itComesFromCollab={collab} />);
+    render(<Host type={type} id={3} itComesFromCollab={collab} />, { wrapper: MotionForTests });
     expect(entries()).toEqual(expected);
   });
 
   it('without an id no entry asks for a token', async () => {
-    render(<Host type="scene" />);
+    render(<Host type="scene" />, { wrapper: MotionForTests });
     fireEvent.click(screen.getByText('Szene teilen mit QR Code'));
     fireEvent.click(screen.getByText('Link in Zwischenablage kopieren'));
     await act(async () => {});
@@ -110,7 +111,7 @@ describe('ShareDialog', () => {
   it('on the desktop copies the link, closes at once and shows the toast for 3 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     const onClose = vi.fn();
-    render(<Host type="playlist" id={1000004} onClose={onClose} />);
+    render(<Host type="playlist" id={1000004} onClose={onClose} />, { wrapper: MotionForTests });
     fireEvent.click(screen.getByText('Link in Zwischenablage kopieren'));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(clipboard).toEqual([`${getSharePlaylistUrl()}/tok-1`]));
@@ -123,7 +124,7 @@ describe('ShareDialog', () => {
   });
 
   it('the cross drops a QR picture, a close from outside keeps it for the next opening', async () => {
-    render(<Host type="scene" id={5} />);
+    render(<Host type="scene" id={5} />, { wrapper: MotionForTests });
     fireEvent.click(screen.getByText('Szene teilen mit QR Code'));
     await screen.findByRole('img', { name: 'QR Code' });
     expect(requests).toEqual(['POST /api/v2/share/5']);

@@ -1,8 +1,7 @@
 import { LazyMotion } from 'motion/react';
 import type { ReactNode } from 'react';
 import { afterFirstMapRender } from '../state';
-
-type MotionFeatures = typeof import('./motionFeatures').default;
+import type motionFeatures from './motionFeatures';
 
 /** The first press or key anywhere; stops listening once `done` settles. */
 function firstInput(done: Promise<unknown>): Promise<void> {
@@ -22,7 +21,7 @@ function firstInput(done: Promise<unknown>): Promise<void> {
   });
 }
 
-let features: Promise<MotionFeatures> | undefined;
+let features: Promise<typeof motionFeatures> | undefined;
 // The animation engine waits for the first map to be drawn. A press or key before that fetches it at
 // once, so what the user opens animates, and a floating window drags, from its first use.
 const loadFeatures = () => {

@@ -11,6 +11,7 @@ import type { BreakpointFlags } from '../../core/ui/breakpoints';
 import { availableImageIdsKey, imageDataKey } from '../../core/userData/queryKeys';
 import { demScaleQueryKey } from './demScale';
 import type { ReliefViewer } from './reliefViewer';
+import { MotionForTests } from '../../core/ui/MotionForTests';
 
 const flags: BreakpointFlags = { sm: true, md: true, lg: true, xl: true, xxl: false, miniMap: false };
 vi.mock('../../core/ui/breakpoints', async (original) => ({
@@ -78,6 +79,7 @@ function renderPage(demScale = 1) {
         </MemoryRouter>
       </I18nextProvider>
     </QueryClientProvider>,
+    { wrapper: MotionForTests },
   );
 }
 

@@ -14,6 +14,7 @@ import {
 import { computeScaleBar } from './scaleBarMath';
 import { ScaleBarView } from './ScaleBarView';
 import map101 from './testdata/map101Settings.json';
+import { MotionForTests } from '../../core/ui/MotionForTests';
 
 afterEach(cleanup);
 MotionGlobalConfig.skipAnimations = true;
@@ -34,6 +35,7 @@ function renderBar(props: Partial<Parameters<typeof ScaleBarView>[0]>, language:
         {...props}
       />
     </I18nextProvider>,
+    { wrapper: MotionForTests },
   );
 }
 

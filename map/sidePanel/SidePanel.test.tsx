@@ -10,6 +10,7 @@ import { blendGroupsQueryOptions, type LegendEntry, type MapData } from '../../c
 import { availableImageIdsKey } from '../../core/userData';
 import { MAP_VIEW_DEFAULTS, MapViewContext, type MapObject } from '../store';
 import { SidePanel } from './SidePanel';
+import { MotionForTests } from '../../core/ui/MotionForTests';
 
 afterEach(cleanup);
 MotionGlobalConfig.skipAnimations = true;
@@ -83,7 +84,7 @@ function renderPanel(
       </I18nextProvider>
     </QueryClientProvider>
   );
-  const { rerender } = render(tree(collab));
+  const { rerender } = render(tree(collab), { wrapper: MotionForTests });
   return Object.assign(router, { setCollab: (isCollab: boolean) => rerender(tree(isCollab)) });
 }
 
