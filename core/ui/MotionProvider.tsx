@@ -1,5 +1,5 @@
 import { LazyMotion } from 'motion/react';
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { afterFirstMapRender } from '../state';
 import type motionFeatures from './motionFeatures';
 
@@ -34,14 +34,36 @@ const loadFeatures = () => {
   return features;
 };
 
+// Outside the provider (component tests) elements enter as they are written.
+const EnterAnimations = createContext(true);
+
+/**
+ * False until the animation features are loaded: an element that appears by itself before then (not
+ * on a press, which fetches them) passes `initial={false}` and shows at once in its final state.
+ */
+export function useEnterAnimations(): boolean {
+  return useContext(EnterAnimations);
+}
+
 /**
  * Gives the `m` components below their animations and gestures once loaded; until then they render
  * still. Strict: a full `motion` component below would bring the engine back into the first load.
  */
 export function MotionProvider({ children }: { children?: ReactNode }) {
+  const [loaded, setLoaded] = useState(false);
+  const load = useCallback(
+    () =>
+      loadFeatures().then((loaded) => {
+        setLoaded(true);
+        return loaded;
+      }),
+    [],
+  );
   return (
-    <LazyMotion features={loadFeatures} strict>
-      {children}
-    </LazyMotion>
+    <EnterAnimations.Provider value={loaded}>
+      <LazyMotion features={load} strict>
+        {children}
+      </LazyMotion>
+    </EnterAnimations.Provider>
   );
 }

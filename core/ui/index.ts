@@ -43,4 +43,4 @@ export {
   type UiFontFamily,
 } from './layoutConstants';
 export { onDemand } from './onDemand';
-export { MotionProvider } from './MotionProvider';
+export { MotionProvider, useEnterAnimations } from './MotionProvider';

@@ -49,7 +49,7 @@ export function FloatingWindow({
   const ownControls = useDragControls();
   const controls = dragControls ?? ownControls;
   const bounds = useFloatingWindowBounds(padding, containerRef, boxRef);
-  const { x, y } = useFloatingWindowPosition(bounds, defaultX, defaultY);
+  const { x, y } = useFloatingWindowPosition(bounds, boxRef, defaultX, defaultY);
 
   const startDrag = (event: PointerEvent<HTMLDivElement>) => {
     onPointerDown?.(event);

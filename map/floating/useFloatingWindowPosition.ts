@@ -1,14 +1,16 @@
 import { useMotionValue, type MotionValue } from 'motion/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { correctPosition, type FloatingWindowBounds } from './floatingGeometry';
 
 /**
  * The window's translation; pulled back inside the bounds whenever they change. Until the window is
  * dragged it keeps to its default place, so a window that grows once its content has loaded still
- * stands the default distance from the far edge.
+ * stands the default distance from the far edge. A correction is also written to `box` itself: until the
+ * animation features are loaded, nothing else renders a changed motion value.
  */
 export function useFloatingWindowPosition(
   bounds: FloatingWindowBounds,
+  box: RefObject<HTMLElement | null>,
   defaultX = 0,
   defaultY = 0,
 ): { x: MotionValue<number>; y: MotionValue<number> } {
@@ -23,8 +25,11 @@ export function useFloatingWindowPosition(
       ? correctPosition(bounds, defaultX, defaultY)
       : correctPosition(bounds, x.get(), y.get());
     if (!corrected) return;
-    if (corrected.x !== x.get()) x.set(corrected.x);
-    if (corrected.y !== y.get()) y.set(corrected.y);
+    if (corrected.x !== x.get() || corrected.y !== y.get()) {
+      x.set(corrected.x);
+      y.set(corrected.y);
+      if (box.current) box.current.style.transform = `translate(${corrected.x}px, ${corrected.y}px)`;
+    }
     if (untouched) placedAt.current = corrected;
   });
   return { x, y };

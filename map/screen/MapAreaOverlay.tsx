@@ -1,6 +1,6 @@
 import { AnimatePresence, m } from 'motion/react';
 import { ScreenshotLogo } from '../screenshot';
-import { useBreakpoints } from '../../core/ui';
+import { useBreakpoints, useEnterAnimations } from '../../core/ui';
 import { NavigatorWindow } from '../navigator';
 import { ToastMessage } from '../sidePanel';
 import { useMapView } from '../store';
@@ -10,6 +10,8 @@ import styles from './MapScreen.module.css';
 export function MapAreaOverlay() {
   const { toastText } = useMapView();
   const { md } = useBreakpoints();
+  // A map can put up its toast before the animation features are there.
+  const enters = useEnterAnimations();
   return (
     <div className={styles.areaOverlay}>
       <ScreenshotLogo />
@@ -19,7 +21,7 @@ export function MapAreaOverlay() {
           <m.div
             key="toast"
             className={styles.toast}
-            initial={{ opacity: 0, y: -8 }}
+            initial={enters ? { opacity: 0, y: -8 } : false}
             animate={{ opacity: 1, y: 0 }}
             exit={{ opacity: 0, y: -8 }}
           >

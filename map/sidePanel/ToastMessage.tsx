@@ -1,4 +1,5 @@
 import { m } from 'motion/react';
+import { useEnterAnimations } from '../../core/ui';
 import styles from './SidePanel.module.css';
 
 export interface ToastMessageProps {
@@ -7,11 +8,12 @@ export interface ToastMessageProps {
 
 /** White text on a dark rounded box; enters sliding down from half its height above. */
 export function ToastMessage({ toastText }: ToastMessageProps) {
+  const enters = useEnterAnimations();
   return (
     <m.div
       className={styles.toast}
       role="status"
-      initial={{ opacity: 0, y: '-50%' }}
+      initial={enters ? { opacity: 0, y: '-50%' } : false}
       animate={{ opacity: 1, y: 0 }}
       exit={{ opacity: 0, y: '-50%' }}
       transition={{ duration: 0.25 }}
