@@ -1,8 +1,6 @@
 import { AnimatePresence, motion } from 'motion/react';
-import { ScreenshotLogo } from '../screenshot';
 import { useBreakpoints } from '../../core/ui';
-import { NavigatorWindow } from '../navigator';
-import { ToastMessage } from '../sidePanel';
+import { NavigatorWindow, ScreenshotLogo, ToastMessage } from './mapScreenOnDemand';
 import { useMapView } from '../store';
 import styles from './MapScreen.module.css';
 
