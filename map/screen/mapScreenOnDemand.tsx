@@ -1,11 +1,17 @@
 import { afterFirstMapRender } from '../../core/state';
 import { onDemand } from '../../core/ui';
+import { geographicTransformsReady } from '../projection';
 import type * as Parts from './mapScreenParts';
 
 // The overlay buttons, the toolbar, the fader and the windows come right after the first map is
-// drawn, so that the map's own start does not wait for their code.
+// drawn, so that the map's own start does not wait for their code; with the geographic transforms,
+// which the scale bar and the alignment of split maps read.
 let parts: Promise<typeof Parts> | undefined;
-const mapScreenParts = () => (parts ??= afterFirstMapRender().then(() => import('./mapScreenParts')));
+const mapScreenParts = () =>
+  (parts ??= afterFirstMapRender().then(async () => {
+    const [loaded] = await Promise.all([import('./mapScreenParts'), geographicTransformsReady()]);
+    return loaded;
+  }));
 
 export const LocalCursorBroadcaster = onDemand(async () => (await mapScreenParts()).LocalCursorBroadcaster);
 export const RemoteCursors = onDemand(async () => (await mapScreenParts()).RemoteCursors);
