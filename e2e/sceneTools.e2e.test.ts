@@ -4,7 +4,7 @@ import { getLength } from 'ol/sphere';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MapSettings } from '../core/material/georeference';
-import { createProjectionConfig } from '../map/projection';
+import { createProjectionConfig, geographicTransformsReady } from '../map/projection';
 import { lengthText } from '../scene/styles/formatMeasure';
 import {
   artifactsDir,
@@ -239,6 +239,7 @@ describe('drawing on map 101', () => {
       id,
     );
     const { viewProjection } = createProjectionConfig(settings, 101);
+    await geographicTransformsReady();
     const total = lengthText(getLength(new LineString(points), { projection: viewProjection }));
     expect(total).toMatch(/^\d+(\.\d+)? k?m$/);
     expect(labels).toContain(total);

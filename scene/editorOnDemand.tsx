@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { afterFirstMapRender } from '../core/state';
 import { onDemand } from '../core/ui';
+import { geographicTransformsReady } from '../map/projection';
 import type * as EditorParts from './editorParts';
 import type * as EditorPanels from './editorPanels';
 import { useEditorTools } from './tools';
@@ -15,7 +16,11 @@ const ready = () => Promise.race([afterFirstMapRender(), wantedNow]);
 
 let parts: Promise<typeof EditorParts> | undefined;
 let panels: Promise<typeof EditorPanels> | undefined;
-const editorParts = () => (parts ??= ready().then(() => import('./editorParts')));
+// Measuring reads the geographic transforms.
+const editorParts = () =>
+  (parts ??= ready().then(
+    async () => (await Promise.all([import('./editorParts'), geographicTransformsReady()]))[0],
+  ));
 const editorPanels = () => (panels ??= ready().then(() => import('./editorPanels')));
 
 /** The loaded component, whose loading a tool opened before the first map render hurries on. */

@@ -13,8 +13,8 @@ import {
   viewProjectionCode,
 } from './constants';
 import type { Coordinate2 } from './customProjections';
-import { createPixelMapping, createProjectionFunctions } from './geoTransform';
 import { buildProjectionDescription, isCustomProjectionType, normalizeGeoReference } from './georeference';
+import { withGeoTransforms } from './geoTransformsOnDemand';
 import { createLinearTransform } from './linearTransform';
 
 const log = createLogger('orbisk:projection');
@@ -81,29 +81,22 @@ export function createImageProjectionConfig(
   return { sourceTileGrid, viewProjection, viewResolutions };
 }
 
-function registerViewTransforms(
-  viewProjection: Projection,
-  mapProjection: Projection,
-  geo: { forward: (c: readonly number[]) => Coordinate2; inverse: (c: readonly number[]) => Coordinate2 },
-  width: number,
-  height: number,
-): void {
+/** View units to map pixels and back: both have y upwards; the view spans the width as 1. */
+function viewMapTransforms(width: number, height: number) {
   const mapToViewX = createLinearTransform([0, width], [0, 1]);
   const mapToViewY = createLinearTransform([0, height], [0, height / width]);
   const viewToMapX = createLinearTransform([0, 1], [0, width]);
   const viewToMapY = createLinearTransform([0, height / width], [0, height]);
-  const viewToMap = ([x = NaN, y = NaN]: readonly number[]): Coordinate2 => [viewToMapX(x), viewToMapY(y)];
-  const mapToView = ([x = NaN, y = NaN]: readonly number[]): Coordinate2 => [mapToViewX(x), mapToViewY(y)];
-  addCoordinateTransforms(viewProjection, mapProjection, viewToMap, mapToView);
-  addCoordinateTransforms(
-    viewProjection,
-    GEOGRAPHIC_CODE,
-    (view) => geo.inverse(viewToMap(view)),
-    (lonLat) => mapToView(geo.forward(lonLat)),
-  );
+  return {
+    viewToMap: ([x = NaN, y = NaN]: readonly number[]): Coordinate2 => [viewToMapX(x), viewToMapY(y)],
+    mapToView: ([x = NaN, y = NaN]: readonly number[]): Coordinate2 => [mapToViewX(x), mapToViewY(y)],
+  };
 }
 
-/** The full set-up of a georeferenced map; throws on bad data. */
+/**
+ * The full set-up of a georeferenced map; throws on bad data. The transforms to and from geographic
+ * coordinates follow with the projection code (`geographicTransformsReady`).
+ */
 export function createGeoreferencedProjectionConfig(
   georef: GeoReference,
   mapId: number | string,
@@ -114,25 +107,34 @@ export function createGeoreferencedProjectionConfig(
   const description = buildProjectionDescription(normalizeGeoReference(georef));
   const custom = isCustomProjectionType(description.type);
   const intermediateCode = custom ? undefined : intermediateProjectionCode(mapId);
-  const { functions } = createProjectionFunctions(description, intermediateCode);
-  // Only this map's intermediate projection enters the map library: registering the projection
-  // library as a whole pairs up every definition it holds, about 0.2 s per map opened, growing.
-  if (intermediateCode) {
-    addProjection(new Projection({ code: intermediateCode, units: 'm' }));
-    addCoordinateTransforms(GEOGRAPHIC_CODE, intermediateCode, functions.forward, functions.inverse);
-  }
-  const geo = createPixelMapping(description, functions, height);
 
   const code = mapProjectionCode(mapId);
   addProjection(new Projection({ code, units: 'm', extent: [0, 0, width, height] }));
-  addCoordinateTransforms(GEOGRAPHIC_CODE, code, geo.forward, geo.inverse);
   const mapProjection = getProjection(code);
   if (!mapProjection)
     throw new Error(
       `Internal error: inaccessible projection with id '${code}' of projection type '${description.type}'`,
     );
   mapProjection.setExtent([0, 0, width, height]);
-  registerViewTransforms(image.viewProjection, mapProjection, geo, width, height);
+  const { viewToMap, mapToView } = viewMapTransforms(width, height);
+  addCoordinateTransforms(image.viewProjection, mapProjection, viewToMap, mapToView);
+  withGeoTransforms(({ createPixelMapping, createProjectionFunctions }) => {
+    const { functions } = createProjectionFunctions(description, intermediateCode);
+    // Only this map's intermediate projection enters the map library: registering the projection
+    // library as a whole pairs up every definition it holds, about 0.2 s per map opened, growing.
+    if (intermediateCode) {
+      addProjection(new Projection({ code: intermediateCode, units: 'm' }));
+      addCoordinateTransforms(GEOGRAPHIC_CODE, intermediateCode, functions.forward, functions.inverse);
+    }
+    const geo = createPixelMapping(description, functions, height);
+    addCoordinateTransforms(GEOGRAPHIC_CODE, code, geo.forward, geo.inverse);
+    addCoordinateTransforms(
+      image.viewProjection,
+      GEOGRAPHIC_CODE,
+      (view) => geo.inverse(viewToMap(view)),
+      (lonLat) => mapToView(geo.forward(lonLat)),
+    );
+  });
   return { ...image, mapProjectionId: code, mapProjection, viewToMapScaleFactor: width };
 }
 

@@ -48,6 +48,7 @@ export {
   type ImageProjectionConfig,
   type ProjectionConfig,
 } from './createProjectionConfig';
+export { geographicTransformsReady, useGeographicTransformsReady } from './geoTransformsOnDemand';
 export {
   createGeoTransform,
   imagePixelToLonLat,

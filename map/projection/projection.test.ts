@@ -17,6 +17,7 @@ import {
   isGeoreferencedProjectionConfig,
 } from './createProjectionConfig';
 import { createGeoTransform } from './geoTransform';
+import { geographicTransformsReady } from './geoTransformsOnDemand';
 import { buildProj4Definition, buildProjectionDescription, normalizeGeoReference } from './georeference';
 import { createLinearTransform } from './linearTransform';
 
@@ -169,9 +170,13 @@ describe('georeferenced round trips', () => {
     expect([ix, iy].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([1000, 800]);
   });
 
-  it('registers view <-> EPSG:4326 and view <-> map transforms with the map library', () => {
+  it('registers view <-> EPSG:4326 and view <-> map transforms with the map library', async () => {
     const ref = TYPES.find(([alias]) => alias === 'transverse_mercator')?.[1];
     const config = createProjectionConfig({ ...size, georef: ref }, 4711);
+    // View and map pixels line up at once; geographic coordinates follow with the projection code.
+    expect(transform([500, 400], 'Orbisk:4711', config.viewProjection)).toEqual([0.25, 0.2]);
+    expect(() => transform([0.5, 0.4], config.viewProjection, 'EPSG:4326')).toThrow();
+    await geographicTransformsReady();
     expect(isGeoreferencedProjectionConfig(config)).toBe(true);
     if (!isGeoreferencedProjectionConfig(config)) return;
     expect(config.mapProjectionId).toBe('Orbisk:4711');

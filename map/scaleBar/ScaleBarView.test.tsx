@@ -2,7 +2,8 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { geographicTransformsReady } from '../projection';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import type { MapSettings } from '../../core/material';
 import { ImageClass } from '../../core/material';
@@ -38,6 +39,9 @@ function renderBar(props: Partial<Parameters<typeof ScaleBarView>[0]>, language:
     { wrapper: MotionForTests },
   );
 }
+
+// The geographic transforms come with the projection code, which the atlas loads on demand.
+beforeAll(geographicTransformsReady);
 
 describe('computeScaleBar on map 101', () => {
   it('measures about 352.8 m of ground per map pixel at the centre (1 : 6,000,000 at 432 dpi)', () => {

@@ -3,7 +3,12 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ImageClass } from '../../core/material';
 import { Icon, useBreakpoints } from '../../core/ui';
-import { MAP_RENDER_DPI, isGeoreferencedProjectionConfig, type ProjectionConfig } from '../projection';
+import {
+  MAP_RENDER_DPI,
+  isGeoreferencedProjectionConfig,
+  useGeographicTransformsReady,
+  type ProjectionConfig,
+} from '../projection';
 import { MapInfoPanel } from './MapInfoPanel';
 import { readMapInfoFields } from './mapInfoFields';
 import { ScaleBarGraphic } from './ScaleBarGraphic';
@@ -58,9 +63,12 @@ export function ScaleBarView({
   const { minWidth, maxWidth } = scaleBarWidths(md, infoOpen);
   const fields = readMapInfoFields(image);
   const hasCenter = center !== undefined;
+  // Ground distances need the geographic transforms, which come with the projection code.
+  const geographic = useGeographicTransformsReady();
   const bar = useMemo(
-    () => (hasCenter ? scaleBarFor(projectionConfig, resolution, minWidth, maxWidth, dpi) : null),
-    [hasCenter, projectionConfig, resolution, minWidth, maxWidth, dpi],
+    () =>
+      hasCenter && geographic ? scaleBarFor(projectionConfig, resolution, minWidth, maxWidth, dpi) : null,
+    [hasCenter, geographic, projectionConfig, resolution, minWidth, maxWidth, dpi],
   );
   const shown =
     bar !== null &&

@@ -1,8 +1,7 @@
 import { AnimatePresence, m } from 'motion/react';
-import { ScreenshotLogo } from '../screenshot';
 import { useBreakpoints, useEnterAnimations } from '../../core/ui';
-import { NavigatorWindow } from '../navigator';
 import { ToastMessage } from '../sidePanel';
+import { NavigatorWindow, ScreenshotLogo } from './mapScreenOnDemand';
 import { useMapView } from '../store';
 import styles from './MapScreen.module.css';
 

@@ -3,23 +3,26 @@ import { useDeferredValue, useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import {
-  LocalCursorBroadcaster,
   NotePanel,
-  RemoteCursors,
   SaveSceneDialog,
   SceneMapReceiver,
   SceneObjectsReceiver,
-  SceneToolbar,
   ToolDrawerBackdrop,
 } from '../../scene';
 import { GraphicViewerWindows } from '../graphicViewer';
-import { ScreenshotToolButton } from '../screenshot';
-import { MultiMapToolButton, useAddMap, useRemoveMap } from '../split';
+import { useAddMap, useRemoveMap } from '../split';
 import { MapProvider } from '../mapContext';
 import { SidePanel } from '../sidePanel';
 import { useMapView } from '../store';
 import { MapAreaOverlay } from './MapAreaOverlay';
 import { MapPanel } from './MapPanel';
+import {
+  LocalCursorBroadcaster,
+  MultiMapToolButton,
+  RemoteCursors,
+  SceneToolbar,
+  ScreenshotToolButton,
+} from './mapScreenOnDemand';
 import styles from './MapScreen.module.css';
 import { SceneLoader } from './SceneLoader';
 

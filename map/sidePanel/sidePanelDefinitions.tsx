@@ -1,7 +1,17 @@
 import type { ComponentType } from 'react';
-import { CollabMembersPanel } from '../../scene';
-import { GraphicsPanel, LayerList, LegendPanel } from '../layerPanels';
+import { afterFirstMapRender } from '../../core/state';
+import { onDemand } from '../../core/ui';
+import type * as Parts from './sidePanelParts';
 import type { SidePanelName } from './sidePanelLogic';
+
+// The tabs' contents come right after the first map is drawn; the panel's frame and tab bar stand
+// from the start, so the map's width does not change when they arrive.
+let parts: Promise<typeof Parts> | undefined;
+const sidePanelParts = () => (parts ??= afterFirstMapRender().then(() => import('./sidePanelParts')));
+const LayerList = onDemand(async () => (await sidePanelParts()).LayerList);
+const LegendPanel = onDemand(async () => (await sidePanelParts()).LegendPanel);
+const GraphicsPanel = onDemand(async () => (await sidePanelParts()).GraphicsPanel);
+const CollabMembersPanel = onDemand(async () => (await sidePanelParts()).CollabMembersPanel);
 
 export interface SidePanelDefinition {
   name: SidePanelName;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { transform } from 'ol/proj';
 import { describe, expect, it } from 'vitest';
+import { geographicTransformsReady } from '../projection';
 import type { GeoReference } from '../../core/material/georeference';
 import { createMapView } from '../mapView';
 import {
@@ -43,6 +44,9 @@ function lonSpan(lon: number): number {
   const east = transform([maxX, 0.01], projection, 'EPSG:4326')[0] ?? NaN;
   return east - west;
 }
+
+// The geographic transforms come with the projection code, which the atlas loads on demand.
+await geographicTransformsReady();
 
 describe('mapIntersectionRate', () => {
   const span = lonSpan(0);

@@ -2,7 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import View from 'ol/View';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { geographicTransformsReady } from '../projection';
 import { SocketContext, type SocketContextValue } from '../../core/collab';
 import { ImageClass, type MapData } from '../../core/material';
 import type { GeoReference } from '../../core/material/georeference';
@@ -74,6 +75,9 @@ function setup(imageClassRefs: Record<number, number> = {}) {
     });
   return { current, open, sent: socket.sent };
 }
+
+// The geographic transforms come with the projection code, which the atlas loads on demand.
+beforeAll(geographicTransformsReady);
 
 describe('split and close', () => {
   it('splits one panel into two of the same map and view, announced once', () => {

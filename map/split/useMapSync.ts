@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageClass } from '../../core/material';
 import { useImageData } from '../../core/userData';
-import { isGeoreferencedProjectionConfig } from '../projection';
+import { isGeoreferencedProjectionConfig, useGeographicTransformsReady } from '../projection';
 import { useMapView, type MapObject } from '../store';
 import {
   SYNC_SETTLE_MS,
@@ -37,6 +37,8 @@ function canSync(map: MapObject | undefined, imageClassRef: number | undefined):
 /** The synchronisation of the panels' views; the mode lives as long as the caller. */
 export function useMapSync(): MapSyncValues {
   const { mapByMapObjId, mapsLayout, selectedMapObjId } = useMapView();
+  // Maps line up through geographic coordinates, whose transforms come with the projection code.
+  const geographic = useGeographicTransformsReady();
   const [mode, setMode] = useState<MapSyncMode>('no-sync');
 
   // In the order in which the map objects were added.
@@ -52,20 +54,21 @@ export function useMapSync(): MapSyncValues {
     [firstRecord, secondRecord].some((record) => record.data === undefined && !record.isError);
 
   const syncAllowed =
+    geographic &&
     mapsLayout.mapObjIds.length > 1 &&
     canSync(first, firstImage?.imageClassRef) &&
     canSync(second, secondImage?.imageClassRef);
   const ratesToFirst = useMemo(
-    () => (first ? mapObjects.slice(1).map((other) => mapIntersectionRate(first, other)) : []),
-    [first, mapObjects],
+    () => (first && geographic ? mapObjects.slice(1).map((other) => mapIntersectionRate(first, other)) : []),
+    [first, mapObjects, geographic],
   );
   const zoomSyncOffered = isZoomSyncOffered(mode, syncAllowed, ratesToFirst);
 
   useEffect(() => {
-    if (recordsPending) return;
+    if (recordsPending || !geographic) return;
     const next = downgradedSyncMode(mode, syncAllowed, zoomSyncOffered);
     if (next !== mode) setMode(next);
-  }, [mode, syncAllowed, zoomSyncOffered, recordsPending]);
+  }, [mode, syncAllowed, zoomSyncOffered, recordsPending, geographic]);
 
   const active = effectiveSyncMode(mode, syncAllowed, zoomSyncOffered);
   const withZoom = active === 'center-zoom-sync';

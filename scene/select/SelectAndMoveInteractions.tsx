@@ -19,11 +19,7 @@ import { useNotePermission } from './NotePermissionContext';
 import { isHover, MovableTranslate } from './pointerMoves';
 import { throttle } from './throttle';
 import { useCollabPermissionInputs } from './useCollabPermissionInputs';
-
-/** The map property under which the click selection is found while it exists. */
-export const FEATURE_SELECT_PROPERTY = 'feature-select';
-export const HIT_TOLERANCE_PX = 10;
-export const DRAG_SEND_INTERVAL_MS = 100;
+import { DRAG_SEND_INTERVAL_MS, FEATURE_SELECT_PROPERTY, HIT_TOLERANCE_PX } from './selectionKeys';
 
 export interface SelectableFeatureState {
   mapFeature: Feature<Geometry>;

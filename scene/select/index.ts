@@ -11,9 +11,8 @@ export {
   useNotePermission,
   type NotePermissionContextValue,
 } from './NotePermissionContext';
+export { DRAG_SEND_INTERVAL_MS, FEATURE_SELECT_PROPERTY } from './selectionKeys';
 export {
-  DRAG_SEND_INTERVAL_MS,
-  FEATURE_SELECT_PROPERTY,
   SelectAndMoveInteractions,
   type SelectableFeatureState,
   type SelectableLayerState,

@@ -2,7 +2,7 @@ import type OlMap from 'ol/Map';
 import VectorLayer from 'ol/layer/Vector';
 import { transform } from 'ol/proj';
 import VectorSource from 'ol/source/Vector';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CelebrationBurst } from '../CelebrationBurst';
 import {
   useSetVurazudOverlayVisible,
@@ -55,7 +55,8 @@ export function VurAzudOverlay({ map, random }: VurAzudOverlayProps) {
   const sizeRef = useRef(size);
   sizeRef.current = size;
 
-  useEffect(() => {
+  // Before the first paint, so the crosshair never shows in the corner before going home.
+  useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
     const measure = () => {
