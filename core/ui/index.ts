@@ -43,3 +43,4 @@ export {
   type UiFontFamily,
 } from './layoutConstants';
 export { onDemand } from './onDemand';
+export { toast, ToastHost } from './toasts';

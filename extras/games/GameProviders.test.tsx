@@ -13,7 +13,7 @@ import {
 afterEach(cleanup);
 
 describe('game providers', () => {
-  it('share one game actor between readers', () => {
+  it('share one game actor between readers', async () => {
     function Launcher() {
       const [, send] = useGameDraggableMachine();
       return (
@@ -46,7 +46,9 @@ describe('game providers', () => {
     );
     expect(screen.getByRole('status').textContent).toBe('NOT_PLAYING false');
     act(() => screen.getByRole('button').click());
-    expect(screen.getByRole('status').textContent).toBe('SELECTING true');
+    // The map's elements count at once; the start waits for the game to load.
+    expect(screen.getByRole('status').textContent).toBe('NOT_PLAYING true');
+    expect(await screen.findByText('SELECTING true')).toBe(screen.getByRole('status'));
   });
 
   it('fail outside the game context with a clear error', () => {
