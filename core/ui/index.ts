@@ -16,7 +16,8 @@ export {
   type Size,
 } from './popoverPlacement';
 export { TitledPanel, type TitledPanelProps } from './TitledPanel';
-export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { ConfirmDialog } from './LazyConfirmDialog';
+export type { ConfirmDialogProps } from './ConfirmDialog';
 export {
   Select,
   SelectItem,
