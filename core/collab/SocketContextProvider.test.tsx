@@ -9,7 +9,7 @@ import { createTestI18n } from '../ui/createTestI18n';
 import { toast } from '../ui/toasts';
 import { collabSocket } from './collabSocket';
 import type * as CollabSocketModuleNs from './collabSocket';
-import { loadCollabSocket, loadedCollabSocket, registerSocketHandlers } from './registerSocketHandlers';
+import { loadCollabSocket, registerSocketHandlers } from './registerSocketHandlers';
 import {
   SocketContextProvider,
   useCollabSceneGuard,

@@ -252,7 +252,10 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
         socket.connect();
       },
       (error: unknown) => {
-        log.warn('the channel client did not load: %s', error instanceof Error ? error.message : String(error));
+        log.warn(
+          'the channel client did not load: %s',
+          error instanceof Error ? error.message : String(error),
+        );
         toast.error(latestT.current('rizir:session.refused'));
       },
     );

@@ -20,7 +20,8 @@ function show(run: (library: typeof Toastify) => void): void {
 
 /** The toasts of the atlas; each call is shown as soon as the library is there, in call order. */
 export const toast = {
-  info: (content: ToastContent, options?: ToastOptions): void => show((lib) => lib.toast.info(content, options)),
+  info: (content: ToastContent, options?: ToastOptions): void =>
+    show((lib) => lib.toast.info(content, options)),
   error: (content: ToastContent, options?: ToastOptions): void =>
     show((lib) => lib.toast.error(content, options)),
   dismiss: (id?: Id): void => show((lib) => lib.toast.dismiss(id)),

@@ -1,4 +1,11 @@
-import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Actor } from 'xstate';
 import { createLogger } from '../../core/log';
 import type { gameDraggableMachine } from './gameDraggableMachine';
@@ -60,7 +67,10 @@ function createGameActor(): GameActor {
       if (running) return running.send(event);
       if (waiting) return void waiting.push(event);
       if (event.type === 'UPDATE_BASE_STATE') {
-        changed({ ...snapshot, context: { ...snapshot.context, ...baseStateOf(event.all_possible_elements) } });
+        changed({
+          ...snapshot,
+          context: { ...snapshot.context, ...baseStateOf(event.all_possible_elements) },
+        });
       } else if (event.type === 'NEXT') {
         waiting = [event];
         start().catch((error: unknown) => {
