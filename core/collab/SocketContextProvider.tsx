@@ -97,6 +97,7 @@ function parsed<A extends unknown[]>(name: string, handler: (...args: A) => void
 export function SocketContextProvider({ children }: { children?: ReactNode }) {
   const { t } = useTranslation();
   const actions = useSocketDatastoreActions();
+  const [loadedSocket, setLoadedSocket] = useState(loadedCollabSocket);
   const [connection, setConnection] = useState(() => ({
     isConnected: loadedCollabSocket()?.connected ?? false,
     socketId: loadedCollabSocket()?.id,
@@ -245,6 +246,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
     const request = ++connectRequests.current;
     loadCollabSocket().then(
       (socket) => {
+        setLoadedSocket(socket);
         if (request !== connectRequests.current || sessionScene.current === null) return;
         socket.auth = { sceneId: sessionScene.current };
         // Whatever waited for a connection belongs to no session.
@@ -272,7 +274,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       if (socket?.connected) socket.emit(name, ...args);
     };
     return {
-      socket: loadedCollabSocket(),
+      socket: loadedSocket,
       socketId: connection.socketId,
       isConnected: connection.isConnected,
       sessionSceneId,
@@ -298,7 +300,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       sendUserVisibilityToggle: (userId, isVisible) =>
         emit(C2S.userVisibility, { targetUserId: userId, isVisible }),
     };
-  }, [connection, sessionSceneId, init, connect, disconnect]);
+  }, [loadedSocket, connection, sessionSceneId, init, connect, disconnect]);
 
   return <SocketContext.Provider value={value}>{children}</SocketContext.Provider>;
 }
