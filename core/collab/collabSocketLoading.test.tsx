@@ -85,6 +85,7 @@ describe('the channel client loads with the first session', () => {
     const session = mountSession(page);
     await settle();
     expect(page.handlers.loadedCollabSocket()).toBeUndefined();
+    expect(session.current?.socket).toBeUndefined();
     act(() => {
       session.current?.init(7);
       session.current?.connect();
@@ -95,6 +96,7 @@ describe('the channel client loads with the first session', () => {
     expect(fake.socket.connect).toHaveBeenCalledTimes(1);
     expect(fake.socket.auth).toEqual({ sceneId: 7 });
     expect(fake.socket.sendBuffer).toEqual([]);
+    expect(session.current?.socket).toBe(fake.socket);
     // The provider's own handlers, registered at mount, are on the client now.
     expect(fake.socket.on.mock.calls.map(([name]) => name)).toContain('connect');
   });
