@@ -1,7 +1,7 @@
-import { ToastContainer } from 'react-toastify';
 import { Outlet, useParams, type RouteObject } from 'react-router';
 import { AppUrlListener, SilentLogin } from '../core/account';
 import { isNative } from '../core/platform';
+import { ToastHost } from '../core/ui';
 import { AppLayout } from './AppLayout';
 import { BackButtonHandler } from './BackButtonHandler';
 import { Map3DRoute } from './Map3DRoute';
@@ -15,7 +15,7 @@ import { RouteErrorBoundary } from './RouteErrorBoundary';
 function RootElement() {
   return (
     <>
-      <ToastContainer />
+      <ToastHost />
       <AppUrlListener />
       {isNative() ? null : <SilentLogin />}
       <BackButtonHandler />

@@ -106,13 +106,13 @@ describe('AppLayout', () => {
     expect(screen.getByTestId('qpl-host')).toBeTruthy();
   });
 
-  it('keeps at least 45 px free at the bottom while an exam runs, and shows the exam bar', () => {
+  it('keeps at least 45 px free at the bottom while an exam runs, and shows the exam bar', async () => {
     expect(bottomSpace(false)).toBe('var(--safe-area-inset-bottom, 0px)');
     expect(bottomSpace(true)).toBe('max(45px, var(--safe-area-inset-bottom, 0px))');
     renderLayout();
     expect(screen.queryByRole('status')).toBeNull();
     act(() => useExamStore.getState().startExam());
-    expect(screen.getByRole('status')).toBeTruthy();
+    expect(await screen.findByRole('status')).toBeTruthy();
   });
 });
 
@@ -146,7 +146,7 @@ describe('AppHeader', () => {
   it('the help button opens the not-ready notice, only from md up', async () => {
     renderLayout();
     await userEvent.click(screen.getByTitle('Hilfe'));
-    expect(screen.getByText('Diese Funktion ist noch in Bearbeitung')).toBeTruthy();
+    expect(await screen.findByText('Diese Funktion ist noch in Bearbeitung')).toBeTruthy();
     cleanup();
     flags.md = false;
     renderLayout();

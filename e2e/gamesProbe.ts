@@ -10,7 +10,8 @@ const GAMES_PROBE_SCRIPT = `(() => {
   ${FIBER_ROOTS_PRELUDE}
   window.__gamesProbe = {
     store: () => need(findValue((v) => typeof v.setSceneObjectsByMapObjId === 'function'), 'map-view store'),
-    actor: () => need(findValue((v) => v.logic && v.logic.id === 'game-draggable' && typeof v.send === 'function'), 'game actor'),
+    actor: () => need(findValue((v) => typeof v.send === 'function' && typeof v.getSnapshot === 'function' &&
+      typeof v.subscribe === 'function' && 'possible_elements' in Object(v.getSnapshot().context)), 'game actor'),
     layers: () => need(findValue((v) => typeof v.setStateByMapObjId === 'function' && 'stateByMapObjId' in v), 'layer state'),
     vurazud: () => need(findValue((v) => 'vurazudState' in v && 'isOverlayVisible' in v), 'VurAzud state'),
     mapObjId() { return this.store().mapsLayout.mapObjIds[0]; },

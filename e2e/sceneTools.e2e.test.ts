@@ -36,9 +36,18 @@ let backend: RunningBackend;
 let browser: Browser;
 let page: Page;
 
+// The channel client loads with a session's first connect; a connect overtaken by a disconnect loads
+// it without connecting.
+const SESSION = `window.__findValue((v) => typeof v.sendSceneObjectTranslate === 'function')`;
+const LOAD_CHANNEL = `
+  const session = ${SESSION};
+  session.init(-1);
+  session.connect();
+  session.disconnect();
+`;
 // Records what the channel would send: the senders go out only over a connected socket.
 const CHANNEL_SPY = `
-  const channel = window.__findValue((v) => typeof v.sendSceneObjectTranslate === 'function').socket;
+  const channel = ${SESSION}.socket;
   window.__sent = [];
   channel.connected = true;
   channel.emit = (...args) => { window.__sent.push(args[0]); return channel; };
@@ -262,6 +271,10 @@ describe('selecting and moving', () => {
 
     // The pointer broadcaster sends moves that are no drag; the spy counts from the press on.
     await page.mouse.move(...grab);
+    await probe(page, LOAD_CHANNEL);
+    await expect
+      .poll(() => probe(page, `return Boolean(${SESSION}.socket);`), { timeout: 10_000 })
+      .toBe(true);
     await probe(page, CHANNEL_SPY);
     const before = (await objects()).byId.d1!.geometry?.coordinates as Point[][];
     await page.mouse.down();

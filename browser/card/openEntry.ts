@@ -1,4 +1,5 @@
-import semver from 'semver';
+import gt from 'semver/functions/gt';
+import valid from 'semver/functions/valid';
 
 /** What the opening of a card needs; the card fills it from its stores, tests with fakes. */
 export interface OpenEntryContext {
@@ -30,7 +31,7 @@ export interface OpenEntryContext {
 
 /** A scene saved by a newer app; a version that is not major.minor.patch counts as not newer. */
 export function isSceneTooNew(version: unknown, current: string): boolean {
-  return typeof version === 'string' && semver.valid(version) !== null && semver.gt(version, current);
+  return typeof version === 'string' && valid(version) !== null && gt(version, current);
 }
 
 /** The error toast's text. */

@@ -1,4 +1,6 @@
-import semver from 'semver';
+import coerce from 'semver/functions/coerce';
+import gt from 'semver/functions/gt';
+import valid from 'semver/functions/valid';
 
 export interface ApiVersionInfo {
   minimalSupportedVersion?: string;
@@ -17,8 +19,8 @@ export function parseApiVersionInfo(body: unknown): ApiVersionInfo {
  */
 export function isAppOutdated(minimalSupportedVersion: string | undefined, appVersion: string): boolean {
   if (minimalSupportedVersion === undefined) return false;
-  const minimal = semver.valid(minimalSupportedVersion);
-  const own = semver.coerce(appVersion);
+  const minimal = valid(minimalSupportedVersion);
+  const own = coerce(appVersion);
   if (minimal === null || own === null) return false;
-  return semver.gt(minimal, own.version);
+  return gt(minimal, own.version);
 }

@@ -1,6 +1,5 @@
 export { QplEventsHost } from './QplEventsHost';
 export { QplEventsProvider } from './QplEventsProvider';
-export { QplEventDialog, QplEventDialog as QplEventsDialog } from './QplEventDialog';
 export { QplEventsContext, useQplEvents, type QplEventsValue } from './QplEventsContext';
 export { useDelayedQplEvents } from './delayedQplEvents';
 export {

@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
-import { isAndroidPlatform } from '../../core/platform';
 import { localStore } from '../../core/store';
 import { ConfirmDialog, onDemand, WhiteIconButton } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
@@ -11,8 +9,8 @@ import styles from './SearchPanel.module.css';
 import { searchBlockedReason } from './searchBlockedReason';
 import { PREVIOUS_SEARCH_KEY } from './searchStorage';
 
-// The panel and its search code load on the first opening, not with the header.
-const SearchPanel = onDemand(async () => (await import('./SearchPanel')).SearchPanel);
+// The modal and its search code load on the first opening, not with the header.
+const SearchDialog = onDemand(async () => (await import('./SearchDialog')).SearchDialog);
 
 const readStoredTerm = (): string => {
   const value = localStore.get(PREVIOUS_SEARCH_KEY);
@@ -29,6 +27,8 @@ export function SearchButton({ isUserScene }: { isUserScene: boolean }) {
   const gamePlaying = gameState === 'PLAYING' || overlayVisible;
   const highlight = useSearchHitHighlight();
   const [open, setOpen] = useState(false);
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   const [alert, setAlert] = useState<string | null>(null);
   const [modal, setModal] = useState<ReactNode>(null);
   const [previousSearch, setPreviousSearch] = useState(readStoredTerm);
@@ -48,21 +48,19 @@ export function SearchButton({ isUserScene }: { isUserScene: boolean }) {
         title={t('rizir:mix.search')}
         className={blocked ? styles.blockedButton : undefined}
         onClick={click}
-        onPointerEnter={() => void SearchPanel.preload()}
+        onPointerEnter={() => void SearchDialog.preload()}
       />
-      <ModalOverlay isOpen={open} onOpenChange={setOpen} isDismissable className={styles.backdrop}>
-        <Modal className={styles.modal} style={isAndroidPlatform() ? { marginTop: 30 } : undefined}>
-          <Dialog className={styles.dialog} aria-label={t('rizir:mix.search')}>
-            <SearchPanel
-              onClose={() => setOpen(false)}
-              highlightCoords={highlight}
-              previousSearch={previousSearch}
-              setPreviousSearch={setPreviousSearch}
-              setModal={setModal}
-            />
-          </Dialog>
-        </Modal>
-      </ModalOverlay>
+      {opened ? (
+        <SearchDialog
+          isOpen={open}
+          onOpenChange={setOpen}
+          onClose={() => setOpen(false)}
+          highlightCoords={highlight}
+          previousSearch={previousSearch}
+          setPreviousSearch={setPreviousSearch}
+          setModal={setModal}
+        />
+      ) : null}
       {alert ? <ConfirmDialog message={alert} onConfirm={() => setAlert(null)} /> : null}
       {modal}
     </>

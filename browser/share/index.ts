@@ -1,2 +1,3 @@
-export { ShareDialog, type ShareDialogProps } from './ShareDialog';
+export { ShareDialog } from './LazyShareDialog';
+export type { ShareDialogProps } from './ShareDialog';
 export { useCreateShareMutation, type ShareRequest, type ShareType } from './useCreateShareMutation';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { toast } from 'react-toastify';
 import { createLogger } from '../../core/log';
+import { toast } from '../../core/ui';
 
 const log = createLogger('orbisk:BrowserTree');
 

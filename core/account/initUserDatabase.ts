@@ -21,11 +21,10 @@ export type SqlConnections = Pick<
 export type UserDatabaseConnection = Pick<SQLiteDBConnection, 'open' | 'execute'>;
 
 /** Opens the per-device user database (table `queries`) and resolves with its connection. */
-export function initUserDatabase(
-  sqlite: SqlConnections = getSQLiteConnection(),
-): Promise<UserDatabaseConnection> {
+export function initUserDatabase(connections?: SqlConnections): Promise<UserDatabaseConnection> {
   return withNamedLock(USER_DATABASE_LOCK, async () => {
     try {
+      const sqlite = connections ?? (await getSQLiteConnection());
       const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
       const existing = (await sqlite.isConnection(USER_DATABASE_NAME, false)).result === true;
       const db: UserDatabaseConnection =

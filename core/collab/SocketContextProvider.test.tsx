@@ -1,15 +1,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { toast } from 'react-toastify';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The session rules are checked against the real collaboration server, in this process.
 // eslint-disable-next-line no-restricted-imports
 import * as collabTesting from '../../backend/collab/testing.ts';
 import type { SceneObject } from '../scenes/sceneObjects';
 import { createTestI18n } from '../ui/createTestI18n';
+import { toast } from '../ui/toasts';
 import { collabSocket } from './collabSocket';
 import type * as CollabSocketModuleNs from './collabSocket';
-import { registerSocketHandlers } from './registerSocketHandlers';
+import { loadCollabSocket, registerSocketHandlers } from './registerSocketHandlers';
 import {
   SocketContextProvider,
   useCollabSceneGuard,
@@ -45,9 +45,7 @@ vi.mock('./collabSocket', async () => {
   };
 });
 
-vi.mock('react-toastify', () => ({
-  toast: Object.assign(vi.fn(), { info: vi.fn(), error: vi.fn(), dismiss: vi.fn() }),
-}));
+vi.mock('../ui/toasts', () => ({ toast: { info: vi.fn(), error: vi.fn(), dismiss: vi.fn() } }));
 
 const server = (): collabTesting.CollabTestServer => {
   if (!shared.server) throw new Error('The test server did not start');
@@ -307,7 +305,8 @@ describe('a session with the real server', () => {
 });
 
 describe('registerSocketHandlers', () => {
-  it('removes exactly the handlers it registered', () => {
+  it('removes exactly the handlers it registered', async () => {
+    await loadCollabSocket();
     const mine = vi.fn();
     const theirs = vi.fn();
     collabSocket.on(S2C.editToggled, theirs);

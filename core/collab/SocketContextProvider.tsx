@@ -9,12 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { toast } from 'react-toastify';
 import type { Socket } from 'socket.io-client';
 import { getRouterBasePath } from '../env';
 import { createLogger } from '../log';
+import { toast } from '../ui/toasts';
+import { useLatest } from '../ui/useLatest';
 import type { Coordinate, SceneObject } from '../scenes/sceneObjects';
-import { collabSocket } from './collabSocket';
 import { KickedNotice } from './KickedNotice';
 import {
   parseCursorUpdate,
@@ -24,7 +24,12 @@ import {
   parseUserJoined,
   parseVisibilityUpdate,
 } from './parseServerEvents';
-import { registerSocketHandlers, type SocketHandlerPair } from './registerSocketHandlers';
+import {
+  loadCollabSocket,
+  loadedCollabSocket,
+  registerSocketHandlers,
+  type SocketHandlerPair,
+} from './registerSocketHandlers';
 import { useSocketDatastoreActions } from './SocketDatastoreContextProvider';
 import { C2S, S2C, type CursorCoords, type ParticipantId } from './socketEvents';
 
@@ -37,7 +42,8 @@ type WireObject<K extends string> = SceneObject extends infer T
   : never;
 
 export interface SocketContextValue {
-  socket: Socket;
+  /** The channel client, once the first session has loaded it. */
+  socket: Socket | undefined;
   socketId: string | undefined;
   isConnected: boolean;
   /** The scene the session was started for, or null before `init`. */
@@ -91,25 +97,36 @@ function parsed<A extends unknown[]>(name: string, handler: (...args: A) => void
 export function SocketContextProvider({ children }: { children?: ReactNode }) {
   const { t } = useTranslation();
   const actions = useSocketDatastoreActions();
+  const [loadedSocket, setLoadedSocket] = useState(loadedCollabSocket);
   const [connection, setConnection] = useState(() => ({
-    isConnected: collabSocket.connected,
-    socketId: collabSocket.id,
+    isConnected: loadedCollabSocket()?.connected ?? false,
+    socketId: loadedCollabSocket()?.id,
   }));
   const [sessionSceneId, setSessionSceneId] = useState<number | null>(null);
   const sessionScene = useRef<number | null>(null);
+  // Counts the connects and disconnects, so that a connect waiting for the client is dropped by a
+  // later disconnect.
+  const connectRequests = useRef(0);
+  const latestT = useLatest(t);
 
   useEffect(() => {
+    // Handlers run only on a loaded client.
+    const channel = (): Socket => {
+      const socket = loadedCollabSocket();
+      if (!socket) throw new Error('The channel client is not loaded.');
+      return socket;
+    };
     const handlers: SocketHandlerPair[] = [
       [
         'connect',
         () => {
-          setConnection({ isConnected: true, socketId: collabSocket.id });
-          if (collabSocket.recovered) {
+          setConnection({ isConnected: true, socketId: channel().id });
+          if (channel().recovered) {
             log.debug('session restored');
             toast.info(t('rizir:session.reconnected'));
           } else {
             log.debug('fresh connection — requesting full object sync');
-            collabSocket.emit(C2S.objectsSync);
+            channel().emit(C2S.objectsSync);
             log.debug('connected');
             toast.info(t('rizir:session.connected'));
           }
@@ -118,7 +135,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       [
         'disconnect',
         () => {
-          setConnection({ isConnected: false, socketId: collabSocket.id });
+          setConnection({ isConnected: false, socketId: channel().id });
           log.debug('disconnected');
           toast.info(t('rizir:session.disconnected'));
         },
@@ -127,7 +144,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
         'connect_error',
         (error) => {
           // A refused handshake is final; other failures are retried by the channel itself.
-          if (collabSocket.active) return;
+          if (channel().active) return;
           log.warn('the session was refused: %s', error instanceof Error ? error.message : String(error));
           toast.error(t('rizir:session.refused'));
         },
@@ -162,7 +179,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       [
         S2C.kicked,
         () => {
-          collabSocket.disconnect();
+          channel().disconnect();
           toast.error(
             <KickedNotice
               onConfirm={() => {
@@ -211,13 +228,14 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
   }, [t, actions]);
 
   const init = useCallback((sceneId: number) => {
+    const socket = loadedCollabSocket();
     // A session of another scene ends here: its room must hear nothing of this one.
-    if (sessionScene.current !== null && sessionScene.current !== sceneId && collabSocket.active) {
-      collabSocket.disconnect();
+    if (sessionScene.current !== null && sessionScene.current !== sceneId && socket?.active) {
+      socket.disconnect();
     }
     sessionScene.current = sceneId;
     setSessionSceneId(sceneId);
-    collabSocket.auth = { sceneId };
+    if (socket) socket.auth = { sceneId };
   }, []);
 
   const connect = useCallback(() => {
@@ -225,21 +243,38 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       log.warn('connect without a scene: call init first');
       return;
     }
-    // Whatever waited for a connection belongs to no session.
-    collabSocket.sendBuffer = [];
-    collabSocket.connect();
-  }, []);
+    const request = ++connectRequests.current;
+    loadCollabSocket().then(
+      (socket) => {
+        setLoadedSocket(socket);
+        if (request !== connectRequests.current || sessionScene.current === null) return;
+        socket.auth = { sceneId: sessionScene.current };
+        // Whatever waited for a connection belongs to no session.
+        socket.sendBuffer = [];
+        socket.connect();
+      },
+      (error: unknown) => {
+        log.warn(
+          'the channel client did not load: %s',
+          error instanceof Error ? error.message : String(error),
+        );
+        toast.error(latestT.current('rizir:session.refused'));
+      },
+    );
+  }, [latestT]);
 
   const disconnect = useCallback(() => {
-    collabSocket.disconnect();
+    connectRequests.current += 1;
+    loadedCollabSocket()?.disconnect();
   }, []);
 
   const value = useMemo<SocketContextValue>(() => {
     const emit = (name: string, ...args: unknown[]): void => {
-      if (collabSocket.connected) collabSocket.emit(name, ...args);
+      const socket = loadedCollabSocket();
+      if (socket?.connected) socket.emit(name, ...args);
     };
     return {
-      socket: collabSocket,
+      socket: loadedSocket,
       socketId: connection.socketId,
       isConnected: connection.isConnected,
       sessionSceneId,
@@ -247,7 +282,8 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       connect,
       disconnect,
       sendLocalCoords: (coords) => {
-        if (collabSocket.connected) collabSocket.volatile.emit(C2S.cursorUpdate, coords, coords !== null);
+        const socket = loadedCollabSocket();
+        if (socket?.connected) socket.volatile.emit(C2S.cursorUpdate, coords, coords !== null);
       },
       sendSceneMapAdd: (mapObjId, mapId) => emit(C2S.mapAdd, mapObjId, mapId),
       sendSceneMapChange: (mapObjId, mapId) => emit(C2S.mapChange, mapObjId, mapId),
@@ -264,7 +300,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       sendUserVisibilityToggle: (userId, isVisible) =>
         emit(C2S.userVisibility, { targetUserId: userId, isVisible }),
     };
-  }, [connection, sessionSceneId, init, connect, disconnect]);
+  }, [loadedSocket, connection, sessionSceneId, init, connect, disconnect]);
 
   return <SocketContext.Provider value={value}>{children}</SocketContext.Provider>;
 }
@@ -282,6 +318,8 @@ export function useSocketContext(): SocketContextValue {
 export function useCollabSceneGuard(currentSceneId: number | null): void {
   const { sessionSceneId, disconnect } = useSocketContext();
   useEffect(() => {
-    if (sessionSceneId !== null && sessionSceneId !== currentSceneId && collabSocket.active) disconnect();
+    // Before the client has loaded, a connect may still be waiting for it.
+    const active = loadedCollabSocket()?.active ?? true;
+    if (sessionSceneId !== null && sessionSceneId !== currentSceneId && active) disconnect();
   }, [currentSceneId, sessionSceneId, disconnect]);
 }

@@ -1,4 +1,3 @@
-export { collabSocket, createCollabSocket } from './collabSocket';
 export { registerSocketHandlers, type SocketHandler, type SocketHandlerPair } from './registerSocketHandlers';
 export {
   SocketContext,

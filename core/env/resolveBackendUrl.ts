@@ -1,4 +1,4 @@
-import semver from 'semver';
+import type Semver from 'semver';
 
 export interface ResolveBackendInputs {
   normalBase: string;
@@ -40,7 +40,7 @@ function readVersion(answer: unknown): unknown {
     : undefined;
 }
 
-function versionCore(version: string): string | null {
+function versionCore(semver: typeof Semver, version: string): string | null {
   const parsed = semver.parse(version, { loose: false });
   return parsed ? `${parsed.major}.${parsed.minor}.${parsed.patch}` : null;
 }
@@ -55,6 +55,8 @@ export async function resolveBackendUrl(inputs: ResolveBackendInputs): Promise<s
 
   if (!inputs.native) return normalBase;
   if (!(await inputs.isConnected())) return normalBase;
+  // Only the native app compares versions; the web start-up does not load the library.
+  const { default: semver } = await import('semver');
   if (!semver.valid(appVersion)) return fallBackWith(`Frontend version '${appVersion}' is not valid`);
 
   const versionUrl = `${normalBase}/api`;
@@ -74,8 +76,8 @@ export async function resolveBackendUrl(inputs: ResolveBackendInputs): Promise<s
     return fallBackWith(`Backend version '${versionText}' is not valid`);
   }
 
-  const backendCore = versionCore(version);
-  const appCore = versionCore(appVersion);
+  const backendCore = versionCore(semver, version);
+  const appCore = versionCore(semver, appVersion);
   if (backendCore === null || appCore === null) {
     return fallBackWith(
       `Could not parse backend version '${versionText}' or frontend version '${appVersion}'`,

@@ -14,7 +14,7 @@ export const MATERIAL_DATABASE_NAME = 'obx';
 let opening: Promise<MaterialDatabaseConnection> | undefined;
 
 async function openMaterialDatabase(): Promise<MaterialDatabaseConnection> {
-  const sqlite = getSQLiteConnection();
+  const sqlite = await getSQLiteConnection();
   const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
   const known = (await sqlite.isConnection(MATERIAL_DATABASE_NAME, false)).result === true;
   const connection =

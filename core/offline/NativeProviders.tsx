@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { isNative } from '../platform';
 import { onDemand } from '../ui';
-import { PlaylistProcessProvider } from './queue/PlaylistProcessContext';
 
 // Loaded on demand: the web never needs them, and the gate holds everything below it back.
 const OfflineDataDownloader = onDemand(
@@ -13,12 +12,16 @@ const MapManagerProvider = onDemand(
 const MapStorageProvider = onDemand(
   async () => (await import('./storage/MapStorageProvider')).MapStorageProvider,
 );
+const PlaylistProcessProvider = onDemand(
+  async () => (await import('./queue/PlaylistProcessContext')).PlaylistProcessProvider,
+);
 
-/** Starts loading the chain at once, so its three parts do not wait for each other. */
+/** Starts loading the chain at once, so its parts do not wait for each other. */
 function preloadNativeChain(): void {
   void OfflineDataDownloader.preload();
   void MapManagerProvider.preload();
   void MapStorageProvider.preload();
+  void PlaylistProcessProvider.preload();
 }
 
 /** The relief route's own map manager on native platforms, loaded with the route; the web reads no files. */

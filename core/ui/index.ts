@@ -16,7 +16,8 @@ export {
   type Size,
 } from './popoverPlacement';
 export { TitledPanel, type TitledPanelProps } from './TitledPanel';
-export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { ConfirmDialog } from './LazyConfirmDialog';
+export type { ConfirmDialogProps } from './ConfirmDialog';
 export {
   Select,
   SelectItem,
@@ -44,3 +45,4 @@ export {
 } from './layoutConstants';
 export { onDemand } from './onDemand';
 export { MotionProvider, useEnterAnimations } from './MotionProvider';
+export { toast, ToastHost } from './toasts';

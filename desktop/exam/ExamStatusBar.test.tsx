@@ -3,6 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useExamStore } from '../../core/exam';
 import { createTestI18n } from '../../core/i18n/testI18n';
+import { ConfirmDialog } from '../../core/ui';
 import type { VisibilityHandler } from './visibilitySources';
 
 const source = vi.hoisted(() => ({
@@ -19,6 +20,8 @@ vi.mock('./visibilitySources', () => ({
 const { ExamStatusBar } = await import('./ExamStatusBar');
 const { ExamModal } = await import('./ExamModal');
 const { requestExamModal, useExamModalRequests } = await import('./examModalRequests');
+// The confirmations' code is there before the clock is faked, as after their first use.
+await ConfirmDialog.preload();
 
 const i18n = createTestI18n('de');
 

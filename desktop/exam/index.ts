@@ -1,7 +1,7 @@
 // Exam mode in the atlas: the start dialog, the status bar and how other screens reach them.
-export { ExamModal, type ExamModalProps } from './ExamModal';
+export { ExamModal, ExamStatusBar } from './examOnDemand';
+export type { ExamModalProps } from './ExamModal';
 export { ExamRuleRow, type ExamRuleRowProps } from './ExamRuleRow';
-export { ExamStatusBar } from './ExamStatusBar';
 export { EXAM_OPEN_MODAL_EVENT, requestExamModal, useExamModalRequests } from './examModalRequests';
 export {
   EXAM_ORANGE_AFTER_SECONDS,

@@ -1,4 +1,4 @@
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useGameDraggableMachine, useGameDraggablePlayable, useGameStateName } from './GameActorContext';
 import { GameProviders } from './GameProviders';
@@ -13,7 +13,7 @@ import {
 afterEach(cleanup);
 
 describe('game providers', () => {
-  it('share one game actor between readers', () => {
+  it('share one game actor between readers', async () => {
     function Launcher() {
       const [, send] = useGameDraggableMachine();
       return (
@@ -46,7 +46,25 @@ describe('game providers', () => {
     );
     expect(screen.getByRole('status').textContent).toBe('NOT_PLAYING false');
     act(() => screen.getByRole('button').click());
-    expect(screen.getByRole('status').textContent).toBe('SELECTING true');
+    // The map's elements count at once; the start waits for the game to load.
+    expect(screen.getByRole('status').textContent).toBe('NOT_PLAYING true');
+    expect(await screen.findByText('SELECTING true')).toBe(screen.getByRole('status'));
+  });
+
+  it('keep the events sent while the game loads, in order', async () => {
+    const element = { id: '1_A', type: 'A', lon: 0, lat: 0, display: { type: 'text' as const, src: 'x' } };
+    const { result } = renderHook(() => ({ state: useGameStateName(), game: useGameDraggableMachine() }), {
+      wrapper: GameProviders,
+    });
+    act(() => {
+      const [, send] = result.current.game;
+      send('UPDATE_BASE_STATE', { all_possible_elements: [element] });
+      send('NEXT');
+      send('ADD_SELECTION', { givenType: 'A' });
+      send('NEXT');
+    });
+    await waitFor(() => expect(result.current.state).toBe('PLAYING'));
+    expect(result.current.game[0]).toMatchObject({ selected_types: ['A'], possible_elements: [element] });
   });
 
   it('fail outside the game context with a clear error', () => {

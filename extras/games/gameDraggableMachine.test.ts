@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createActor } from 'xstate';
-import {
-  gameDraggableMachine,
-  type GameDraggableEvent,
-  type GameDraggableMachineContext,
-  type GameDraggableState,
-  type GameElement,
-} from './gameDraggableMachine';
+import { gameDraggableMachine } from './gameDraggableMachine';
+import type {
+  GameDraggableEvent,
+  GameDraggableMachineContext,
+  GameDraggableState,
+  GameElement,
+} from './gameDraggableModel';
 
 const el = (id: string, type: string): GameElement => ({
   id,

@@ -1,6 +1,5 @@
 export {
   GAME_DRAGGABLE_DEFAULTS,
-  gameDraggableMachine,
   isCorrectDrop,
   selectPossibleElements,
   type GameDraggableEvent,
@@ -8,7 +7,7 @@ export {
   type GameDraggableState,
   type GameElement,
   type GameElementDisplay,
-} from './gameDraggableMachine';
+} from './gameDraggableModel';
 export {
   GameActorContext,
   useGameActor,

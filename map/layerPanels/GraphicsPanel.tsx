@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
-import { useBreakpoints } from '../../core/ui';
+import { onDemand, useBreakpoints } from '../../core/ui';
 import { useMapView } from '../store';
+import type { OpenGraphic } from './GraphicDialog';
 import { GraphicThumbnail } from './GraphicThumbnail';
 import { openGraphicModal, useModals } from './ModalsContext';
 import styles from './LayerPanels.module.css';
 
-interface OpenGraphic {
-  picture: string;
-  label: string;
-}
+// The full-size dialog loads with the first graphic opened in it.
+const GraphicDialog = onDemand(async () => (await import('./GraphicDialog')).GraphicDialog);
 
 /** The "graphics" panel: the map's large legend graphics, opened in a dialog or a floating window. */
 export function GraphicsPanel() {
@@ -17,6 +15,9 @@ export function GraphicsPanel() {
   const { md } = useBreakpoints();
   const { setModals } = useModals();
   const [dialog, setDialog] = useState<OpenGraphic | null>(null);
+  // Kept mounted after its first opening, so that it closes as it opened.
+  const [opened, setOpened] = useState(false);
+  if (dialog && !opened) setOpened(true);
   if (!selectedMap) return null;
   const graphics = selectedMap.data.legendData.filter((entry) => entry.type === 'G');
 
@@ -32,28 +33,7 @@ export function GraphicsPanel() {
           <GraphicThumbnail key={`${entry.mapId}-${entry.id}`} entry={entry} open={open} />
         ))}
       </ul>
-      <ModalOverlay
-        isOpen={dialog !== null}
-        isDismissable
-        onOpenChange={(isOpen) => {
-          if (!isOpen) setDialog(null);
-        }}
-        className={styles.graphicBackdrop}
-      >
-        <Modal className={styles.graphicModal}>
-          <Dialog aria-label={dialog?.label} className={styles.graphicDialog}>
-            {dialog && (
-              <img
-                src={dialog.picture}
-                alt={dialog.label}
-                title={dialog.label}
-                className={styles.graphicFull}
-                onClick={() => setDialog(null)}
-              />
-            )}
-          </Dialog>
-        </Modal>
-      </ModalOverlay>
+      {opened ? <GraphicDialog graphic={dialog} onClose={() => setDialog(null)} /> : null}
     </>
   );
 }

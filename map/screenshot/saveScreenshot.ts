@@ -1,8 +1,8 @@
 import { Media } from '@capacitor-community/media';
 import { NativeFilesystem, showToast, type TextEncoding } from '../../core/offline';
 import { getPlatformName, type PlatformName } from '../../core/platform';
+import { SCREENSHOT_FORMAT } from './screenshotFormat';
 
-export const SCREENSHOT_FORMAT = 'jpeg';
 const FALLBACK_NAME = 'map';
 const MAX_NAME_LENGTH = 120;
 

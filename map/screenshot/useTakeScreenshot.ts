@@ -6,7 +6,8 @@ import { useImageData, useImagePlaylistNames } from '../../core/userData';
 import { useMapView } from '../store';
 import type { composeMapScreenshot } from './composeMapScreenshot';
 import { SPLIT_MAP_ELEMENT_ID } from './elementIds';
-import { SCREENSHOT_FORMAT, defaultSavers, saveScreenshot, type ScreenshotSavers } from './saveScreenshot';
+import type { ScreenshotSavers } from './saveScreenshot';
+import { SCREENSHOT_FORMAT } from './screenshotFormat';
 
 export const LEGEND_PANEL_QUERY = '?panel=legend';
 export const LEGEND_SETTLE_MS = 1000;
@@ -14,7 +15,8 @@ const SCREENSHOT_QUALITY = 0.6;
 
 export interface ScreenshotDeps {
   compose: typeof composeMapScreenshot;
-  savers: ScreenshotSavers;
+  /** The platform's own savers when left out. */
+  savers?: ScreenshotSavers;
   wait: (ms: number) => Promise<void>;
   alert: (text: string) => void;
 }
@@ -22,7 +24,6 @@ export interface ScreenshotDeps {
 const defaultDeps: ScreenshotDeps = {
   // The composition code (html-to-image and the canvas steps) loads with the first screenshot.
   compose: async (...args) => (await import('./composeMapScreenshot')).composeMapScreenshot(...args),
-  savers: defaultSavers,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   alert: (text) => window.alert(text),
 };
@@ -71,6 +72,8 @@ export function useTakeScreenshot(deps: ScreenshotDeps = defaultDeps): {
         deps.alert(t('rizir:screenshot.errorNotSaved'));
         return;
       }
+      // Saving (the file service, the photo library) loads with the first screenshot, too.
+      const { saveScreenshot } = await import('./saveScreenshot');
       await saveScreenshot(dataUrl, mapName, t('rizir:screenshot.saved'), deps.savers);
     } catch (error) {
       deps.alert(t('rizir:screenshot.errorNotSaved'));

@@ -5,7 +5,6 @@ import { useEffect, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  collabSocket,
   parseSocketUser,
   SocketContext,
   SocketDatastoreContextProvider,
@@ -50,7 +49,7 @@ function fakeSession(): SocketContextValue & { calls: string[] } {
       calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
   return {
     calls,
-    socket: collabSocket,
+    socket: undefined,
     socketId: undefined,
     isConnected: true,
     sessionSceneId: null,

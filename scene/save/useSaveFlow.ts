@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { toast } from 'react-toastify';
 import { useUser } from '../../core/account';
 import {
   useSaveSceneMutation,
@@ -10,6 +9,7 @@ import {
   type Scene,
 } from '../../core/scenes';
 import { getStoredValue, setStoredValue } from '../../core/store';
+import { toast } from '../../core/ui';
 import { useLayerState } from '../../map/layerState';
 import { useMapView } from '../../map/store';
 import { useEditorTools } from '../tools';

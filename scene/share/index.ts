@@ -1,8 +1,1 @@
-export { ShareRoute, mapAddressOfShare } from './ShareRoute';
-export { SharePlaylistRoute } from './SharePlaylistRoute';
-export {
-  PLAYLIST_TOKEN_KEY,
-  useCopySharedPlaylistQuery,
-  useSharedPlaylistQuery,
-  type CopiedPlaylist,
-} from './sharedPlaylistQueries';
+export { ShareRoute, SharePlaylistRoute } from './shareRoutesOnDemand';

@@ -77,7 +77,7 @@ describe('whole-playlist download', () => {
     const { ref, process } = renderDownloader({}, [2]);
     await act(() => ref.current?.startDownload());
     expect(
-      screen.getByText('Sollen für den Download von 1 Karte (300 kB) mobile Daten verwendet werden?'),
+      await screen.findByText('Sollen für den Download von 1 Karte (300 kB) mobile Daten verwendet werden?'),
     ).toBeTruthy();
     expect(process.downloadImages).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));

@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import type { GameElement } from '../gameDraggableMachine';
+import type { GameElement } from '../gameDraggableModel';
 import styles from './taskModule.module.css';
 
 export interface ElementCardProps {

@@ -1,7 +1,7 @@
 import type OlMap from 'ol/Map';
 import type VectorSource from 'ol/source/Vector';
 import { useEffect } from 'react';
-import type { GameElement } from '../gameDraggableMachine';
+import type { GameElement } from '../gameDraggableModel';
 import { createPlacedCardFeature, createResultThumb, keepFeature } from './gameFeatures';
 
 export interface GameDraggableFeatureProps {

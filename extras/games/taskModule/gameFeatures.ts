@@ -9,7 +9,7 @@ import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
 import { iconMarkerUrlForName } from '../../../icons/marker';
-import type { GameElement } from '../gameDraggableMachine';
+import type { GameElement } from '../gameDraggableModel';
 
 export const GAME_FEATURE_PREFIX = 'game-draggable-';
 

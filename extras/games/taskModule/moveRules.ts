@@ -1,4 +1,4 @@
-import type { GameDraggableEvent } from '../gameDraggableMachine';
+import type { GameDraggableEvent } from '../gameDraggableModel';
 
 export interface MoveInput {
   cardId: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import de from '../../../assets/locales/de/rizir.json';
 import en from '../../../assets/locales/en/rizir.json';
-import type { GameElement } from '../gameDraggableMachine';
+import type { GameElement } from '../gameDraggableModel';
 import { offeredKinds, parseSelectionTable } from './selectionTable';
 
 const element = (type: string, id: string): GameElement => ({

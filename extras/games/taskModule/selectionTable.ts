@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { GameElement } from '../gameDraggableMachine';
+import type { GameElement } from '../gameDraggableModel';
 
 export interface SelectionEntry {
   icon: string;

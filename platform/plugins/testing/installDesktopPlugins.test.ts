@@ -48,7 +48,7 @@ describe('the hosts as the atlas plugin handles', () => {
   });
 
   it('opens databases through the SQL plugin and reads the network host', async () => {
-    const sqlite = platform.getSQLiteConnection();
+    const sqlite = await platform.getSQLiteConnection();
     const db = await sqlite.createConnection('user', false, 'no-encryption', 1, false);
     await db.open();
     await db.execute('CREATE TABLE t (v TEXT);');

@@ -1,0 +1,34 @@
+import type * as Toastify from 'react-toastify';
+import type { Id, ToastContent, ToastOptions } from 'react-toastify';
+import { afterFirstMapRender } from '../state/firstMapRender';
+import { onDemand } from './onDemand';
+
+// The toast library loads with the first toast or once the first map is drawn, whichever comes first;
+// toasts shown before its container is mounted wait in the library's own queue.
+let library: Promise<typeof Toastify> | undefined;
+const toastLibrary = () => (library ??= import('react-toastify'));
+
+let wanted: () => void = () => {};
+const firstToast = new Promise<void>((resolve) => {
+  wanted = resolve;
+});
+
+function show(run: (library: typeof Toastify) => void): void {
+  wanted();
+  void toastLibrary().then(run);
+}
+
+/** The toasts of the atlas; each call is shown as soon as the library is there, in call order. */
+export const toast = {
+  info: (content: ToastContent, options?: ToastOptions): void =>
+    show((lib) => lib.toast.info(content, options)),
+  error: (content: ToastContent, options?: ToastOptions): void =>
+    show((lib) => lib.toast.error(content, options)),
+  dismiss: (id?: Id): void => show((lib) => lib.toast.dismiss(id)),
+};
+
+/** The toasts' container, mounted once the first map is drawn or a toast is shown. */
+export const ToastHost = onDemand(async () => {
+  await Promise.race([afterFirstMapRender(), firstToast]);
+  return (await toastLibrary()).ToastContainer;
+});
