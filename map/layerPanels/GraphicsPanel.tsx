@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useBreakpoints } from '../../core/ui';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import { GraphicThumbnail } from './GraphicThumbnail';
 import { openGraphicModal, useModals } from './ModalsContext';
 import styles from './LayerPanels.module.css';
@@ -13,7 +13,7 @@ interface OpenGraphic {
 
 /** The "graphics" panel: the map's large legend graphics, opened in a dialog or a floating window. */
 export function GraphicsPanel() {
-  const { selectedMap } = useMapView();
+  const selectedMap = useMapViewSelector((view) => view.selectedMap);
   const { md } = useBreakpoints();
   const { setModals } = useModals();
   const [dialog, setDialog] = useState<OpenGraphic | null>(null);

@@ -3,12 +3,12 @@ import { ScreenshotLogo } from '../screenshot';
 import { useBreakpoints } from '../../core/ui';
 import { NavigatorWindow } from '../navigator';
 import { ToastMessage } from '../sidePanel';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import styles from './MapScreen.module.css';
 
 /** Over the whole map area; lets pointer events through except on the toast. */
 export function MapAreaOverlay() {
-  const { toastText } = useMapView();
+  const toastText = useMapViewSelector((view) => view.toastText);
   const { md } = useBreakpoints();
   return (
     <div className={styles.areaOverlay}>

@@ -16,7 +16,7 @@ import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { MapOverlay } from '../overlay';
 import { SpreadViewer, usePreloadSpreadViewer, useSpreadPicturePrimer } from '../spreads';
-import { useMapView } from '../store';
+import { useMapViewSelector, useMapViewSetters } from '../store';
 import { SymbolCompareWindow } from '../symbolCompare';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
 import { MapElement } from './MapElement';
@@ -35,7 +35,11 @@ export interface MapPanelProps {
 export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapPanelProps) {
   const { t } = useTranslation();
   const map = useMap();
-  const { mapsLayout, selectedMapObjId, setSelectedMapObjId, setToastText } = useMapView();
+  const { mapsLayout, selectedMapObjId } = useMapViewSelector((view) => ({
+    mapsLayout: view.mapsLayout,
+    selectedMapObjId: view.selectedMapObjId,
+  }));
+  const { setSelectedMapObjId, setToastText } = useMapViewSetters();
   const [, sendGame] = useGameDraggableMachine();
   const gameState = useGameStateName();
   const online = useNetworkStatus().isOnline === true;

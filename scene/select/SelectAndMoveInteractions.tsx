@@ -10,7 +10,7 @@ import { unByKey } from 'ol/Observable';
 import { useEffect, useRef, useState } from 'react';
 import { useSocketContext } from '../../core/collab';
 import type { Coordinate, SceneObject, SceneObjectType } from '../../core/scenes';
-import { useOptionalMap } from '../../map/mapContext';
+import { useOptionalMap, usePanelSceneObjects } from '../../map/mapContext';
 import { typedDraft, typedSet } from '../hooks';
 import { getSceneObjectKind } from '../objects';
 import { runAbortable, useEditorTools } from '../tools';
@@ -48,7 +48,8 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
   const map = useOptionalMap();
   const olMap = map?.mapView;
   const mapObjId = map?.objId;
-  const byId = map ? typedSet(map.sceneObjects).byId : undefined;
+  const sceneObjects = usePanelSceneObjects();
+  const byId = map && sceneObjects ? typedSet(sceneObjects).byId : undefined;
   const setSceneObjects = map?.setSceneObjects;
   const { state, open } = useEditorTools();
   const { sendLocalCoords, sendSceneObjectTranslate } = useSocketContext();
