@@ -60,4 +60,21 @@ describe('the panel scene-object setter', () => {
     expect(result.current.objects!).toBe(before);
     expect(Object.isFrozen(before.byId.a)).toBe(true);
   });
+
+  it('leaves the panel map alone on a drawing write, and drops it when the panel’s drawings go', () => {
+    const { result } = setUp();
+    const map = result.current.map;
+    act(() =>
+      result.current.map!.setSceneObjects((set) => {
+        set.byId.b = { type: 'draw' } as never;
+      }),
+    );
+    expect(result.current.map).toBe(map);
+    act(() =>
+      result.current.view.setSceneObjectsByMapObjId((draft) => {
+        delete draft.m;
+      }),
+    );
+    expect(result.current.map).toBeUndefined();
+  });
 });

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { SocketDatastoreContext, useSocketContext } from '../../core/collab';
 import type { SceneObjectSet } from '../../core/scenes';
 import { useMap, usePanelSceneObjects } from '../../map/mapContext';
-import { runAbortable, useEditorTools } from '../tools';
+import { useEditorTools } from '../tools';
 import type { SceneObjectsLayerState } from './layerState';
 import {
   collectDeletions,
@@ -46,8 +46,9 @@ export function SceneObjectsSynchronizer({ layerState }: { layerState: SceneObje
       },
       previous,
     );
-    if (tasks.length === 0) return;
-    return runAbortable(() => runFeatureTasks(tasks));
+    // Style builds run to their end: a later build outranks an earlier one by its generation, so an
+    // edit has nothing to cancel.
+    if (tasks.length > 0) void runFeatureTasks(tasks);
   }, [
     renderOrder,
     byId,

@@ -71,6 +71,9 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
     !!byId &&
     canChangeObject(getCollabPermissions(selectedId, byId, inputs), inputs);
 
+  // The layer fills its feature states in place; a change of the objects is what renews them, which
+  // matters only while something is selected.
+  const renewedBy = selectedId === undefined ? undefined : byId;
   // Tool selection into the collections, after the click selection's own events of the same click.
   useEffect(
     () =>
@@ -91,8 +94,7 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
           userChange.current = true;
         }
       }),
-    // The layer fills its feature states in place; a change of the objects is what renews them.
-    [selectedId, isEditing, canMoveSelected, stateById, byId, selected, movable],
+    [selectedId, isEditing, canMoveSelected, stateById, renewedBy, selected, movable],
   );
 
   // User selections back into the tool state.
