@@ -9,7 +9,7 @@ import { FIBER_ROOTS_PRELUDE } from './sceneLayerProbe.ts';
 const GAMES_PROBE_SCRIPT = `(() => {
   ${FIBER_ROOTS_PRELUDE}
   window.__gamesProbe = {
-    store: () => need(findValue((v) => typeof v.setSceneObjectsByMapObjId === 'function'), 'map-view store'),
+    store: mapView,
     actor: () => need(findValue((v) => typeof v.send === 'function' && typeof v.getSnapshot === 'function' &&
       typeof v.subscribe === 'function' && 'possible_elements' in Object(v.getSnapshot().context)), 'game actor'),
     layers: () => need(findValue((v) => typeof v.setStateByMapObjId === 'function' && 'stateByMapObjId' in v), 'layer state'),

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 /**
  * The fiber roots of the page, recorded through a React developer-tools hook, with `findValue`
- * (a context value by its members) and `need`; the probes build on it. Plain script text.
+ * (a context value by its members), `need` and `mapView` (the map-view store's current value); the
+ * probes build on it. Plain script text.
  */
 export const FIBER_ROOTS_PRELUDE = `
   const roots = new Set();
@@ -30,6 +31,11 @@ export const FIBER_ROOTS_PRELUDE = `
     return undefined;
   };
   const need = (value, name) => { if (!value) throw new Error('The page has no ' + name + ' yet'); return value; };
+  // The map-view context holds a store; its current value is what a test reads and writes through.
+  const mapView = () => {
+    const isStore = (v) => typeof v.getState === 'function' && typeof v.getState().view?.setSceneObjectsByMapObjId === 'function';
+    return need(findValue(isStore), 'map-view store').getState().view;
+  };
 `;
 
 /**
@@ -41,7 +47,7 @@ export const FIBER_ROOTS_PRELUDE = `
 export const SCENE_PROBE_SCRIPT = `(() => {
   ${FIBER_ROOTS_PRELUDE}
   window.__sceneProbe = {
-    store: () => need(findValue((v) => typeof v.setSceneObjectsByMapObjId === 'function'), 'map-view store'),
+    store: mapView,
     tools: () => need(findValue((v) => typeof v.openEditing === 'function' && 'state' in v), 'tool state'),
     collab: () => need(findValue((v) => typeof v.setHiddenUserIds === 'function'), 'collaboration store'),
     mapObjId() { return this.store().mapsLayout.mapObjIds[0]; },

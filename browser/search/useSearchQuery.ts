@@ -13,7 +13,7 @@ import {
   usePlaylistItems,
   usePlaylistTree,
 } from '../../core/userData';
-import { useMapView } from '../../map';
+import { useMapViewSelector } from '../../map';
 import { rankSearchResults } from './rankResults';
 import { buildSearchParams, encodeSearchParams, shownMapId } from './searchScope';
 import { parseSearchRows } from './searchRows';
@@ -29,7 +29,7 @@ async function searchOnline(params: SearchParams, signal: AbortSignal): Promise<
 
 /** The map of the selected panel, as the scope "image" searches it. */
 function useShownMapId(): number | undefined {
-  const { selectedMap } = useMapView();
+  const selectedMap = useMapViewSelector((view) => view.selectedMap);
   const blendGroups = useBlendGroupsQuery().data;
   if (!selectedMap) return undefined;
   return shownMapId(selectedMap.id, selectedMap.blendGroupFade ?? 0, blendGroups);

@@ -31,7 +31,7 @@ const entry: LegendEntry = {
 describe('GraphicsPanel below md', () => {
   it('opens the graphic in a full-screen dialog that a click on the picture closes', async () => {
     const { GraphicsPanel } = await import('./GraphicsPanel');
-    const { MapViewContext, MAP_VIEW_DEFAULTS } = await import('../store');
+    const { MapViewValueProvider, MAP_VIEW_DEFAULTS } = await import('../store');
     const { ModalsContext } = await import('./ModalsContext');
     const setModals = vi.fn();
     const selectedMap = {
@@ -41,11 +41,11 @@ describe('GraphicsPanel below md', () => {
     } as MapObject;
     const user = userEvent.setup();
     render(
-      <MapViewContext.Provider value={{ ...MAP_VIEW_DEFAULTS, selectedMap }}>
+      <MapViewValueProvider value={{ ...MAP_VIEW_DEFAULTS, selectedMap }}>
         <ModalsContext.Provider value={{ modals: [], setModals }}>
           <GraphicsPanel />
         </ModalsContext.Provider>
-      </MapViewContext.Provider>,
+      </MapViewValueProvider>,
     );
     await user.click(screen.getByTitle('Klimadiagramm Berlin'));
     const dialog = await screen.findByRole('dialog', { name: 'Klimadiagramm Berlin' });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LegendEntry, MapData } from '../../core/material';
-import { MAP_VIEW_DEFAULTS, MapViewContext, type MapObject } from '../store';
+import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../store';
 import { GraphicsPanel } from './GraphicsPanel';
 import { ModalsContext, openGraphicModal, type GraphicModal } from './ModalsContext';
 
@@ -31,7 +31,7 @@ function Harness({ entries }: { entries: LegendEntry[] }) {
     data: { legendData: entries } as unknown as MapData,
   } as MapObject;
   return (
-    <MapViewContext.Provider value={{ ...MAP_VIEW_DEFAULTS, selectedMap }}>
+    <MapViewValueProvider value={{ ...MAP_VIEW_DEFAULTS, selectedMap }}>
       <ModalsContext.Provider value={{ modals: list, setModals: setList }}>
         <GraphicsPanel />
         <button
@@ -41,7 +41,7 @@ function Harness({ entries }: { entries: LegendEntry[] }) {
           close all
         </button>
       </ModalsContext.Provider>
-    </MapViewContext.Provider>
+    </MapViewValueProvider>
   );
 }
 

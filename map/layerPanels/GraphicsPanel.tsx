@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { onDemand, useBreakpoints } from '../../core/ui';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import type { OpenGraphic } from './GraphicDialog';
 import { GraphicThumbnail } from './GraphicThumbnail';
 import { openGraphicModal, useModals } from './ModalsContext';
@@ -11,7 +11,7 @@ const GraphicDialog = onDemand(async () => (await import('./GraphicDialog')).Gra
 
 /** The "graphics" panel: the map's large legend graphics, opened in a dialog or a floating window. */
 export function GraphicsPanel() {
-  const { selectedMap } = useMapView();
+  const selectedMap = useMapViewSelector((view) => view.selectedMap);
   const { md } = useBreakpoints();
   const { setModals } = useModals();
   const [dialog, setDialog] = useState<OpenGraphic | null>(null);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getRouterBasePath } from '../../core/env';
 import { LayerAction, flattenRenderOrder, useAllLayers, useLayerState } from '../layerState';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import { allLayersLabelClick } from './layerListLogic';
 import { LayerRow } from './LayerRow';
 import { StarterMapExport } from './StarterMapExport';
@@ -22,7 +22,9 @@ export function LayerList() {
     showMapTilesLayer,
     layerSwitcherRenderOrder,
   } = useLayerState();
-  const { sceneObjectsByMapObjId } = useMapView();
+  const anyDrawing = useMapViewSelector((view) =>
+    Object.values(view.sceneObjectsByMapObjId).some((set) => set.renderOrder.length > 0),
+  );
   const { activeAllLayers, setAllLayers, setActiveAllLayers } = useAllLayers();
 
   // Tells the search whether switching all layers on would change anything.
@@ -39,7 +41,6 @@ export function LayerList() {
 
   const hasRadioGroup = layerSwitcherRenderOrder.some(Array.isArray);
   const plainHasText = layerSwitcherRenderOrder.some((entry) => !Array.isArray(entry) && entry.hasTextLayers);
-  const anyDrawing = Object.values(sceneObjectsByMapObjId).some((set) => set.renderOrder.length > 0);
 
   const setAllGraphic = (value: boolean) =>
     dispatch?.({

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useBlendGroup } from '../../core/material';
 import { useLayerState, useMapDataQuery } from '../layerState';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import { legendMemberMapId, visibleLegendEntries } from './legendLogic';
 import { LegendItem } from './LegendItem';
 import styles from './LayerPanels.module.css';
@@ -12,7 +12,7 @@ export const LEGEND_QUERY_SUFFIX = 'newForLegende';
 /** The "legend" panel: the entries of the switched-on chapters, for the blend member at a whole fade. */
 export function LegendPanel() {
   const { t } = useTranslation();
-  const { selectedMap } = useMapView();
+  const selectedMap = useMapViewSelector((view) => view.selectedMap);
   const { legendStateHelper, showMapTilesLayer } = useLayerState();
   const members = useBlendGroup(selectedMap?.id);
   const memberId = legendMemberMapId(members, selectedMap?.blendGroupFade);

@@ -4,7 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { DEFAULT_LAYER_STATE, LayerStateContext, type LegendStateEntry } from '../layerState';
-import { MAP_VIEW_DEFAULTS, MapViewContext, type MapObject } from '../store';
+import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../store';
 import { StarterMapExport } from './StarterMapExport';
 
 afterEach(() => {
@@ -22,7 +22,7 @@ const legendStateHelper: LegendStateEntry[] = [
 function renderExport(selectedMap: MapObject | null) {
   return render(
     <I18nextProvider i18n={createTestI18n('de')}>
-      <MapViewContext.Provider value={{ ...MAP_VIEW_DEFAULTS, selectedMap }}>
+      <MapViewValueProvider value={{ ...MAP_VIEW_DEFAULTS, selectedMap }}>
         <LayerStateContext.Provider
           value={{
             ...DEFAULT_LAYER_STATE,
@@ -34,7 +34,7 @@ function renderExport(selectedMap: MapObject | null) {
         >
           <StarterMapExport />
         </LayerStateContext.Provider>
-      </MapViewContext.Provider>
+      </MapViewValueProvider>
     </I18nextProvider>,
   );
 }

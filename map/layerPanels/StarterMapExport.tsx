@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useLayerState } from '../layerState';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import { buildStarterMapText } from './layerListLogic';
 import { PanelButton } from './toggles';
 import styles from './LayerPanels.module.css';
@@ -20,7 +20,7 @@ function downloadText(text: string, fileName: string): void {
 export function StarterMapExport() {
   const { t } = useTranslation();
   const { legendStateHelper } = useLayerState();
-  const { selectedMap } = useMapView();
+  const selectedMap = useMapViewSelector((view) => view.selectedMap);
   const text = buildStarterMapText(legendStateHelper);
   return (
     <div className={styles.starterExport}>

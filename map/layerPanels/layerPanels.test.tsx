@@ -21,7 +21,12 @@ import {
   type LayerStateAction,
 } from '../layerState';
 import { availableImageIdsKey } from '../../core/userData';
-import { MAP_VIEW_DEFAULTS, MapViewContext, type MapObject, type SceneObjectsByMapObjId } from '../store';
+import {
+  MAP_VIEW_DEFAULTS,
+  MapViewValueProvider,
+  type MapObject,
+  type SceneObjectsByMapObjId,
+} from '../store';
 import { LayerList } from './LayerList';
 import { LEGEND_QUERY_SUFFIX, LegendPanel } from './LegendPanel';
 import map101Info from './testdata/map101Info.json';
@@ -84,7 +89,7 @@ function Harness({ fade = 0, scene = {}, actions = [], children }: HarnessProps)
   return (
     <QueryClientProvider client={client}>
       <I18nextProvider i18n={createTestI18n('de')}>
-        <MapViewContext.Provider value={{ ...MAP_VIEW_DEFAULTS, selectedMap, sceneObjectsByMapObjId: scene }}>
+        <MapViewValueProvider value={{ ...MAP_VIEW_DEFAULTS, selectedMap, sceneObjectsByMapObjId: scene }}>
           <LayerStateContext.Provider
             value={{
               ...state,
@@ -95,7 +100,7 @@ function Harness({ fade = 0, scene = {}, actions = [], children }: HarnessProps)
           >
             {children}
           </LayerStateContext.Provider>
-        </MapViewContext.Provider>
+        </MapViewValueProvider>
       </I18nextProvider>
     </QueryClientProvider>
   );

@@ -13,7 +13,7 @@ import type { MapData } from '../../core/material';
 import { isNative } from '../../core/platform';
 import { useNetworkStatus } from '../../core/state';
 import { useMap } from '../mapContext';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import { DEFAULT_LAYER_STATE, layerStateReducer } from './layerStateReducer';
 import { MapLayerStateSync } from './MapLayerStateSync';
 import { LayerAction, type LayerState, type LayerStateAction } from './types';
@@ -56,7 +56,11 @@ export type ParsedFrom = Map<string, MapData>;
 
 export function LayerStateProvider({ children }: { children?: ReactNode }) {
   const [stateByMapObjId, setStates] = useState<LayerStateByMapObjId>({});
-  const { selectedMapObjId, mapByMapObjId, mapsLayout } = useMapView();
+  const { selectedMapObjId, mapByMapObjId, mapsLayout } = useMapViewSelector((view) => ({
+    selectedMapObjId: view.selectedMapObjId,
+    mapByMapObjId: view.mapByMapObjId,
+    mapsLayout: view.mapsLayout,
+  }));
   const online = useNetworkStatus().isOnline !== false;
   const layoutCount = mapsLayout.mapObjIds.length;
   const parsedFrom = useRef<ParsedFrom>(new Map()).current;

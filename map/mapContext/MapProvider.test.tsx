@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MapViewContextProvider, useMapView, type MapObject, type SceneObjectSet } from '../store';
-import { MapProvider, useOptionalMap } from './MapProvider';
+import { MapProvider, useOptionalMap, usePanelSceneObjects } from './MapProvider';
 
 const wrapper = ({ children }: { children?: ReactNode }) => (
   <MapViewContextProvider>
@@ -11,7 +11,10 @@ const wrapper = ({ children }: { children?: ReactNode }) => (
 );
 
 function setUp() {
-  const { result } = renderHook(() => ({ view: useMapView(), map: useOptionalMap() }), { wrapper });
+  const { result } = renderHook(
+    () => ({ view: useMapView(), map: useOptionalMap(), objects: usePanelSceneObjects() }),
+    { wrapper },
+  );
   const other: SceneObjectSet = { byId: { z: { type: 'note' } }, renderOrder: ['z'] } as SceneObjectSet;
   act(() => {
     result.current.view.setMapByMapObjId((draft) => {
@@ -34,18 +37,18 @@ describe('the panel scene-object setter', () => {
         set.renderOrder.push('b');
       }),
     );
-    expect(result.current.map!.sceneObjects.renderOrder).toEqual(['a', 'b']);
+    expect(result.current.objects!.renderOrder).toEqual(['a', 'b']);
     act(() => result.current.map!.setSceneObjects(() => ({ byId: {}, renderOrder: [] })));
-    expect(result.current.map!.sceneObjects).toEqual({ byId: {}, renderOrder: [] });
+    expect(result.current.objects!).toEqual({ byId: {}, renderOrder: [] });
     expect(result.current.view.sceneObjectsByMapObjId.n).toBe(other);
     // Both went in as undo steps.
     act(() => result.current.view.applySceneObjectsFromHistory(-1));
-    expect(result.current.map!.sceneObjects.renderOrder).toEqual(['a', 'b']);
+    expect(result.current.objects!.renderOrder).toEqual(['a', 'b']);
   });
 
   it('keeps the stored set when the recipe changes nothing', () => {
     const { result } = setUp();
-    const before = result.current.map!.sceneObjects;
+    const before = result.current.objects!;
     act(() =>
       result.current.map!.setSceneObjects(
         (set) => {
@@ -54,7 +57,24 @@ describe('the panel scene-object setter', () => {
         { historyBehavior: 'ignore' },
       ),
     );
-    expect(result.current.map!.sceneObjects).toBe(before);
+    expect(result.current.objects!).toBe(before);
     expect(Object.isFrozen(before.byId.a)).toBe(true);
+  });
+
+  it('leaves the panel map alone on a drawing write, and drops it when the panel’s drawings go', () => {
+    const { result } = setUp();
+    const map = result.current.map;
+    act(() =>
+      result.current.map!.setSceneObjects((set) => {
+        set.byId.b = { type: 'draw' } as never;
+      }),
+    );
+    expect(result.current.map).toBe(map);
+    act(() =>
+      result.current.view.setSceneObjectsByMapObjId((draft) => {
+        delete draft.m;
+      }),
+    );
+    expect(result.current.map).toBeUndefined();
   });
 });

@@ -1,6 +1,12 @@
 import { produce, type Draft } from 'immer';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { useMapView, type MapObject, type SceneObjectSet, type SceneObjectsOptions } from '../store';
+import {
+  useMapViewSelector,
+  useMapViewSetters,
+  type MapObject,
+  type SceneObjectSet,
+  type SceneObjectsOptions,
+} from '../store';
 
 export interface MapProviderValue {
   mapObjId: string;
@@ -29,15 +35,21 @@ export type SceneObjectSetRecipe = (draft: Draft<SceneObjectSet>) => void | Scen
 export type MapObjectRecipe = (draft: Draft<MapObject>) => void | MapObject;
 
 export interface PanelMap extends MapObject {
-  sceneObjects: SceneObjectSet;
   setSceneObjects: (recipe: SceneObjectSetRecipe, options?: SceneObjectsOptions) => void;
   setMap: (recipe: MapObjectRecipe) => void;
 }
 
-/** The panel's map object with its drawings and two setters; nothing outside a panel or before it exists. */
+/**
+ * The panel's map object with two setters; nothing outside a panel or before the map and its drawings
+ * exist. Drawing writes leave it alone: the drawings themselves come from `usePanelSceneObjects`.
+ */
 export function useOptionalMap(): PanelMap | undefined {
   const mapObjId = useOptionalMapObjId();
-  const { mapByMapObjId, sceneObjectsByMapObjId, setSceneObjectsByMapObjId, setMapByMapObjId } = useMapView();
+  const { setSceneObjectsByMapObjId, setMapByMapObjId } = useMapViewSetters();
+  const { record, hasObjects } = useMapViewSelector((view) => ({
+    record: mapObjId === undefined ? undefined : view.mapByMapObjId[mapObjId],
+    hasObjects: mapObjId !== undefined && view.sceneObjectsByMapObjId[mapObjId] !== undefined,
+  }));
   const setSceneObjects = useCallback(
     (recipe: SceneObjectSetRecipe, options?: SceneObjectsOptions) => {
       if (mapObjId === undefined) return;
@@ -63,11 +75,17 @@ export function useOptionalMap(): PanelMap | undefined {
     },
     [mapObjId, setMapByMapObjId],
   );
-  const record = mapObjId === undefined ? undefined : mapByMapObjId[mapObjId];
-  const sceneObjects = mapObjId === undefined ? undefined : sceneObjectsByMapObjId[mapObjId];
   return useMemo(
-    () => (record && sceneObjects ? { ...record, sceneObjects, setSceneObjects, setMap } : undefined),
-    [record, sceneObjects, setSceneObjects, setMap],
+    () => (record && hasObjects ? { ...record, setSceneObjects, setMap } : undefined),
+    [record, hasObjects, setSceneObjects, setMap],
+  );
+}
+
+/** The panel's drawings, re-rendering the caller on each of their writes; nothing outside a panel. */
+export function usePanelSceneObjects(): SceneObjectSet | undefined {
+  const mapObjId = useOptionalMapObjId();
+  return useMapViewSelector((view) =>
+    mapObjId === undefined ? undefined : view.sceneObjectsByMapObjId[mapObjId],
   );
 }
 

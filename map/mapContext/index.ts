@@ -5,6 +5,7 @@ export {
   useMapObjId,
   useOptionalMap,
   useOptionalMapObjId,
+  usePanelSceneObjects,
   type MapObjectRecipe,
   type MapProviderValue,
   type PanelMap,

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type MouseEvent, type TouchEvent 
 import { getImageThumbnailUrl } from '../../core/env';
 import { getThumbnailDataUri } from '../../core/material';
 import { usePlatformSource } from '../../core/ui';
-import { useMapView, type MapObject } from '../store';
+import { useMapViewSelector, type MapObject } from '../store';
 import {
   dragCenter,
   isEditableTarget,
@@ -51,7 +51,7 @@ function drawNavigator(canvas: HTMLCanvasElement, picture: HTMLImageElement, map
 
 /** The selected map's thumbnail with the part in view; dragging the rectangle or the arrow keys pan. */
 export function NavigatorCanvas({ map }: { map: MapObject }) {
-  const { navigatorVisible } = useMapView();
+  const navigatorVisible = useMapViewSelector((view) => view.navigatorVisible);
   const olMap = map.mapView;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [dragging, setDragging] = useState(false);

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import { TitledPanel } from '../../core/ui';
 import { FloatingWindow, NAVIGATOR_MAP_ID } from '../floating';
-import { useMapView } from '../store';
+import { useMapViewSelector, useMapViewSetters } from '../store';
 import { NavigatorCanvas } from './NavigatorCanvas';
 import styles from './Navigator.module.css';
 
@@ -10,7 +10,11 @@ const STYLE = { zIndex: NAVIGATOR_STACK_LEVEL };
 
 /** The selected map's mini-map near the top-right corner; stays mounted while hidden. */
 export function NavigatorWindow() {
-  const { selectedMap, navigatorVisible, setNavigatorVisible } = useMapView();
+  const { selectedMap, navigatorVisible } = useMapViewSelector((view) => ({
+    selectedMap: view.selectedMap,
+    navigatorVisible: view.navigatorVisible,
+  }));
+  const { setNavigatorVisible } = useMapViewSetters();
   if (!selectedMap) return null;
   return (
     <FloatingWindow

@@ -7,7 +7,7 @@ import {
   useSetVurazudOverlayVisible,
   useVurazudPlayable,
 } from '../../extras/games';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import { OverlayButton } from './OverlayButton';
 import { OverlayButtonGroup } from './OverlayButtonGroup';
 import { OverlayPopoverButton } from './OverlayPopoverButton';
@@ -22,7 +22,7 @@ export interface GameLauncherProps extends PopoverGroupState {
 /** The overlay's "Spiel" button with VurAzud and ZivEdevi; games run only while one map is shown. */
 export function GameLauncher({ mobile, activeOverlayButton, setActiveOverlayButton }: GameLauncherProps) {
   const { t } = useTranslation('rizir');
-  const several = useMapView().mapsLayout.mapObjIds.length > 1;
+  const several = useMapViewSelector((view) => view.mapsLayout.mapObjIds.length > 1);
   const vurazud = useVurazudPlayable() && !several;
   const zivedevi = useGameDraggablePlayable() && !several;
   const setOverlayVisible = useSetVurazudOverlayVisible();

@@ -19,7 +19,7 @@ import {
 import { GameProviders, useGameDraggableMachine, useSetVurazudState } from '../../extras/games';
 import { MapProvider } from '../mapContext';
 import { createMapView, VIEW_MIN_ZOOM } from '../mapView';
-import { MAP_VIEW_DEFAULTS, MapViewContext, type MapObject } from '../store';
+import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../store';
 import { MapOverlay } from './MapOverlay';
 import { MAP_ID_FROM_BLEND_KEY } from './MapTitleCard';
 import map101Settings from './testdata/map101Settings.json';
@@ -122,7 +122,7 @@ function renderOverlays({
             <MemoryRouter>
               <GameProviders>
                 <GameFeed {...games} />
-                <MapViewContext.Provider value={view}>
+                <MapViewValueProvider value={view}>
                   {maps.map((map) => (
                     <div key={map.objId} data-testid={`panel-${map.objId}`}>
                       <MapProvider mapObjId={map.objId}>
@@ -130,7 +130,7 @@ function renderOverlays({
                       </MapProvider>
                     </div>
                   ))}
-                </MapViewContext.Provider>
+                </MapViewValueProvider>
               </GameProviders>
             </MemoryRouter>
           </DisplaySettingsContext.Provider>

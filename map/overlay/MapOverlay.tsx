@@ -8,7 +8,7 @@ import { useImageData } from '../../core/userData';
 import { useGameDraggablePlayable, useIsGameOverlayVisible, useVurazudPlayable } from '../../extras/games';
 import { useMap } from '../mapContext';
 import { ScaleBar } from '../scaleBar';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import { AddToPlaylistMenu, MAP_3D_ROUTE } from './AddToPlaylistMenu';
 import { GameLauncher } from './GameLauncher';
 import { MapTitleCard } from './MapTitleCard';
@@ -28,7 +28,7 @@ export interface MapOverlayProps {
 export function MapOverlay({ isDoubleSiteModalOpen, onOpenDoubleSiteModal }: MapOverlayProps) {
   const { t } = useTranslation();
   const map = useMap();
-  const { selectedMap } = useMapView();
+  const selectedMap = useMapViewSelector((view) => view.selectedMap);
   const imageData = useImageData(map.id);
   const image = imageData.data;
   const online = useNetworkStatus().isOnline === true;

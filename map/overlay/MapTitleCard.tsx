@@ -3,7 +3,7 @@ import { useBlendGroup } from '../../core/material';
 import { setStoredValue } from '../../core/store';
 import { useImageData, useImagePlaylistNames, type ImageItem } from '../../core/userData';
 import { CaptionText } from '../caption';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import styles from './Overlay.module.css';
 
 export const MAP_ID_FROM_BLEND_KEY = 'mapIdFromBlend';
@@ -29,7 +29,7 @@ export function MapTitleCard({ imageData, blendPosition }: MapTitleCardProps) {
   const members = useBlendGroup(panelMapId);
   const shownId = titleMapId(panelMapId, members, blendPosition);
   const shown = useImageData(shownId);
-  const { mapsLayout } = useMapView();
+  const mapsLayout = useMapViewSelector((view) => view.mapsLayout);
   const playlistNames = useImagePlaylistNames(panelMapId);
 
   useEffect(() => {

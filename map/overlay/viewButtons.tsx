@@ -9,7 +9,7 @@ import {
   useViewZoom,
   useZoomStep,
 } from '../mapView';
-import { useMapView } from '../store';
+import { useMapViewSelector, useMapViewSetters } from '../store';
 import { OverlayButton, type OverlayButtonProps } from './OverlayButton';
 import { useFullscreen } from './useFullscreen';
 
@@ -53,7 +53,8 @@ export function ZoomOutButton(props: ButtonProps) {
 
 export function NavigatorButton(props: ButtonProps) {
   const { t } = useTranslation();
-  const { navigatorVisible, setNavigatorVisible } = useMapView();
+  const navigatorVisible = useMapViewSelector((view) => view.navigatorVisible);
+  const { setNavigatorVisible } = useMapViewSetters();
   return (
     <OverlayButton
       {...props}

@@ -2,12 +2,12 @@ import { AnimatePresence, m } from 'motion/react';
 import { useBreakpoints, useEnterAnimations } from '../../core/ui';
 import { ToastMessage } from '../sidePanel';
 import { NavigatorWindow, ScreenshotLogo } from './mapScreenOnDemand';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import styles from './MapScreen.module.css';
 
 /** Over the whole map area; lets pointer events through except on the toast. */
 export function MapAreaOverlay() {
-  const { toastText } = useMapView();
+  const toastText = useMapViewSelector((view) => view.toastText);
   const { md } = useBreakpoints();
   // A map can put up its toast before the animation features are there.
   const enters = useEnterAnimations();

@@ -13,7 +13,7 @@ import { GraphicViewerWindows } from '../graphicViewer';
 import { useAddMap, useRemoveMap } from '../split';
 import { MapProvider } from '../mapContext';
 import { SidePanel } from '../sidePanel';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import { MapAreaOverlay } from './MapAreaOverlay';
 import { MapPanel } from './MapPanel';
 import {
@@ -32,7 +32,10 @@ export function MapPage() {
   const [drawerOpen, setDrawerOpen] = useState(md);
   const overlayVisible = useIsGameOverlayVisible();
   const gameState = useGameStateName();
-  const { mapsLayout, mapByMapObjId } = useMapView();
+  const { mapsLayout, mapByMapObjId } = useMapViewSelector((view) => ({
+    mapsLayout: view.mapsLayout,
+    mapByMapObjId: view.mapByMapObjId,
+  }));
   // The spread viewer opens for the panel whose button was pressed, and only while that panel still
   // shows the map it was opened for (a frame click puts another map there).
   const [spreadFor, setSpreadFor] = useState<{ mapObjId: string; mapId: number } | null>(null);

@@ -14,7 +14,7 @@ import { useMapLayerState } from '../layerState';
 import { useMap } from '../mapContext';
 import { MapTileLayers } from '../mapView';
 import { usePreloadSpreadViewer, useSpreadPicturePrimer } from '../spreads';
-import { useMapView } from '../store';
+import { useMapViewSelector, useMapViewSetters } from '../store';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
 import { MapElement } from './MapElement';
 import { MapNoticeModal } from './MapNoticeModal';
@@ -33,7 +33,11 @@ export interface MapPanelProps {
 export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapPanelProps) {
   const { t } = useTranslation();
   const map = useMap();
-  const { mapsLayout, selectedMapObjId, setSelectedMapObjId, setToastText } = useMapView();
+  const { mapsLayout, selectedMapObjId } = useMapViewSelector((view) => ({
+    mapsLayout: view.mapsLayout,
+    selectedMapObjId: view.selectedMapObjId,
+  }));
+  const { setSelectedMapObjId, setToastText } = useMapViewSetters();
   const [, sendGame] = useGameDraggableMachine();
   const gameState = useGameStateName();
   const online = useNetworkStatus().isOnline === true;

@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { useIsLoggedIn } from '../../core/account';
 import { useAddRecent } from '../../core/userData';
-import { useMapView } from '../store';
+import { useMapViewSelector, useMapViewSetters } from '../store';
 
 /** Selects the layout's first map object whenever nothing (or nothing in the layout) is selected. */
 export function useSelectFirstMapObject(): void {
-  const { mapsLayout, selectedMapObjId, setSelectedMapObjId } = useMapView();
+  const { mapsLayout, selectedMapObjId } = useMapViewSelector((view) => ({
+    mapsLayout: view.mapsLayout,
+    selectedMapObjId: view.selectedMapObjId,
+  }));
+  const { setSelectedMapObjId } = useMapViewSetters();
   useEffect(() => {
     const first = mapsLayout.mapObjIds[0];
     if (first === undefined) return;
@@ -19,7 +23,7 @@ export function useSelectFirstMapObject(): void {
  * on every fader step, and a request per step would flood the backend.
  */
 export function useAddShownMapsToRecent(): void {
-  const { mapByMapObjId } = useMapView();
+  const mapByMapObjId = useMapViewSelector((view) => view.mapByMapObjId);
   const { addRecent } = useAddRecent();
   const loggedIn = useIsLoggedIn();
   const reported = useRef(new Set<number>());

@@ -4,7 +4,7 @@ import { useBlendGroupsQuery } from '../../core/material';
 import { useSceneMapSenders } from '../collab';
 import { useMapDataQuery } from '../layerState';
 import { createMapView, fitAfterFirstFrame } from '../mapView';
-import { useMapView, type MapObject } from '../store';
+import { useMapViewSelector, useMapViewSetters, type MapObject } from '../store';
 import { createRandomId } from './createRandomId';
 import { useRouteSceneId } from './routeState';
 
@@ -18,9 +18,13 @@ interface Remembered {
  * the map of the remembered (first selected) object is replaced. True while loading.
  */
 export function useMapObjectLoader(mapId: number): boolean {
-  const view = useMapView();
-  const { selectedMap, mapByMapObjId, mapsLayout } = view;
-  const { setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout, setSelectedMapObjId } = view;
+  const { selectedMap, mapByMapObjId, mapsLayout } = useMapViewSelector((view) => ({
+    selectedMap: view.selectedMap,
+    mapByMapObjId: view.mapByMapObjId,
+    mapsLayout: view.mapsLayout,
+  }));
+  const { setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout, setSelectedMapObjId } =
+    useMapViewSetters();
   const [remembered, setRemembered] = useState<Remembered | null>(null);
   const mapDataQuery = useMapDataQuery(mapId || null);
   const blendGroups = useBlendGroupsQuery();

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData, useImagePlaylistNames } from '../../core/userData';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import type { composeMapScreenshot } from './composeMapScreenshot';
 import { SPLIT_MAP_ELEMENT_ID } from './elementIds';
 import type { ScreenshotSavers } from './saveScreenshot';
@@ -37,7 +37,10 @@ export function useTakeScreenshot(deps: ScreenshotDeps = defaultDeps): {
   const location = useLocation();
   const navigate = useNavigate();
   const breakpoints = useBreakpoints();
-  const { mapsLayout, selectedMap } = useMapView();
+  const { mapsLayout, selectedMap } = useMapViewSelector((view) => ({
+    mapsLayout: view.mapsLayout,
+    selectedMap: view.selectedMap,
+  }));
   const mapName = useImageData(selectedMap?.id).data?.name;
   const playlistNames = useImagePlaylistNames(selectedMap?.id);
   const [busy, setBusy] = useState(false);

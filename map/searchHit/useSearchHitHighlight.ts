@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import type * as RingCode from './highlightLayer';
 import { highlightState } from './highlightState';
 import { parseTextFrame } from './textFrame';
@@ -19,7 +19,7 @@ const stopHighlightAnimation = () => ringModule?.stopHighlightAnimation();
  * now, or on the hit's map once it is selected, until a fit to it has completed.
  */
 export function useSearchHitHighlight(): (mapId: number, textFrame: string) => void {
-  const { selectedMap } = useMapView();
+  const selectedMap = useMapViewSelector((view) => view.selectedMap);
   const map = selectedMap?.mapView;
   const mapId = selectedMap?.id;
   const width = selectedMap?.data.mapSettings.width;

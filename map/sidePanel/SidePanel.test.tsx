@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { blendGroupsQueryOptions, type LegendEntry, type MapData } from '../../core/material';
 import { availableImageIdsKey } from '../../core/userData';
-import { MAP_VIEW_DEFAULTS, MapViewContext, type MapObject } from '../store';
+import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../store';
 import { SidePanel } from './SidePanel';
 import { MotionForTests } from '../../core/ui/MotionForTests';
 
@@ -78,7 +78,7 @@ function renderPanel(
   const tree = (isCollab: boolean) => (
     <QueryClientProvider client={client}>
       <I18nextProvider i18n={createTestI18n('de')}>
-        <MapViewContext.Provider
+        <MapViewValueProvider
           value={{
             ...MAP_VIEW_DEFAULTS,
             selectedMap,
@@ -86,7 +86,7 @@ function renderPanel(
           }}
         >
           <RouterProvider router={router} />
-        </MapViewContext.Provider>
+        </MapViewValueProvider>
       </I18nextProvider>
     </QueryClientProvider>
   );

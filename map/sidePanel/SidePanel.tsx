@@ -1,7 +1,7 @@
 import { m } from 'motion/react';
 import { useMemo, useRef, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
-import { useMapView } from '../store';
+import { useMapViewSelector } from '../store';
 import { SIDE_PANEL_DEFINITIONS, type SidePanelDefinition } from './sidePanelDefinitions';
 import {
   SIDE_PANEL_WIDTH,
@@ -24,7 +24,11 @@ const definitionsOf = (names: readonly SidePanelName[]): SidePanelDefinition[] =
 /** The left column of the map screen: layers, legend, graphics and members behind a tab bar. */
 export function SidePanel({ opened }: SidePanelProps) {
   const { lg } = useBreakpoints();
-  const { selectedMap, mapByMapObjId, currentSceneMeta } = useMapView();
+  const { selectedMap, mapByMapObjId, currentSceneMeta } = useMapViewSelector((view) => ({
+    selectedMap: view.selectedMap,
+    mapByMapObjId: view.mapByMapObjId,
+    currentSceneMeta: view.currentSceneMeta,
+  }));
   const legendData = selectedMap?.data.legendData;
   const collab = currentSceneMeta?.collab === true;
   const names = useMemo(() => buildSidePanelNames(legendData, collab), [legendData, collab]);

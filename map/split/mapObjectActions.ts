@@ -4,13 +4,13 @@ import { useSocketContext } from '../../core/collab';
 import type { MapData } from '../../core/material';
 import { createMapView } from '../mapView';
 import { createRandomId } from '../screen/createRandomId';
-import { useMapView, type MapObject, type MapOrientation } from '../store';
+import { useMapViewSelector, useMapViewSetters, type MapObject, type MapOrientation } from '../store';
 
 export type AddMap = (id: string, data: MapData, sourceView: View, orientation: MapOrientation) => void;
 
 /** Adds a panel showing the map data at the source view's centre and zoom. Sends nothing. */
 export function useAddMap(): AddMap {
-  const { setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout } = useMapView();
+  const { setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout } = useMapViewSetters();
   return useCallback(
     (id, data, sourceView, orientation) => {
       const { map, mapTilesLayerGroup, projectionConfig } = createMapView({
@@ -44,7 +44,8 @@ export function useAddMap(): AddMap {
 
 /** Removes a panel, but never the last one; the removal is announced to the collaborators. */
 export function useRemoveMap(): (id: string) => void {
-  const { mapsLayout, setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout } = useMapView();
+  const mapsLayout = useMapViewSelector((view) => view.mapsLayout);
+  const { setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout } = useMapViewSetters();
   const { sendSceneMapRemove } = useSocketContext();
   const panelCount = mapsLayout.mapObjIds.length;
   return useCallback(
@@ -74,7 +75,10 @@ export function useRemoveMap(): (id: string) => void {
 
 /** Closing the selected panel: offered while one is selected and another stays. */
 export function useCloseSelectedMap(): (() => void) | undefined {
-  const { selectedMapObjId, mapsLayout } = useMapView();
+  const { selectedMapObjId, mapsLayout } = useMapViewSelector((view) => ({
+    selectedMapObjId: view.selectedMapObjId,
+    mapsLayout: view.mapsLayout,
+  }));
   const removeMap = useRemoveMap();
   const offered = selectedMapObjId !== null && mapsLayout.mapObjIds.length > 1;
   const close = useCallback(() => {
@@ -88,7 +92,11 @@ export function useCloseSelectedMap(): (() => void) | undefined {
  * With two or more: only a change to the other orientation.
  */
 export function useSplitAction(orientation: MapOrientation): (() => void) | undefined {
-  const { mapsLayout, selectedMap, setMapsLayout } = useMapView();
+  const { mapsLayout, selectedMap } = useMapViewSelector((view) => ({
+    mapsLayout: view.mapsLayout,
+    selectedMap: view.selectedMap,
+  }));
+  const { setMapsLayout } = useMapViewSetters();
   const addMap = useAddMap();
   const { sendSceneMapAdd } = useSocketContext();
   const split = mapsLayout.mapObjIds.length <= 1;

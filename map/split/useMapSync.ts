@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageClass } from '../../core/material';
 import { useImageData } from '../../core/userData';
 import { isGeoreferencedProjectionConfig, useGeographicTransformsReady } from '../projection';
-import { useMapView, type MapObject } from '../store';
+import { useMapViewSelector, type MapObject } from '../store';
 import {
   SYNC_SETTLE_MS,
   downgradedSyncMode,
@@ -36,7 +36,11 @@ function canSync(map: MapObject | undefined, imageClassRef: number | undefined):
 
 /** The synchronisation of the panels' views; the mode lives as long as the caller. */
 export function useMapSync(): MapSyncValues {
-  const { mapByMapObjId, mapsLayout, selectedMapObjId } = useMapView();
+  const { mapByMapObjId, mapsLayout, selectedMapObjId } = useMapViewSelector((view) => ({
+    mapByMapObjId: view.mapByMapObjId,
+    mapsLayout: view.mapsLayout,
+    selectedMapObjId: view.selectedMapObjId,
+  }));
   // Maps line up through geographic coordinates, whose transforms come with the projection code.
   const geographic = useGeographicTransformsReady();
   const [mode, setMode] = useState<MapSyncMode>('no-sync');

@@ -1,7 +1,13 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
-import { MAP_VIEW_DEFAULTS, MapViewContextProvider, useMapView } from './MapViewContext';
+import {
+  MAP_VIEW_DEFAULTS,
+  MapViewContextProvider,
+  useMapView,
+  useMapViewSelector,
+  useMapViewSetters,
+} from './MapViewContext';
 import type { MapObject } from './types';
 
 const wrapper = ({ children }: { children?: ReactNode }) => (
@@ -53,5 +59,74 @@ describe('MapViewContextProvider', () => {
     const { result } = renderHook(() => useMapView());
     expect(result.current).toBe(MAP_VIEW_DEFAULTS);
     expect(result.current.mapsLayout).toEqual({ type: 'simple', orientation: 'horizontal', mapObjIds: [] });
+  });
+});
+
+describe('narrow map-view readers', () => {
+  function setUp() {
+    const renders = { layout: 0, picked: 0, setters: 0, objects: 0 };
+    const handles: { view?: ReturnType<typeof useMapView> } = {};
+    function Writer() {
+      handles.view = useMapView();
+      return null;
+    }
+    function LayoutReader() {
+      useMapViewSelector((view) => view.mapsLayout);
+      renders.layout++;
+      return null;
+    }
+    function PickReader() {
+      // A new object on every call: only its members decide.
+      useMapViewSelector((view) => ({ layout: view.mapsLayout, selected: view.selectedMapObjId }));
+      renders.picked++;
+      return null;
+    }
+    function SetterReader() {
+      useMapViewSetters();
+      renders.setters++;
+      return null;
+    }
+    function ObjectsReader() {
+      useMapViewSelector((view) => view.sceneObjectsByMapObjId.m);
+      renders.objects++;
+      return null;
+    }
+    render(
+      <MapViewContextProvider>
+        <Writer />
+        <LayoutReader />
+        <PickReader />
+        <SetterReader />
+        <ObjectsReader />
+      </MapViewContextProvider>,
+    );
+    const view = () => handles.view!;
+    act(() =>
+      view().setSceneObjectsByMapObjId(() => ({ m: { byId: {}, renderOrder: [] } }), {
+        historyBehavior: 'replaceAll',
+      }),
+    );
+    return { renders, view };
+  }
+
+  it('a write re-renders only the readers of what it changed', () => {
+    const { renders, view } = setUp();
+    const before = { ...renders };
+    act(() =>
+      view().setSceneObjectsByMapObjId((draft) => {
+        draft.m!.byId.a = { type: 'drawing' };
+        draft.m!.renderOrder.push('a');
+      }),
+    );
+    expect(renders).toEqual({ ...before, objects: before.objects + 1 });
+    act(() => view().setToastText('hint'));
+    expect(renders).toEqual({ ...before, objects: before.objects + 1 });
+    act(() => view().setMapsLayout((layout) => ({ ...layout, orientation: 'vertical' })));
+    expect(renders).toEqual({
+      ...before,
+      objects: before.objects + 1,
+      layout: before.layout + 1,
+      picked: before.picked + 1,
+    });
   });
 });

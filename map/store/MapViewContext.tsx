@@ -1,4 +1,3 @@
-import { produce } from 'immer';
 import {
   createContext,
   useCallback,
@@ -9,164 +8,105 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useEditorTools, type ToolState } from '../../scene';
+import { useStore } from 'zustand';
+import { useEditorTools } from '../../scene';
 import {
-  EMPTY_HISTORY,
-  applyHistoryDelta,
-  recordSceneObjectHistory,
-  type SceneObjectHistory,
-  type SceneObjectsRecipe,
-} from './sceneObjectHistory';
-import type { MapObject, MapsLayout, SceneMeta, SceneObjectsByMapObjId, SceneObjectsOptions } from './types';
+  MAP_VIEW_DEFAULTS,
+  createMapViewStore,
+  fixedMapViewStore,
+  type MapViewContextValue,
+  type MapViewSetters,
+  type MapViewStore,
+} from './mapViewStore';
 
-/** A new value, or a function of the previous one (an immer recipe for records). */
-export type Update<T> = T | ((previous: T) => T | void);
-
-interface PlainFields {
-  navigatorVisible: boolean;
-  currentSceneMeta: SceneMeta | null;
-  selectedMapObjId: string | null;
-  mapByMapObjId: Record<string, MapObject>;
-  mapsLayout: MapsLayout;
-  toastText: string | null;
-}
-
-export interface MapViewContextValue extends PlainFields {
-  selectedMap: MapObject | null;
-  sceneObjectsByMapObjId: SceneObjectsByMapObjId;
-  canSceneObjectHistoryUndo: boolean;
-  canSceneObjectHistoryRedo: boolean;
-  setNavigatorVisible: (update: Update<boolean>) => void;
-  setCurrentSceneMeta: (update: Update<SceneMeta | null>) => void;
-  setSelectedMapObjId: (update: Update<string | null>) => void;
-  setMapByMapObjId: (update: Update<Record<string, MapObject>>) => void;
-  setMapsLayout: (update: Update<MapsLayout>) => void;
-  setToastText: (update: Update<string | null>) => void;
-  setSceneObjectsByMapObjId: (recipe: SceneObjectsRecipe, options?: SceneObjectsOptions) => void;
-  applySceneObjectsFromHistory: (delta: number) => void;
-}
-
-const DEFAULT_LAYOUT: MapsLayout = Object.freeze({
-  type: 'simple',
-  orientation: 'horizontal',
-  mapObjIds: Object.freeze([]) as unknown as string[],
-});
-
-const DEFAULT_FIELDS: PlainFields = {
-  navigatorVisible: false,
-  currentSceneMeta: null,
-  selectedMapObjId: null,
-  mapByMapObjId: {},
-  mapsLayout: DEFAULT_LAYOUT,
-  toastText: null,
-};
-
-const noop = () => {};
-
-export const MAP_VIEW_DEFAULTS: MapViewContextValue = Object.freeze({
-  ...DEFAULT_FIELDS,
-  mapByMapObjId: Object.freeze({}) as Record<string, MapObject>,
-  selectedMap: null,
-  sceneObjectsByMapObjId: Object.freeze({}) as SceneObjectsByMapObjId,
-  canSceneObjectHistoryUndo: false,
-  canSceneObjectHistoryRedo: false,
-  setNavigatorVisible: noop,
-  setCurrentSceneMeta: noop,
-  setSelectedMapObjId: noop,
-  setMapByMapObjId: noop,
-  setMapsLayout: noop,
-  setToastText: noop,
-  setSceneObjectsByMapObjId: noop,
-  applySceneObjectsFromHistory: noop,
-});
-
-export const MapViewContext = createContext<MapViewContextValue>(MAP_VIEW_DEFAULTS);
-MapViewContext.displayName = 'MapViewContext';
-
-interface StoreState extends PlainFields {
-  scene: SceneObjectHistory<ToolState>;
-}
-
-function applyUpdate<T>(previous: T, update: Update<T>): T {
-  if (typeof update !== 'function') return update;
-  return produce(previous, update as (draft: T) => T | void) as T;
-}
+// Callers that need everything take the value and its defaults from here.
+export { MAP_VIEW_DEFAULTS, type MapViewContextValue, type Update } from './mapViewStore';
 
 /**
- * Everything a map screen shows, for the whole run: the map objects, their layout and selection,
- * the drawings with their undo history, the open scene and the map area's toast.
+ * Holds the store, which never changes: readers subscribe to the part they show, so a drawing's
+ * write re-renders only what reads the drawings.
  */
+export const MapViewContext = createContext<MapViewStore>(fixedMapViewStore(MAP_VIEW_DEFAULTS));
+MapViewContext.displayName = 'MapViewContext';
+
+/** The map-view store for the whole run. */
 export function MapViewContextProvider({ children }: { children?: ReactNode }) {
-  const [store, setStore] = useState<StoreState>(() => ({ ...DEFAULT_FIELDS, scene: EMPTY_HISTORY }));
   const editorTools = useEditorTools();
   // The store sits above every map screen's tool provider, so this reads the tool defaults: the
   // snapshot is always null and restoring it does nothing.
   const toolStateRef = useRef(editorTools.state);
   toolStateRef.current = editorTools.state;
   const restoreToolState = editorTools.setState;
+  const [store] = useState(() => createMapViewStore(() => toolStateRef.current));
 
-  const fieldSetter = useCallback(
-    <K extends keyof PlainFields>(key: K) =>
-      (update: Update<PlainFields[K]>) =>
-        setStore((current) => {
-          const next = applyUpdate(current[key], update);
-          return next === current[key] ? current : { ...current, [key]: next };
-        }),
-    [],
-  );
-  const setters = useMemo(
-    () => ({
-      setNavigatorVisible: fieldSetter('navigatorVisible'),
-      setCurrentSceneMeta: fieldSetter('currentSceneMeta'),
-      setSelectedMapObjId: fieldSetter('selectedMapObjId'),
-      setMapByMapObjId: fieldSetter('mapByMapObjId'),
-      setMapsLayout: fieldSetter('mapsLayout'),
-      setToastText: fieldSetter('toastText'),
-    }),
-    [fieldSetter],
-  );
-
-  // Both run on the one state cell, so recipes issued in the same tick apply in call order.
-  const setSceneObjectsByMapObjId = useCallback(
-    (recipe: SceneObjectsRecipe, options?: SceneObjectsOptions) => {
-      const behavior = options?.historyBehavior ?? 'push';
-      setStore((current) => ({
-        ...current,
-        scene: recordSceneObjectHistory(current.scene, recipe, behavior, toolStateRef.current, Date.now()),
-      }));
-    },
-    [],
-  );
-  const applySceneObjectsFromHistory = useCallback((delta: number) => {
-    setStore((current) => {
-      const scene = applyHistoryDelta(current.scene, delta);
-      return scene === current.scene ? current : { ...current, scene };
-    });
-  }, []);
-
-  const { scene } = store;
-  const currentEntry = scene.history[scene.historyPointer];
+  const currentEntry = useStore(store, (state) => state.scene.history[state.scene.historyPointer]);
   useEffect(() => {
     if (currentEntry) restoreToolState(currentEntry.toolbarState);
   }, [currentEntry, restoreToolState]);
 
-  const value = useMemo<MapViewContextValue>(() => {
-    const { scene: history, ...fields } = store;
-    return {
-      ...fields,
-      selectedMap: (fields.selectedMapObjId && fields.mapByMapObjId[fields.selectedMapObjId]) || null,
-      sceneObjectsByMapObjId: history.sceneObjectsByMapObjId,
-      canSceneObjectHistoryUndo: history.history[history.historyPointer - 1] !== undefined,
-      canSceneObjectHistoryRedo: history.history[history.historyPointer + 1] !== undefined,
-      ...setters,
-      setSceneObjectsByMapObjId,
-      applySceneObjectsFromHistory,
-    };
-  }, [store, setters, setSceneObjectsByMapObjId, applySceneObjectsFromHistory]);
-
-  return <MapViewContext.Provider value={value}>{children}</MapViewContext.Provider>;
+  return <MapViewContext.Provider value={store}>{children}</MapViewContext.Provider>;
 }
 
+/** One fixed map-view value for the screen below, for views shown without the live store. */
+export function MapViewValueProvider({
+  value,
+  children,
+}: {
+  value: MapViewContextValue;
+  children?: ReactNode;
+}) {
+  const store = useMemo(() => fixedMapViewStore(value), [value]);
+  return <MapViewContext.Provider value={store}>{children}</MapViewContext.Provider>;
+}
+
+/** Everything, re-rendering on every write; views take a narrower hook below. */
 export function useMapView(): MapViewContextValue {
-  return useContext(MapViewContext);
+  return useStore(useContext(MapViewContext), (state) => state.view);
+}
+
+/**
+ * A part of the map view; the caller re-renders only when that part changes (compared member by
+ * member, so a selector may pick several fields into a new object).
+ */
+export function useMapViewSelector<T>(selector: (view: MapViewContextValue) => T): T {
+  const last = useRef<{ value: T } | null>(null);
+  return useStore(useContext(MapViewContext), (state) => {
+    const next = selector(state.view);
+    if (last.current && sameMembers(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  });
+}
+
+/**
+ * The same value, or two plain records with the same members. Every write asks this of every reader,
+ * so it allocates nothing.
+ */
+function sameMembers(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
+  let count = 0;
+  for (const key in a) {
+    if (!Object.hasOwn(b, key) || !Object.is(a[key], b[key])) return false;
+    count++;
+  }
+  for (const key in b) if (Object.hasOwn(b, key)) count--;
+  return count === 0;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** The setters alone, which never change: the caller does not re-render on writes. */
+export function useMapViewSetters(): MapViewSetters {
+  return useContext(MapViewContext).getState().setters;
+}
+
+/** Reads the current value when called, for handlers that need it only at that moment. */
+export function useReadMapView(): () => MapViewContextValue {
+  const store = useContext(MapViewContext);
+  return useCallback(() => store.getState().view, [store]);
 }

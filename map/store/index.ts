@@ -1,11 +1,18 @@
 export {
-  MAP_VIEW_DEFAULTS,
   MapViewContext,
   MapViewContextProvider,
+  MapViewValueProvider,
   useMapView,
-  type MapViewContextValue,
-  type Update,
+  useMapViewSelector,
+  useMapViewSetters,
+  useReadMapView,
 } from './MapViewContext';
+export {
+  MAP_VIEW_DEFAULTS,
+  type MapViewContextValue,
+  type MapViewSetters,
+  type Update,
+} from './mapViewStore';
 export {
   HISTORY_MERGE_WINDOW_MS,
   applyHistoryDelta,

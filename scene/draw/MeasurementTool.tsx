@@ -9,9 +9,9 @@ import type { Projection } from 'ol/proj';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MeasurementObject } from '../../core/scenes';
-import { useOptionalMap } from '../../map/mapContext';
+import { useOptionalMap, useOptionalMapObjId } from '../../map/mapContext';
 import { createRandomId } from '../../map/screen/createRandomId';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector, useMapViewSetters } from '../../map/store';
 import { storedObject, typedDraft, useSelectedSceneObjectOfType } from '../hooks';
 import { measurementKind, toPlainMeasurementGeometry } from '../objects';
 import { useOwnCollaboratorId, type SelectableLayerState } from '../select';
@@ -48,7 +48,7 @@ export interface MeasurementToolProps {
 export function MeasurementTool({ map, layerState }: MeasurementToolProps) {
   const { t } = useTranslation();
   const { state, measurementSettings } = useEditorTools();
-  const { setToastText } = useMapView();
+  const { setToastText } = useMapViewSetters();
   const setSceneObjects = useOptionalMap()?.setSceneObjects;
   const ownId = useOwnCollaboratorId();
   const projection = useViewProjection(map);
@@ -58,7 +58,6 @@ export function MeasurementTool({ map, layerState }: MeasurementToolProps) {
   const isMeasurementSelected = selectedMeasurement !== undefined;
   const type = measurementSettings.type;
   const { stateById } = layerState;
-  const sceneObjects = useOptionalMap()?.sceneObjects;
 
   const [editedFeatures] = useState(() => new Collection<Feature<Geometry>>());
   const [modify] = useState(() => new Modify({ features: editedFeatures, style: measureVertexStyle }));
@@ -157,6 +156,13 @@ export function MeasurementTool({ map, layerState }: MeasurementToolProps) {
 
   const selectedId = selection?.id;
   const selectionEdits = selection?.isEditing === true;
+  const mapObjId = useOptionalMapObjId();
+  // Only an edited selection follows the objects' writes; otherwise the collection stays empty.
+  const renewedBy = useMapViewSelector((view) =>
+    selectionEdits && selectedId !== undefined && mapObjId !== undefined
+      ? view.sceneObjectsByMapObjId[mapObjId]
+      : undefined,
+  );
   useEffect(
     () =>
       runAbortable(async ({ signal }) => {
@@ -173,7 +179,7 @@ export function MeasurementTool({ map, layerState }: MeasurementToolProps) {
         }
       }),
     // The layer fills its feature states in place; a change of the objects is what renews them.
-    [stateById, sceneObjects, editedFeatures, selectedId, selectionEdits],
+    [stateById, renewedBy, editedFeatures, selectedId, selectionEdits],
   );
 
   return null;

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { DrawObject } from '../../core/scenes';
 import { useOptionalMap } from '../../map/mapContext';
 import { createRandomId } from '../../map/screen/createRandomId';
-import { useMapView } from '../../map/store';
+import { useMapViewSetters } from '../../map/store';
 import { storedObject, typedDraft } from '../hooks';
 import { toPlainGeometry } from '../objects';
 import { useOwnCollaboratorId } from '../select';
@@ -18,7 +18,7 @@ import { mergeStroke } from './strokeMerge';
 export function useDrawInteraction(): void {
   const { t } = useTranslation();
   const { state, drawSettings } = useEditorTools();
-  const { setToastText } = useMapView();
+  const { setToastText } = useMapViewSetters();
   const map = useOptionalMap();
   const olMap = map?.mapView;
   const setSceneObjects = map?.setSceneObjects;

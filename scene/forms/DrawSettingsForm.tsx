@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { DRAW_SHAPES, LINE_WIDTH_KEYS } from '../../core/scenes';
 import { Separator } from '../../core/ui';
-import { useMapView } from '../../map/store';
+import { useMapViewSetters } from '../../map/store';
 import { typedDraft, useSelectedSceneObjectOfType } from '../hooks';
 import { useCanChangeSceneObject } from '../select';
 import { LineWidthOption, ShapeOption } from '../styles';
@@ -17,7 +17,7 @@ import { SettingsForm } from './SettingsForm';
 export function DrawSettingsForm() {
   const { t } = useTranslation();
   const { drawSettings, setSettings } = useEditorTools();
-  const { setSceneObjectsByMapObjId } = useMapView();
+  const { setSceneObjectsByMapObjId } = useMapViewSetters();
   const selected = useSelectedSceneObjectOfType('draw');
   const canChange = useCanChangeSceneObject(selected?.mapObjId, selected?.id);
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, Separator } from '../../core/ui';
-import { useMapView } from '../../map/store';
+import { useMapViewSetters } from '../../map/store';
 import { typedDraft, usePrevious, useSelectedSceneObjectOfType } from '../hooks';
 import { useCanChangeSceneObject } from '../select';
 import { useEditorTools } from '../tools';
@@ -18,7 +18,7 @@ import { useDeepEqualMemo } from './useDeepEqualMemo';
 export function TextSettingsForm() {
   const { t } = useTranslation();
   const { state, textSettings, setSettings } = useEditorTools();
-  const { setSceneObjectsByMapObjId } = useMapView();
+  const { setSceneObjectsByMapObjId } = useMapViewSetters();
   const selected = useSelectedSceneObjectOfType('text');
   const canChange = useCanChangeSceneObject(selected?.mapObjId, selected?.id);
   const contentRef = useRef<HTMLInputElement>(null);

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { SceneObject, SceneObjectType } from '../../core/scenes';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector } from '../../map/store';
 import { useEditorTools } from '../tools';
 import { typedSet } from './sceneObjectAccess';
 
@@ -14,10 +14,12 @@ export interface SelectedSceneObjectInfo<O extends SceneObject = SceneObject> {
 /** The selection joined with its object; nothing when either is missing. */
 export function useSelectedSceneObject(): SelectedSceneObjectInfo | undefined {
   const { state } = useEditorTools();
-  const { sceneObjectsByMapObjId } = useMapView();
   const selected = state?.selectedObject ?? null;
-  const set = selected ? sceneObjectsByMapObjId[selected.mapObjId] : undefined;
-  const object = selected && set ? typedSet(set).byId[selected.id] : undefined;
+  // Only the selected object: writes to the others leave the caller alone.
+  const object = useMapViewSelector((view) => {
+    const set = selected ? view.sceneObjectsByMapObjId[selected.mapObjId] : undefined;
+    return selected && set ? typedSet(set).byId[selected.id] : undefined;
+  });
   return useMemo(
     () =>
       selected && object

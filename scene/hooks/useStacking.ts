@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { useMapView } from '../../map/store';
+import { useMapViewSetters } from '../../map/store';
 import { useEditorTools } from '../tools';
 import { restack, type StackEnd } from './restack';
 
 function useRestackSelected(end: StackEnd): () => void {
   const { state } = useEditorTools();
-  const { setSceneObjectsByMapObjId } = useMapView();
+  const { setSceneObjectsByMapObjId } = useMapViewSetters();
   const selected = state?.selectedObject ?? null;
   return useCallback(() => {
     if (!selected) return;

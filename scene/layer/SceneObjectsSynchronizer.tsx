@@ -1,8 +1,8 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { SocketDatastoreContext, useSocketContext } from '../../core/collab';
 import type { SceneObjectSet } from '../../core/scenes';
-import { useMap } from '../../map/mapContext';
-import { runAbortable, useEditorTools } from '../tools';
+import { useMap, usePanelSceneObjects } from '../../map/mapContext';
+import { useEditorTools } from '../tools';
 import type { SceneObjectsLayerState } from './layerState';
 import {
   collectDeletions,
@@ -19,9 +19,10 @@ const NO_HIDDEN_USERS: HiddenUserIds = Object.freeze([]);
 
 /** Keeps the panel's features in step with its objects; the one way local edits leave the client. */
 export function SceneObjectsSynchronizer({ layerState }: { layerState: SceneObjectsLayerState }) {
-  const { mapView, objId, sceneObjects, setSceneObjects } = useMap();
-  // The store holds the objects as plain records; the scene editor owns their kinds.
-  const objects = sceneObjects as unknown as SceneObjectSet;
+  const { mapView, objId, setSceneObjects } = useMap();
+  // The store holds the objects as plain records; the scene editor owns their kinds. The layer stands
+  // only where the panel's map and objects exist.
+  const objects = usePanelSceneObjects() as unknown as SceneObjectSet;
   const { renderOrder, byId } = objects;
   const selection = useEditorTools().state?.selectedObject;
   const { sendSceneObjectAdd, sendSceneObjectChange, sendSceneObjectRemove } = useSocketContext();
@@ -45,8 +46,9 @@ export function SceneObjectsSynchronizer({ layerState }: { layerState: SceneObje
       },
       previous,
     );
-    if (tasks.length === 0) return;
-    return runAbortable(() => runFeatureTasks(tasks));
+    // Style builds run to their end: a later build outranks an earlier one by its generation, so an
+    // edit has nothing to cancel.
+    if (tasks.length > 0) void runFeatureTasks(tasks);
   }, [
     renderOrder,
     byId,

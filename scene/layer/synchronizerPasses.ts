@@ -63,15 +63,17 @@ export function synchronizeFeatures(input: SynchronizeInput, previous: PreviousP
     const object = objects.byId[id];
     if (!object || object.delete === true) return;
     const level = getSelectionLevel(id, selection);
-    const hidden = isHiddenAuthor(object, hiddenUserIds);
     const state = stateById[id];
+    // Most objects are unchanged and stop at the identity checks; hiding is looked up for the rest.
     if (state) {
       const update = decideFeatureUpdate(state, object, z, level, force);
       if (!update) return;
+      const hidden = isHiddenAuthor(object, hiddenUserIds);
       if (!hiddenOnly && object.notify !== false) senders.sendSceneObjectChange(mapObjId, id, object);
       tasks.push(() => applyFeatureUpdate(state, object, z, level, context, hidden, update));
       return;
     }
+    const hidden = isHiddenAuthor(object, hiddenUserIds);
     const entry = createFeatureEntry(id, object, z, level, context);
     if (object.notify === true) {
       log.debug('emit add %s', id);

@@ -4,7 +4,7 @@ import { parseMapMessage, registerSocketHandlers, S2C } from '../../core/collab'
 import { createLogger } from '../../core/log';
 import type { MapData } from '../../core/material';
 import { useBreakpoints } from '../../core/ui';
-import { useMapView, type MapOrientation } from '../../map/store';
+import { useMapViewSelector, type MapOrientation } from '../../map/store';
 
 const log = createLogger('collab:SocketMapReceiver');
 
@@ -17,7 +17,10 @@ export interface SceneMapReceiverProps {
 
 /** Applies remote map-panel adds and removes, once per map screen; renders nothing. */
 export function SceneMapReceiver({ addMap, removeMap }: SceneMapReceiverProps) {
-  const { mapsLayout, mapByMapObjId } = useMapView();
+  const { mapsLayout, mapByMapObjId } = useMapViewSelector((view) => ({
+    mapsLayout: view.mapsLayout,
+    mapByMapObjId: view.mapByMapObjId,
+  }));
   const { xl } = useBreakpoints();
   const latest = useRef({ mapsLayout, mapByMapObjId, xl, addMap, removeMap });
   useEffect(() => {

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { registerSocketHandlers, S2C } from '../../core/collab';
 import { createLogger } from '../../core/log';
-import { useOptionalMap, type SceneObjectSetRecipe } from '../../map/mapContext';
+import { useOptionalMap, usePanelSceneObjects, type SceneObjectSetRecipe } from '../../map/mapContext';
 import { FEATURE_SELECT_PROPERTY } from '../select';
 import { createSceneObjectsDispatcher } from './objectsDispatcher';
 import { createSpring } from './springAnimation';
@@ -20,7 +20,8 @@ export function SceneObjectsReceiver() {
   const mapObjId = map?.objId;
   const mapView = map?.mapView;
   const setSceneObjects = map?.setSceneObjects;
-  const byId = map?.sceneObjects.byId;
+  const sceneObjects = usePanelSceneObjects();
+  const byId = map ? sceneObjects?.byId : undefined;
   const latest = useRef({ byId, mapView, setSceneObjects });
   const dispatcherRef = useRef<ReturnType<typeof createSceneObjectsDispatcher> | null>(null);
 

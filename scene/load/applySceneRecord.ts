@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { isLegacyScene, isStoredScene, type Scene } from '../../core/scenes';
 import { applyLayersSelection, useLayerState, type LayerStateByMapObjId } from '../../map/layerState';
 import {
-  useMapView,
+  useMapViewSelector,
+  useMapViewSetters,
   type MapObject,
   type SceneMeta,
   type SceneObjectsByMapObjId as StoreObjects,
@@ -72,8 +73,9 @@ function initialisedKey(states: LayerStateByMapObjId): string {
 /** Applies a scene record to the map-view store and replays its layer choice onto its map objects. */
 export function useApplySceneRecord(record: Scene | null | undefined): void {
   const scene = useSameScene(record);
-  const { mapByMapObjId, setCurrentSceneMeta, setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout } =
-    useMapView();
+  const mapByMapObjId = useMapViewSelector((view) => view.mapByMapObjId);
+  const { setCurrentSceneMeta, setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout } =
+    useMapViewSetters();
   const { stateByMapObjId, setStateByMapObjId } = useLayerState();
   const table = useSceneMapData(scene);
   const applied = useRef<unknown>(null);

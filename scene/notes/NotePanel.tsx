@@ -3,7 +3,7 @@ import { lazy, Suspense, useCallback, useMemo, type CSSProperties } from 'react'
 import { useTranslation } from 'react-i18next';
 import type { NoteObject } from '../../core/scenes';
 import { IconButton } from '../../core/ui';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector, useMapViewSetters } from '../../map/store';
 import { typedDraft, typedSet, useSelectedSceneObjectOfType } from '../hooks';
 import { useCanChangeSceneObject, useNotePermission } from '../select';
 import { useEditorTools } from '../tools';
@@ -23,20 +23,23 @@ export function NotePanel() {
   const { t } = useTranslation();
   const selected = useSelectedSceneObjectOfType('note');
   const { close, openEditing, notesSettings } = useEditorTools();
-  const { sceneObjectsByMapObjId, setSceneObjectsByMapObjId } = useMapView();
+  const { setSceneObjectsByMapObjId } = useMapViewSetters();
   const { canEditSelectedNote } = useNotePermission();
   // The click selection decides per note; the owner's edit switch can take the right away later.
   const canChange = useCanChangeSceneObject(selected?.mapObjId, selected?.id);
   const mayEdit = canEditSelectedNote && canChange;
 
   const mapObjId = selected?.mapObjId;
-  const set = mapObjId === undefined ? undefined : sceneObjectsByMapObjId[mapObjId];
-  const byId = set ? typedSet(set).byId : undefined;
-  const tabs = useMemo(() => {
-    const notes: Record<string, NoteObject> = {};
-    for (const [id, object] of Object.entries(byId ?? {})) if (object.type === 'note') notes[id] = object;
-    return labelNotes(notes, t);
-  }, [byId, t]);
+  // The notes of the selected note's map; a write to any other object leaves the tabs alone.
+  const notes = useMapViewSelector((view) => {
+    const set = mapObjId === undefined ? undefined : view.sceneObjectsByMapObjId[mapObjId];
+    const found: Record<string, NoteObject> = {};
+    if (set)
+      for (const [id, object] of Object.entries(typedSet(set).byId))
+        if (object.type === 'note') found[id] = object;
+    return found;
+  });
+  const tabs = useMemo(() => labelNotes(notes, t), [notes, t]);
 
   const selectedId = selected?.id;
   const icon = notesSettings.icon;

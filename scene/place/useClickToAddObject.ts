@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { Coordinate, SceneObject } from '../../core/scenes';
 import { useOptionalMap } from '../../map/mapContext';
 import { createRandomId } from '../../map/screen/createRandomId';
-import { useMapView } from '../../map/store';
+import { useMapViewSetters } from '../../map/store';
 import { isCoordinate2D, storedObject } from '../hooks';
 import { useEditorTools, type ToolId } from '../tools';
 
@@ -22,7 +22,7 @@ export function useClickToAddObject(
   { selectAfterAddition = true }: ClickToAddOptions = {},
 ): void {
   const { state, openEditing, close } = useEditorTools();
-  const { setSceneObjectsByMapObjId } = useMapView();
+  const { setSceneObjectsByMapObjId } = useMapViewSetters();
   const map = useOptionalMap();
   const olMap = map?.mapView;
   const mapObjId = map?.objId;

@@ -11,7 +11,7 @@ import {
 import { getStoredValue, setStoredValue } from '../../core/store';
 import { toast } from '../../core/ui';
 import { useLayerState } from '../../map/layerState';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector, useReadMapView } from '../../map/store';
 import { useEditorTools } from '../tools';
 import { buildSceneRecord } from './buildSceneRecord';
 import { chooseSaveTarget, findNamesake, isNewSceneLabel, type ShownScene } from './saveTarget';
@@ -28,8 +28,9 @@ export const HIDE_HINT_KEYS: Record<HintKind, string> = {
 export function useSaveFlow() {
   const { t } = useTranslation();
   const tools = useEditorTools();
-  const view = useMapView();
-  const { currentSceneMeta } = view;
+  const currentSceneMeta = useMapViewSelector((view) => view.currentSceneMeta);
+  // The rest is read when the save starts.
+  const readView = useReadMapView();
   const { stateByMapObjId } = useLayerState();
   const userId = useUser()?.id;
   const shownId = currentSceneMeta ? Number(currentSceneMeta.sceneId) : null;
@@ -92,6 +93,7 @@ export function useSaveFlow() {
         fail('Could not take map screenshot');
         return;
       }
+      const view = readView();
       const record = buildSceneRecord({
         name: trimmedName,
         description,

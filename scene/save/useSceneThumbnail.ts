@@ -1,7 +1,7 @@
 import type OlMap from 'ol/Map';
 import { useCallback } from 'react';
 import { isDefined } from '../../core/ui';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector } from '../../map/store';
 import {
   fitMapToBox,
   layoutThumbnail,
@@ -63,7 +63,10 @@ function drawMap(context: CanvasRenderingContext2D, map: OlMap, size: PixelSize,
  * share of the box. Any failure (a map without size, a canvas the page may not read) gives nothing.
  */
 export function useSceneThumbnail(): TakeThumbnail {
-  const { mapsLayout, mapByMapObjId } = useMapView();
+  const { mapsLayout, mapByMapObjId } = useMapViewSelector((view) => ({
+    mapsLayout: view.mapsLayout,
+    mapByMapObjId: view.mapByMapObjId,
+  }));
   return useCallback(
     (format, quality, box) => {
       try {

@@ -10,7 +10,7 @@ import { unByKey } from 'ol/Observable';
 import { useEffect, useRef, useState } from 'react';
 import { useSocketContext } from '../../core/collab';
 import type { Coordinate, SceneObject, SceneObjectType } from '../../core/scenes';
-import { useOptionalMap } from '../../map/mapContext';
+import { useOptionalMap, usePanelSceneObjects } from '../../map/mapContext';
 import { typedDraft, typedSet } from '../hooks';
 import { getSceneObjectKind } from '../objects';
 import { runAbortable, useEditorTools } from '../tools';
@@ -44,7 +44,8 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
   const map = useOptionalMap();
   const olMap = map?.mapView;
   const mapObjId = map?.objId;
-  const byId = map ? typedSet(map.sceneObjects).byId : undefined;
+  const sceneObjects = usePanelSceneObjects();
+  const byId = map && sceneObjects ? typedSet(sceneObjects).byId : undefined;
   const setSceneObjects = map?.setSceneObjects;
   const { state, open } = useEditorTools();
   const { sendLocalCoords, sendSceneObjectTranslate } = useSocketContext();
@@ -66,6 +67,9 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
     !!byId &&
     canChangeObject(getCollabPermissions(selectedId, byId, inputs), inputs);
 
+  // The layer fills its feature states in place; a change of the objects is what renews them, which
+  // matters only while something is selected.
+  const renewedBy = selectedId === undefined ? undefined : byId;
   // Tool selection into the collections, after the click selection's own events of the same click.
   useEffect(
     () =>
@@ -86,8 +90,7 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
           userChange.current = true;
         }
       }),
-    // The layer fills its feature states in place; a change of the objects is what renews them.
-    [selectedId, isEditing, canMoveSelected, stateById, byId, selected, movable],
+    [selectedId, isEditing, canMoveSelected, stateById, renewedBy, selected, movable],
   );
 
   // User selections back into the tool state.

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useSocketDatastore } from '../../core/collab';
 import type { SceneObject } from '../../core/scenes';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector } from '../../map/store';
 import { typedSet } from '../hooks';
 import {
   canChangeObject,
@@ -16,7 +16,7 @@ export function useOwnCollaboratorId(): string | number | null {
 
 export function useCollabPermissionInputs(): CollabPermissionInputs {
   const { socketUserSelf, isEditEnabled } = useSocketDatastore();
-  const { currentSceneMeta } = useMapView();
+  const currentSceneMeta = useMapViewSelector((view) => view.currentSceneMeta);
   const ownId = socketUserSelf?.id ?? null;
   const isCollab = currentSceneMeta?.collab === true;
   const isOwner = isSceneOwner(ownId, currentSceneMeta?.owner);
@@ -29,9 +29,10 @@ export function useCollabPermissionInputs(): CollabPermissionInputs {
 /** Whether the user may change or delete this object now (the delete tool and the forms ask this). */
 export function useCanChangeSceneObject(mapObjId: string | undefined, id: string | undefined): boolean {
   const inputs = useCollabPermissionInputs();
-  const { sceneObjectsByMapObjId } = useMapView();
-  const set = mapObjId === undefined ? undefined : sceneObjectsByMapObjId[mapObjId];
-  if (!set || id === undefined) return false;
-  const byId: Readonly<Record<string, SceneObject>> = typedSet(set).byId;
-  return canChangeObject(getCollabPermissions(id, byId, inputs), inputs);
+  return useMapViewSelector((view) => {
+    const set = mapObjId === undefined ? undefined : view.sceneObjectsByMapObjId[mapObjId];
+    if (!set || id === undefined) return false;
+    const byId: Readonly<Record<string, SceneObject>> = typedSet(set).byId;
+    return canChangeObject(getCollabPermissions(id, byId, inputs), inputs);
+  });
 }

@@ -1,13 +1,14 @@
 import { useTranslation } from 'react-i18next';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector } from '../../map/store';
 import { ToolButton } from './ToolButton';
 import styles from './toolbar.module.css';
 import type { DeleteSelected } from './useDeleteSelected';
 
 export function DeleteToolButton({ canDelete, deleteSelected }: DeleteSelected) {
   const { t } = useTranslation();
-  const { sceneObjectsByMapObjId } = useMapView();
-  const nothingDrawn = Object.values(sceneObjectsByMapObjId).every((set) => set.renderOrder.length === 0);
+  const nothingDrawn = useMapViewSelector((view) =>
+    Object.values(view.sceneObjectsByMapObjId).every((set) => set.renderOrder.length === 0),
+  );
   return (
     <ToolButton
       toolId="delete"

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ImageClass } from '../../core/material';
 import { useImageData } from '../../core/userData';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector } from '../../map/store';
 import { MeasurementSettingsForm } from './formsOnDemand';
 import { ToolButton } from './ToolButton';
 import styles from './toolbar.module.css';
@@ -9,7 +9,7 @@ import styles from './toolbar.module.css';
 /** Measuring needs a true map; pictures and charts get a dimmed, disabled button. */
 export function MeasurementToolButton() {
   const { t } = useTranslation();
-  const { selectedMap } = useMapView();
+  const selectedMap = useMapViewSelector((view) => view.selectedMap);
   const image = useImageData(selectedMap?.id ?? null).data;
   const measurable = image?.imageClassRef === ImageClass.Map;
   return (

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useIsLoggedIn } from '../../core/account';
 import { useNetworkStatus } from '../../core/state';
-import { useMapView } from '../../map/store';
+import { useMapViewSetters } from '../../map/store';
 import { ToolButton } from './ToolButton';
 import styles from './toolbar.module.css';
 
@@ -10,7 +10,7 @@ export function SaveToolButton() {
   const { t } = useTranslation();
   const online = useNetworkStatus().isOnline === true;
   const loggedIn = useIsLoggedIn();
-  const { setToastText } = useMapView();
+  const { setToastText } = useMapViewSetters();
   const common = { toolId: 'save', icon: 'Szene-Speichern', title: t('rizir:mix.saveScene') } as const;
   if (online && loggedIn) return <ToolButton {...common} />;
   const reason = online ? 'rizir:mix.toastIOSSaveSceneMode' : 'rizir:mix.toastOfflineMode';

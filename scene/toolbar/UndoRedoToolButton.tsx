@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Separator } from '../../core/ui';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector, useMapViewSetters } from '../../map/store';
 import { useCurrentScene } from '../load';
 import { useEditorTools, type ToolId } from '../tools';
 import { IconAction } from '../forms/controls/IconAction';
@@ -19,7 +19,11 @@ export const EDITING_TOOL_IDS: ReadonlySet<ToolId> = new Set<ToolId>([
 /** Undo and redo; Ctrl+Z and Ctrl+Y work only while these are shown. */
 export function UndoRedoButtons() {
   const { t } = useTranslation();
-  const { canSceneObjectHistoryUndo, canSceneObjectHistoryRedo, applySceneObjectsFromHistory } = useMapView();
+  const { canSceneObjectHistoryUndo, canSceneObjectHistoryRedo } = useMapViewSelector((view) => ({
+    canSceneObjectHistoryUndo: view.canSceneObjectHistoryUndo,
+    canSceneObjectHistoryRedo: view.canSceneObjectHistoryRedo,
+  }));
+  const { applySceneObjectsFromHistory } = useMapViewSetters();
   const collab = useCurrentScene()?.collab === true;
 
   useEffect(() => {
@@ -57,7 +61,10 @@ export function UndoRedoToolButton() {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const { state } = useEditorTools();
-  const { canSceneObjectHistoryUndo, canSceneObjectHistoryRedo } = useMapView();
+  const { canSceneObjectHistoryUndo, canSceneObjectHistoryRedo } = useMapViewSelector((view) => ({
+    canSceneObjectHistoryUndo: view.canSceneObjectHistoryUndo,
+    canSceneObjectHistoryRedo: view.canSceneObjectHistoryRedo,
+  }));
   const otherToolOpen = state !== null && !EDITING_TOOL_IDS.has(state.toolId);
   const deactivated = (!canSceneObjectHistoryUndo && !canSceneObjectHistoryRedo) || otherToolOpen;
   return (

@@ -2,13 +2,13 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocker, type BlockerFunction } from 'react-router';
 import { ConfirmDialog } from '../../core/ui';
-import { useMapView } from '../../map/store';
+import { useMapViewSelector } from '../../map/store';
 import { useCurrentScene } from '../load';
 
 /** Asks before the user leaves the map screen's path with edits that can still be undone. */
 export function UnsavedChangesLeaveBlocker() {
   const { t } = useTranslation();
-  const { canSceneObjectHistoryUndo } = useMapView();
+  const canSceneObjectHistoryUndo = useMapViewSelector((view) => view.canSceneObjectHistoryUndo);
   const collab = useCurrentScene()?.collab === true;
   const shouldBlock = useCallback<BlockerFunction>(
     ({ currentLocation, nextLocation }) =>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useSocketDatastore } from '../../core/collab';
-import { useMapView } from '../../map/store';
+import { useMapViewSetters } from '../../map/store';
 import { typedDraft, useSelectedSceneObject } from '../hooks';
 import { useCanChangeSceneObject } from '../select';
 import { runAbortable, useEditorTools } from '../tools';
@@ -27,7 +27,7 @@ export interface DeleteSelected {
 /** Marks the selected object for removal; the object layer takes it out and tells the others. */
 export function useDeleteSelected(): DeleteSelected {
   const { close } = useEditorTools();
-  const { setSceneObjectsByMapObjId } = useMapView();
+  const { setSceneObjectsByMapObjId } = useMapViewSetters();
   const { isEditEnabled } = useSocketDatastore();
   const selected = useSelectedSceneObject();
   const canChange = useCanChangeSceneObject(selected?.mapObjId, selected?.id);
