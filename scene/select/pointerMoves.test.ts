@@ -48,6 +48,22 @@ describe('MovableTranslate', () => {
     expect(hitTest).toHaveBeenCalledTimes(1);
   });
 
+  it('hit-tests a pointer down only while something is movable, and starts the drag on it', () => {
+    const { map, movable, translate, hitTest } = setUp();
+    const started = vi.fn();
+    translate.on('translatestart', started);
+    translate.handleEvent(event(map, 'pointerdown'));
+    expect(hitTest).not.toHaveBeenCalled();
+    translate.handleEvent(event(map, 'pointerup'));
+
+    const feature = new Feature(new Point([0, 0]));
+    movable.push(feature);
+    hitTest.mockReturnValue(feature);
+    translate.handleEvent(event(map, 'pointerdown'));
+    expect(hitTest).toHaveBeenCalled();
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
   it('drops the grab cursor once nothing is movable any more', () => {
     const { map, movable, translate, hitTest } = setUp();
     const feature = new Feature(new Point([0, 0]));

@@ -9,8 +9,9 @@ import type MapBrowserEvent from 'ol/MapBrowserEvent';
 export const isHover = (event: MapBrowserEvent): boolean => pointerMove(event) && !event.dragging;
 
 /**
- * The library's translate hit-tests every layer on each pointer move for its grab cursor. With
- * nothing movable, or during a drag, that answer is known, and the test would cost a pan's frames.
+ * The library's translate hit-tests every layer on each pointer move for its grab cursor and on each
+ * pointer down for a drag to start. With nothing movable, or during a drag, that answer is known, and
+ * the test would cost a pan's frames.
  */
 export class MovableTranslate extends Translate {
   private readonly movable: Collection<Feature<Geometry>>;
@@ -27,5 +28,10 @@ export class MovableTranslate extends Translate {
     }
     if (event.dragging) return;
     super.handleMoveEvent(event);
+  }
+
+  protected override handleDownEvent(event: MapBrowserEvent): boolean {
+    if (this.movable.getLength() === 0) return false;
+    return super.handleDownEvent(event);
   }
 }

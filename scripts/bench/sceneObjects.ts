@@ -70,9 +70,16 @@ const SWAP_TO_BARE = `(bare) => {
     window.__bareLayer = new (layer.constructor)({ source, style: null, zIndex: 20 });
     map.addLayer(window.__bareLayer);
   }
-  window.__bareLayer.setVisible(bare);
-  layer.setVisible(!bare);
-  return new Promise((resolve) => { map.once('rendercomplete', () => resolve(true)); map.render(); });
+  // The last wheel zoom of a pass may still be running (the wheel zoom starts late): a layer shown
+  // meanwhile is not drawn until the view rests, so each pass starts from a resting view.
+  const view = map.getView();
+  const rest = () => new Promise((resolve) => setTimeout(resolve, 150)).then(() =>
+    view.getAnimating() || view.getInteracting() ? new Promise((resolve) => map.once('moveend', resolve)).then(rest) : undefined);
+  return rest().then(() => {
+    window.__bareLayer.setVisible(bare);
+    layer.setVisible(!bare);
+    return new Promise((resolve) => { map.once('rendercomplete', () => resolve(true)); map.render(); });
+  });
 }`;
 
 async function frameRate(page: Page): Promise<number> {
