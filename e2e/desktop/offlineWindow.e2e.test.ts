@@ -100,7 +100,10 @@ describe('the offline chain in the desktop window', () => {
   it('has the first-start content, and downloads map 101 from its card into the data folder', async () => {
     for (const file of ['obxSQLite.db', 'obxSQLite-md5.json', 'queries'])
       expect(existsSync(join(dataDir, file)), file).toBe(true);
-    expect(new URL(page.url()).pathname).toMatch(/^\/browser\/\d+\/details$/);
+    // The start goes on to the first playlist once the material database is open.
+    await expect
+      .poll(() => new URL(page.url()).pathname, { timeout: 30_000 })
+      .toMatch(/^\/browser\/\d+\/details$/);
     await shot('browser');
 
     await downloadMapFromCard(page, MAP_101);
