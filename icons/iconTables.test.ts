@@ -192,17 +192,48 @@ const OUTER_SIZES: ReadonlyArray<readonly [string, number, number]> = [
   ['Groesse-Viereck-03', 30, 22],
 ];
 
+/** The corner points of a path made of straight lines only (absolute or relative M, L, H, V, Z). */
+function linePathPoints(data: string): Array<[number, number]> {
+  const tokens = data.match(/[MmLlHhVvZz]|-?(?:\d+\.?\d*|\.\d+)/g) ?? [];
+  const points: Array<[number, number]> = [];
+  let [x, y, startX, startY] = [0, 0, 0, 0];
+  let command = '';
+  for (let i = 0; i < tokens.length;) {
+    const token = tokens[i] ?? '';
+    if (/[a-z]/i.test(token)) {
+      command = token;
+      i += 1;
+      if (/z/i.test(command)) [x, y] = [startX, startY];
+      continue;
+    }
+    const relative = command === command.toLowerCase();
+    const next = () => Number(tokens[i++]);
+    const upper = command.toUpperCase();
+    if (upper === 'H') x = (relative ? x : 0) + next();
+    else if (upper === 'V') y = (relative ? y : 0) + next();
+    else if (upper === 'M' || upper === 'L') {
+      const [dx, dy] = [next(), next()];
+      [x, y] = relative ? [x + dx, y + dy] : [dx, dy];
+      if (upper === 'M') [startX, startY] = [x, y];
+      // Pairs after a move continue as lines.
+      command = relative ? 'l' : 'L';
+    } else throw new Error(`Not a line path: ${data}`);
+    points.push([x, y]);
+  }
+  return points;
+}
+
 describe('the measured pictures', () => {
   it.each(OUTER_SIZES)('%s is %i × %i on the outside', (name, width, height) => {
     const data = /\sd='([^']+)'/.exec(sourceOf(name))?.[1] ?? '';
-    expect(data).toMatch(/^[MLZ\d.\s-]+$/);
-    const points = [...data.matchAll(/[ML]([\d.-]+)[\s,]([\d.-]+)/g)].map((m) => [
-      Number(m[1]),
-      Number(m[2]),
+    const points = linePathPoints(data);
+    const xs = points.map(([x]) => x);
+    const ys = points.map(([, y]) => y);
+    const round = (value: number) => Math.round(value * 10) / 10;
+    expect([round(Math.max(...xs) - Math.min(...xs)), round(Math.max(...ys) - Math.min(...ys))]).toEqual([
+      width,
+      height,
     ]);
-    const xs = points.map(([x]) => x ?? 0);
-    const ys = points.map(([, y]) => y ?? 0);
-    expect([Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)]).toEqual([width, height]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { isDesktop, isNative } from '../platform';
-import { backendBaseUrl, backendOrigin } from './backendBase';
+import { chosenBackendBase, chosenBackendOrigin } from './backendBase';
 import { getEnv } from './buildSettings';
 
 /** The account issuer that the account service expects in every login request. */
@@ -37,11 +37,11 @@ export function encodeQuery(pairs: ReadonlyArray<readonly [string, string | unde
     .join('&');
 }
 
-export const getApiUrl = (): string => `${backendBaseUrl}/api`;
+export const getApiUrl = (): string => `${chosenBackendBase()}/api`;
 export const getMaterialUrl = (): string => `${getApiUrl()}/material`;
 export const getSocketUrl = (): string => `${getApiUrl()}/socket`;
-export const getShareUrl = (): string => `${backendBaseUrl}/share`;
-export const getSharePlaylistUrl = (): string => `${backendBaseUrl}/share-playlist`;
+export const getShareUrl = (): string => `${chosenBackendBase()}/share`;
+export const getSharePlaylistUrl = (): string => `${chosenBackendBase()}/share-playlist`;
 export const getSearchApiUrl = (): string => `${getApiUrl()}/search`;
 export const getMapInfoBaseUrl = (): string => `${getApiUrl()}/v2/image-container/info`;
 export const getMapPackageUrl = (resolution: string, mapId: string | number): string =>
@@ -59,7 +59,7 @@ export const getModel3dUrl = (mapId: string | number): string =>
   `${getMaterialUrl()}/3dmaps/${enc(String(mapId))}/model3d.js`;
 export const getModel3dDirUrl = (mapId: string | number): string =>
   `${getMaterialUrl()}/3dmaps/${enc(String(mapId))}`;
-export const getOauthUrl = (): string => `${backendOrigin}/oauth`;
+export const getOauthUrl = (): string => `${chosenBackendOrigin()}/oauth`;
 
 export const getLoginUrl = (redirectUri: string, prompt?: string): string =>
   `${getOauthUrl()}/init?${encodeQuery([
@@ -74,7 +74,7 @@ export const getLogoutUrl = (redirectUri: string): string =>
 export const getLoginRedirectUri = (address?: string): string =>
   isNative() ? NATIVE_REDIRECT_URI : (address ?? appBaseHref);
 
-export const getQplApiUrl = (): string => `${backendOrigin}/api/qpl`;
+export const getQplApiUrl = (): string => `${chosenBackendOrigin()}/api/qpl`;
 export const getSearchSiteUrl = (): string => searchSiteBase;
 export const getGlobeBaseUrl = (): string => globeBase;
 export const getGlobeLinkUrl = (mapId: string | number, extra = ''): string =>

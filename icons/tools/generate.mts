@@ -4,6 +4,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import { optimize } from 'svgo';
 import { ICON_NAMES, SHARED_PICTURES } from '../iconNames.ts';
 import { boxArrow, topLevel, type Drawing } from './catalogueTop.mts';
 import { families } from './catalogueFamilies.mts';
@@ -40,12 +41,23 @@ const extra = Object.keys(defs).filter((n) => !(ICON_NAMES as readonly string[])
 if (missing.length || extra.length)
   throw new Error(`Catalogue mismatch: missing ${missing.join(', ')}; extra ${extra.join(', ')}`);
 
+// The texts ship in the main module: shorter path data keeps the start small. Ids stay as drawn,
+// since every picture is inlined into one document and short ids would collide.
+const compact = (svg: string): string =>
+  optimize(svg, {
+    multipass: true,
+    // Single quotes, as the inline picture addresses require.
+    js2svg: { attrStart: "='", attrEnd: "'" },
+    floatPrecision: 1,
+    plugins: [{ name: 'preset-default', params: { overrides: { cleanupIds: false } } }],
+  }).data;
+
 const fileOf = (name: string) => join(root, `${name}.svg`);
 for (const name of ICON_NAMES) {
   const make = defs[name];
   if (!make) continue;
   mkdirSync(dirname(fileOf(name)), { recursive: true });
-  writeFileSync(fileOf(name), document(asPicture(make())));
+  writeFileSync(fileOf(name), compact(document(asPicture(make()))));
 }
 for (const [copy, original] of copies) copyFileSync(fileOf(original), fileOf(copy));
 console.log(`Wrote ${ICON_NAMES.length} pictures to ${root}`);
