@@ -15,6 +15,7 @@ import { NetworkStatusContext } from '../../core/state';
 import { createTestI18n } from '../../core/ui/createTestI18n';
 import { buildSpreadList, parseSpreadRows } from '../../map/spreads';
 import { SpreadLightbox } from '../../map/spreads/SpreadLightbox';
+import { backendReady } from '../../core/env';
 
 // A desktop with map 101 stored and map 102 downloading; 101's spread page is on the device, the
 // others are missing and answer the placeholder. "?offline" takes the network away.
@@ -40,6 +41,8 @@ async function dataUri(url: string): Promise<string> {
   });
 }
 
+// The native backend is chosen before anything asks it, as in the app's own start.
+await backendReady;
 await createTestI18n('de');
 const rows = parseSpreadRows(
   await (await fetch('/api/v2/database/image-from-playlist?params%5B0%5D=106')).json(),

@@ -2,8 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createTestI18n } from '../../../core/ui/createTestI18n';
 import { OfflinePage } from './OfflinePage';
+import { backendReady } from '../../../core/env';
 
 const params = new URLSearchParams(location.search);
+// The native backend is chosen before anything asks it, as in the app's own start.
+await backendReady;
 await createTestI18n((params.get('lang') as 'de' | 'en' | 'ch' | null) ?? 'de');
 const root = document.getElementById('root');
 if (!root) throw new Error('The offline page has no root element');
