@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -169,17 +169,20 @@ describe('the live session of the map screen', () => {
     ['a regular scene', { id: 7, collab: false }, 'u-lehrer-1', []],
     ['a collaborative scene not stored', { collab: true }, 'u-lehrer-1', []],
     ['signed out', { id: 7, collab: true }, null, []],
-  ] as const)('%s', (_name, scene, userId, expected) => {
+  ] as const)('%s', async (_name, scene, userId, expected) => {
     current.scene = scene;
     current.user = { id: userId };
     const session = fakeSession();
     renderHook(() => useCollabSession(), {
       wrapper: ({ children }) => <Providers session={session}>{children}</Providers>,
     });
-    expect(session.calls).toEqual(expected);
+    // A session connects only once the message receivers have loaded.
+    expect(session.calls).toEqual([]);
+    await act(() => import('./receivers'));
+    await waitFor(() => expect(session.calls).toEqual(expected));
   });
 
-  it('ends the session when the scene leaves, with editing allowed and nobody hidden again', () => {
+  it('ends the session when the scene leaves, with editing allowed and nobody hidden again', async () => {
     current.scene = { id: 7, collab: true };
     current.user = { id: 'u-lehrer-1' };
     const session = fakeSession();
@@ -190,6 +193,7 @@ describe('the live session of the map screen', () => {
       },
       { wrapper: ({ children }) => <Providers session={session}>{children}</Providers> },
     );
+    await waitFor(() => expect(session.calls).toEqual(['init(7)', 'connect()']));
     act(() => {
       result.current.actions.setGlobalEditStatus(false);
       result.current.actions.setHiddenUserIds(['u-schueler-2']);

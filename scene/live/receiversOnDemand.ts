@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { afterFirstMapRender } from '../../core/state';
+import { onDemand } from '../../core/ui';
+import type * as Receivers from './receivers';
+
+// The receivers of the channel's object and map messages, with every object kind they build, are
+// only needed in a live session: they load once the first map is drawn, or at once when a session
+// wants them. The session connects only after they have loaded, so no message finds them missing.
+let wanted: () => void = () => {};
+const wantedNow = new Promise<void>((resolve) => {
+  wanted = resolve;
+});
+
+let receivers: Promise<typeof Receivers> | undefined;
+const loadReceivers = () =>
+  (receivers ??= Promise.race([afterFirstMapRender(), wantedNow]).then(() => import('./receivers')));
+
+export const SceneObjectsReceiver = onDemand(async () => (await loadReceivers()).SceneObjectsReceiver);
+export const SceneMapReceiver = onDemand(async () => (await loadReceivers()).SceneMapReceiver);
+
+/** True once the receivers have loaded; while `needed`, their loading starts at once. */
+export function useSceneReceiversLoaded(needed: boolean): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!needed || loaded) return;
+    let live = true;
+    wanted();
+    void loadReceivers().then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [needed, loaded]);
+  return loaded;
+}
