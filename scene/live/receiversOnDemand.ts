@@ -25,9 +25,13 @@ export function useSceneReceiversLoaded(needed: boolean): boolean {
     if (!needed || loaded) return;
     let live = true;
     wanted();
-    void loadReceivers().then(() => {
-      if (live) setLoaded(true);
-    });
+    // A failed load is the route's error through the receivers' own render; the session stays off.
+    loadReceivers().then(
+      () => {
+        if (live) setLoaded(true);
+      },
+      () => {},
+    );
     return () => {
       live = false;
     };
