@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType } from 'react';
-import { afterFirstMapRender } from '../core/state';
+import { firstMapRenderOrHurry } from '../core/state';
 import { onDemand } from '../core/ui';
 import { geographicTransformsReady } from '../map/projection';
 import type * as EditorParts from './editorParts';
@@ -8,11 +8,7 @@ import { useEditorTools } from './tools';
 
 // The drawing layer, the tools and the editor's panels load once the first map is drawn, so a map
 // opens without their code; opening a tool before that loads them at once.
-let wanted: () => void = () => {};
-const wantedNow = new Promise<void>((resolve) => {
-  wanted = resolve;
-});
-const ready = () => Promise.race([afterFirstMapRender(), wantedNow]);
+const { ready, hurry } = firstMapRenderOrHurry();
 
 let parts: Promise<typeof EditorParts> | undefined;
 let panels: Promise<typeof EditorPanels> | undefined;
@@ -28,7 +24,7 @@ function whenWanted<P extends object>(Loaded: ComponentType<P>): ComponentType<P
   function EditorPart(props: P) {
     const open = useEditorTools().state !== null;
     useEffect(() => {
-      if (open) wanted();
+      if (open) hurry();
     }, [open]);
     return <Loaded {...props} />;
   }

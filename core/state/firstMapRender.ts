@@ -13,3 +13,15 @@ export function markFirstMapRender(): void {
 export function afterFirstMapRender(fallbackMs = 4000): Promise<void> {
   return Promise.race([firstMapRender, new Promise<void>((resolve) => setTimeout(resolve, fallbackMs))]);
 }
+
+/**
+ * A start for code the first map does not need: `ready` resolves once a map is drawn, or at once
+ * after `hurry` (something on screen wants the code now).
+ */
+export function firstMapRenderOrHurry(): { ready: () => Promise<void>; hurry: () => void } {
+  let hurry: () => void = () => {};
+  const hurried = new Promise<void>((resolve) => {
+    hurry = resolve;
+  });
+  return { ready: () => Promise.race([afterFirstMapRender(), hurried]), hurry };
+}

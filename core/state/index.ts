@@ -20,4 +20,4 @@ export {
   useBrowserInfo,
   type BrowserInfo,
 } from './BrowserInfoProvider';
-export { afterFirstMapRender, markFirstMapRender } from './firstMapRender';
+export { afterFirstMapRender, firstMapRenderOrHurry, markFirstMapRender } from './firstMapRender';

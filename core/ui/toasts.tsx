@@ -1,6 +1,6 @@
 import type * as Toastify from 'react-toastify';
 import type { Id, ToastContent, ToastOptions } from 'react-toastify';
-import { afterFirstMapRender } from '../state/firstMapRender';
+import { firstMapRenderOrHurry } from '../state/firstMapRender';
 import { onDemand } from './onDemand';
 
 // The toast library loads with the first toast or once the first map is drawn, whichever comes first;
@@ -8,13 +8,10 @@ import { onDemand } from './onDemand';
 let library: Promise<typeof Toastify> | undefined;
 const toastLibrary = () => (library ??= import('react-toastify'));
 
-let wanted: () => void = () => {};
-const firstToast = new Promise<void>((resolve) => {
-  wanted = resolve;
-});
+const start = firstMapRenderOrHurry();
 
 function show(run: (library: typeof Toastify) => void): void {
-  wanted();
+  start.hurry();
   void toastLibrary().then(run);
 }
 
@@ -29,6 +26,6 @@ export const toast = {
 
 /** The toasts' container, mounted once the first map is drawn or a toast is shown. */
 export const ToastHost = onDemand(async () => {
-  await Promise.race([afterFirstMapRender(), firstToast]);
+  await start.ready();
   return (await toastLibrary()).ToastContainer;
 });
