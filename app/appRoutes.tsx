@@ -8,7 +8,7 @@ import { Map3DRoute } from './Map3DRoute';
 import { NotFoundPage } from './lazyScreens';
 import { BrowserScreen } from '../browser';
 import { SharePlaylistRoute, ShareRoute } from '../scene';
-import { MapScreen } from '../map';
+import { MapScreen } from './mapScreen';
 import { RedirectToFirstPlaylist } from './RedirectToFirstPlaylist';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 

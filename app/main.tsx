@@ -8,7 +8,8 @@ import { assertNonNull } from '../core/assert';
 import { AppProviders, setupSafeArea } from './index';
 import { createLogger } from '../core/log';
 import { getRouterBasePath } from '../core/env';
-import { prefetchMapRoute, preloadMapScreen } from '../map';
+import { prefetchMapRoute } from '../map';
+import { preloadMapScreen } from './mapScreen';
 import { prefetchBrowserRoute } from '../browser';
 
 const log = createLogger('orbisk:app');

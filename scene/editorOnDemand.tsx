@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { firstMapRenderOrHurry } from '../core/state';
 import { onDemand } from '../core/ui';
-import { geographicTransformsReady } from '../map/projection';
+import { geographicTransformsReady } from '../map';
 import type * as EditorParts from './editorParts';
 import type * as EditorPanels from './editorPanels';
 import { useEditorTools } from './tools';

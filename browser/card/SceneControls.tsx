@@ -12,7 +12,7 @@ import {
   type PlaylistNode,
 } from '../../core/userData';
 import type { SizePref } from '../../core/state';
-import { ShareDialog } from '../share';
+import { ShareDialog } from '../../scene';
 import styles from './card.module.css';
 
 /** A scene collection's checkbox: checked while the collection holds the scene. */

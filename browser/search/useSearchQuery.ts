@@ -13,7 +13,7 @@ import {
   usePlaylistItems,
   usePlaylistTree,
 } from '../../core/userData';
-import { useMapViewSelector } from '../../map';
+import { useMapViewSelector } from '../../core/mapView';
 import { rankSearchResults } from './rankResults';
 import { buildSearchParams, encodeSearchParams, shownMapId } from './searchScope';
 import { parseSearchRows } from './searchRows';

@@ -6,7 +6,7 @@ import {
   useRenamePlaylistMutation,
   type UserPlaylistNode,
 } from '../../core/userData';
-import { ShareDialog } from '../share';
+import { ShareDialog } from '../../scene';
 import { InlineNameForm } from './InlineNameForm';
 import { isPlainEscape } from './isPlainEvent';
 import { PlaylistDropTarget } from './PlaylistDropTarget';

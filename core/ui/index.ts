@@ -46,3 +46,4 @@ export {
 export { onDemand } from './onDemand';
 export { MotionProvider, useEnterAnimations } from './MotionProvider';
 export { toast, ToastHost } from './toasts';
+export { ToastMessage, type ToastMessageProps } from './ToastMessage';

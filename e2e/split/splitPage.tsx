@@ -7,7 +7,9 @@ import { I18nextProvider } from 'react-i18next';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { AppProviders } from '../../app';
 import { createTestI18n } from '../../core/i18n/testI18n';
-import { MapScreen, MultiMapToolButton, ScreenshotToolButton, useMapView } from '../../map';
+import { MapScreen } from '../../app/mapScreen';
+import { useMapView } from '../../core/mapView';
+import { MultiMapToolButton, ScreenshotToolButton } from '../../scene';
 import { EditorToolsContextProvider } from '../../scene';
 
 declare global {

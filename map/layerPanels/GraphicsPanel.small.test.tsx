@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LegendEntry, MapData } from '../../core/material';
-import type { MapObject } from '../store';
+import type { MapObject } from '../../core/mapView';
 
 // The breakpoints are read once when their module loads: below md from the start.
 beforeAll(() => {
@@ -31,7 +31,7 @@ const entry: LegendEntry = {
 describe('GraphicsPanel below md', () => {
   it('opens the graphic in a full-screen dialog that a click on the picture closes', async () => {
     const { GraphicsPanel } = await import('./GraphicsPanel');
-    const { MapViewValueProvider, MAP_VIEW_DEFAULTS } = await import('../store');
+    const { MapViewValueProvider, MAP_VIEW_DEFAULTS } = await import('../../core/mapView');
     const { ModalsContext } = await import('./ModalsContext');
     const setModals = vi.fn();
     const selectedMap = {

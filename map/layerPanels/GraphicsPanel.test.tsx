@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LegendEntry, MapData } from '../../core/material';
-import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../store';
+import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../../core/mapView';
 import { GraphicsPanel } from './GraphicsPanel';
 import { ModalsContext, openGraphicModal, type GraphicModal } from './ModalsContext';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { onDemand, useBreakpoints } from '../../core/ui';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import type { OpenGraphic } from './GraphicDialog';
 import { GraphicThumbnail } from './GraphicThumbnail';
 import { openGraphicModal, useModals } from './ModalsContext';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getRouterBasePath } from '../../core/env';
 import { LayerAction, flattenRenderOrder, useAllLayers, useLayerState } from '../layerState';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import { allLayersLabelClick } from './layerListLogic';
 import { LayerRow } from './LayerRow';
 import { StarterMapExport } from './StarterMapExport';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useBlendGroup } from '../../core/material';
 import { useLayerState, useMapDataQuery } from '../layerState';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import { legendMemberMapId, visibleLegendEntries } from './legendLogic';
 import { LegendItem } from './LegendItem';
 import styles from './LayerPanels.module.css';

@@ -4,7 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { DEFAULT_LAYER_STATE, LayerStateContext, type LegendStateEntry } from '../layerState';
-import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../store';
+import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../../core/mapView';
 import { StarterMapExport } from './StarterMapExport';
 
 afterEach(() => {

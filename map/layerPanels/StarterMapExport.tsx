@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useLayerState } from '../layerState';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import { buildStarterMapText } from './layerListLogic';
 import { PanelButton } from './toggles';
 import styles from './LayerPanels.module.css';

@@ -26,7 +26,7 @@ import {
   MapViewValueProvider,
   type MapObject,
   type SceneObjectsByMapObjId,
-} from '../store';
+} from '../../core/mapView';
 import { LayerList } from './LayerList';
 import { LEGEND_QUERY_SUFFIX, LegendPanel } from './LegendPanel';
 import map101Info from './testdata/map101Info.json';

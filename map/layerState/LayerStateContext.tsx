@@ -9,17 +9,19 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { MapData } from '../../core/material';
 import { isNative } from '../../core/platform';
 import { useNetworkStatus } from '../../core/state';
 import { useMap } from '../mapContext';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import { DEFAULT_LAYER_STATE, layerStateReducer } from './layerStateReducer';
 import { MapLayerStateSync } from './MapLayerStateSync';
+import {
+  applyActions,
+  type LayerStateByMapObjId,
+  type LayerStatesRecipe,
+  type ParsedFrom,
+} from './layerStates';
 import { LayerAction, type LayerState, type LayerStateAction } from './types';
-
-export type LayerStateByMapObjId = Record<string, LayerState>;
-export type LayerStatesRecipe = (draft: Draft<LayerStateByMapObjId>) => void | LayerStateByMapObjId;
 
 export interface LayerStateContextValue extends LayerState {
   stateByMapObjId: LayerStateByMapObjId;
@@ -34,25 +36,6 @@ export const LayerStateContext = createContext<LayerStateContextValue>({
   setStateByMapObjId: () => {},
 });
 LayerStateContext.displayName = 'LayerStateContext';
-
-/** Applies actions to one map object's entry, in order; a missing entry is left alone. */
-export function applyActions(
-  states: LayerStateByMapObjId,
-  mapObjId: string,
-  actions: readonly LayerStateAction[],
-): LayerStateByMapObjId {
-  const current = states[mapObjId];
-  if (!current) return states;
-  const next = actions.reduce(layerStateReducer, current);
-  return next === current ? states : { ...states, [mapObjId]: next };
-}
-
-/**
- * Which map data each map object's state was last parsed from. A re-parse of the same data would
- * only throw away the user's chapter choice (a split view or an offline switch re-parses every map),
- * so it is skipped; a new map is parsed as before.
- */
-export type ParsedFrom = Map<string, MapData>;
 
 export function LayerStateProvider({ children }: { children?: ReactNode }) {
   const [stateByMapObjId, setStates] = useState<LayerStateByMapObjId>({});

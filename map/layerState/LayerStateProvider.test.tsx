@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { MapViewContextProvider, useMapView, type MapObject } from '../store';
+import { MapViewContextProvider, useMapView, type MapObject } from '../../core/mapView';
 import { applyLayersSelection } from './applyLayersSelection';
 import { LayerStateProvider, useLayerState } from './LayerStateContext';
 import { SAMPLE } from './testMapData';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { useBlendGroup } from '../../core/material';
 import { useImageData } from '../../core/userData';
-import type { MapObject } from '../store';
-import { applyActions, type LayerStateByMapObjId, type ParsedFrom } from './LayerStateContext';
+import type { MapObject } from '../../core/mapView';
+import { applyActions, type LayerStateByMapObjId, type ParsedFrom } from './layerStates';
 import { getLayersSelection, layersSelectionActions } from './layerStateReducer';
 import { LayerAction, type LayerState, type LayerStateAction } from './types';
 

@@ -1,6 +1,6 @@
 import { current, isDraft } from 'immer';
-import type { MapObject } from '../store';
-import { applyActions, type LayerStatesRecipe } from './LayerStateContext';
+import type { MapObject } from '../../core/mapView';
+import { applyActions, type LayerStatesRecipe } from './layerStates';
 import { layersSelectionActions } from './layerStateReducer';
 import type { LayersSelection } from './types';
 

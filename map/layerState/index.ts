@@ -10,10 +10,9 @@ export {
   LayerStateProvider,
   useLayerState,
   useMapLayerState,
-  type LayerStateByMapObjId,
   type LayerStateContextValue,
-  type LayerStatesRecipe,
 } from './LayerStateContext';
+export type { LayerStateByMapObjId, LayerStatesRecipe } from './layerStates';
 export {
   DEFAULT_LAYER_STATE,
   flattenRenderOrder,

@@ -1,6 +1,6 @@
 import { produce, type Draft } from 'immer';
 import type { ContentLayer, MapData } from '../../core/material';
-import { assertUnreachable } from '../../scene';
+import { assertUnreachable } from '../../core/assert';
 import {
   LayerAction,
   type LayerState,

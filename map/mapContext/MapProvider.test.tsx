@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { MapViewContextProvider, useMapView, type MapObject, type SceneObjectSet } from '../store';
+import { MapViewContextProvider, useMapView, type MapObject, type SceneObjectSet } from '../../core/mapView';
 import { MapProvider, useOptionalMap, usePanelSceneObjects } from './MapProvider';
+import { testSceneObject } from '../../core/scenes/testSceneObjects';
 
 const wrapper = ({ children }: { children?: ReactNode }) => (
   <MapViewContextProvider>
@@ -15,13 +16,13 @@ function setUp() {
     () => ({ view: useMapView(), map: useOptionalMap(), objects: usePanelSceneObjects() }),
     { wrapper },
   );
-  const other: SceneObjectSet = { byId: { z: { type: 'note' } }, renderOrder: ['z'] } as SceneObjectSet;
+  const other: SceneObjectSet = { byId: { z: testSceneObject('note') }, renderOrder: ['z'] };
   act(() => {
     result.current.view.setMapByMapObjId((draft) => {
       draft.m = { objId: 'm', id: 101 } as MapObject;
     });
     result.current.view.setSceneObjectsByMapObjId(
-      () => ({ m: { byId: { a: { type: 'draw' } }, renderOrder: ['a'] }, n: other }),
+      () => ({ m: { byId: { a: testSceneObject('draw') }, renderOrder: ['a'] }, n: other }),
       { historyBehavior: 'replaceAll' },
     );
   });

@@ -6,7 +6,7 @@ import {
   type MapObject,
   type SceneObjectSet,
   type SceneObjectsOptions,
-} from '../store';
+} from '../../core/mapView';
 
 export interface MapProviderValue {
   mapObjId: string;

@@ -3,8 +3,8 @@ import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import LayerGroup from 'ol/layer/Group';
 import OlMap from 'ol/Map';
 import View from 'ol/View';
-import type { MapSettings } from '../../core/material';
-import type { MapId } from '../../core/material';
+import type { MapObject } from '../../core/mapView';
+import type { MapData, MapId, MapSettings } from '../../core/material';
 import { createProjectionConfig, type ProjectionConfig } from '../projection';
 
 export const VIEW_MIN_ZOOM = 2;
@@ -62,4 +62,31 @@ export function createMapView({
     }),
   });
   return { map, mapTilesLayerGroup, projectionConfig };
+}
+
+export interface MapObjectOptions {
+  objId: string;
+  mapId: number;
+  data: MapData;
+  blendGroupFade: number;
+  zoom?: number | undefined;
+  center?: number[] | undefined;
+}
+
+/** The store's record of one map placed on the screen, owning a new map view of its data. */
+export function createMapObject({
+  objId,
+  mapId,
+  data,
+  blendGroupFade,
+  zoom,
+  center,
+}: MapObjectOptions): MapObject {
+  const { map, mapTilesLayerGroup, projectionConfig } = createMapView({
+    mapMetaData: data.metaData,
+    mapSettings: data.mapSettings,
+    zoom,
+    center,
+  });
+  return { objId, id: mapId, blendGroupFade, data, mapView: map, mapTilesLayerGroup, projectionConfig };
 }

@@ -2,8 +2,10 @@ export { buildTechnicalLayersParam } from './buildTechnicalLayersParam';
 export {
   VIEW_MAX_ZOOM,
   VIEW_MIN_ZOOM,
+  createMapObject,
   createMapView,
   type CreateMapViewOptions,
+  type MapObjectOptions,
   type MapViewParts,
 } from './createMapView';
 export {

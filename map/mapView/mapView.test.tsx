@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useRef, type ReactNode } from 'react';
 import { MapProvider } from '../mapContext';
-import { MapViewContextProvider, useMapView } from '../store';
+import { MapViewContextProvider, useMapView } from '../../core/mapView';
 import { createMapView, VIEW_MAX_ZOOM } from './createMapView';
 import { fitViewToExtent } from './fitViewToExtent';
 import { useViewZoom, useZoomStep, zoomByStep } from './viewHooks';

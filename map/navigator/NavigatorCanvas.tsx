@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type MouseEvent, type TouchEvent 
 import { getImageThumbnailUrl } from '../../core/env';
 import { getThumbnailDataUri } from '../../core/material';
 import { usePlatformSource } from '../../core/ui';
-import { useMapViewSelector, type MapObject } from '../store';
+import { useMapViewSelector, type MapObject } from '../../core/mapView';
 import {
   dragCenter,
   isEditableTarget,

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import { TitledPanel } from '../../core/ui';
 import { FloatingWindow, NAVIGATOR_MAP_ID } from '../floating';
-import { useMapViewSelector, useMapViewSetters } from '../store';
+import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
 import { NavigatorCanvas } from './NavigatorCanvas';
 import styles from './Navigator.module.css';
 

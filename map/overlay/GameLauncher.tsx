@@ -7,7 +7,7 @@ import {
   useSetVurazudOverlayVisible,
   useVurazudPlayable,
 } from '../../extras/games';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import { OverlayButton } from './OverlayButton';
 import { OverlayButtonGroup } from './OverlayButtonGroup';
 import { OverlayPopoverButton } from './OverlayPopoverButton';

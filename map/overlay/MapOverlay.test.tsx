@@ -19,7 +19,7 @@ import {
 import { GameProviders, useGameDraggableMachine, useSetVurazudState } from '../../extras/games';
 import { MapProvider } from '../mapContext';
 import { createMapView, VIEW_MIN_ZOOM } from '../mapView';
-import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../store';
+import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../../core/mapView';
 import { MapOverlay } from './MapOverlay';
 import { MAP_ID_FROM_BLEND_KEY } from './MapTitleCard';
 import map101Settings from './testdata/map101Settings.json';

@@ -8,7 +8,7 @@ import { useImageData } from '../../core/userData';
 import { useGameDraggablePlayable, useIsGameOverlayVisible, useVurazudPlayable } from '../../extras/games';
 import { useMap } from '../mapContext';
 import { ScaleBar } from '../scaleBar';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import { AddToPlaylistMenu, MAP_3D_ROUTE } from './AddToPlaylistMenu';
 import { GameLauncher } from './GameLauncher';
 import { MapTitleCard } from './MapTitleCard';

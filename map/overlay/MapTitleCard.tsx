@@ -3,7 +3,7 @@ import { useBlendGroup } from '../../core/material';
 import { setStoredValue } from '../../core/store';
 import { useImageData, useImagePlaylistNames, type ImageItem } from '../../core/userData';
 import { CaptionText } from '../caption';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import styles from './Overlay.module.css';
 
 export const MAP_ID_FROM_BLEND_KEY = 'mapIdFromBlend';

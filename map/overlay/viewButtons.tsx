@@ -9,7 +9,7 @@ import {
   useViewZoom,
   useZoomStep,
 } from '../mapView';
-import { useMapViewSelector, useMapViewSetters } from '../store';
+import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
 import { OverlayButton, type OverlayButtonProps } from './OverlayButton';
 import { useFullscreen } from './useFullscreen';
 

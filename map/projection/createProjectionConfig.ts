@@ -1,6 +1,11 @@
 import { Projection, addCoordinateTransforms, addProjection, get as getProjection } from 'ol/proj';
 import TileGrid, { type Options as TileGridOptions } from 'ol/tilegrid/TileGrid';
 import type { GeoReference, MapSettings } from '../../core/material/georeference';
+import type {
+  GeoreferencedProjectionConfig,
+  ImageProjectionConfig,
+  ProjectionConfig,
+} from '../../core/mapView';
 import { createLogger } from '../../core/log';
 import {
   BASE_RESOLUTIONS,
@@ -19,21 +24,7 @@ import { createLinearTransform } from './linearTransform';
 
 const log = createLogger('orbisk:projection');
 
-export interface ImageProjectionConfig {
-  sourceTileGrid: TileGrid;
-  viewProjection: Projection;
-  /** Eight view resolutions, coarsest first. */
-  viewResolutions: number[];
-}
-
-export interface GeoreferencedProjectionConfig extends ImageProjectionConfig {
-  mapProjectionId: string;
-  mapProjection: Projection;
-  /** Map pixels per view unit: the image width. */
-  viewToMapScaleFactor: number;
-}
-
-export type ProjectionConfig = ImageProjectionConfig | GeoreferencedProjectionConfig;
+export type { GeoreferencedProjectionConfig, ImageProjectionConfig, ProjectionConfig };
 
 export function isGeoreferencedProjectionConfig(
   config: ProjectionConfig,

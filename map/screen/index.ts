@@ -1,10 +1,5 @@
-export { createRandomId } from './createRandomId';
-export { MapAreaOverlay } from './MapAreaOverlay';
 export { MapElement } from './MapElement';
 export { MapNoticeModal, type MapNoticeModalProps } from './MapNoticeModal';
-export { MapPage } from './MapPage';
-export { MapPanel, type MapPanelProps } from './MapPanel';
-export { MapScreen } from './MapScreen';
 export {
   routeSceneIdOf,
   useRouteSceneId,
@@ -12,6 +7,6 @@ export {
   useSceneQueryToRouteState,
   type MapRouteState,
 } from './routeState';
-export { SceneLoader } from './SceneLoader';
 export { useAddShownMapsToRecent, useSelectFirstMapObject } from './screenHooks';
+export { useBlendGroupFadeSetter } from './useBlendGroupFadeSetter';
 export { useMapObjectLoader } from './useMapObjectLoader';

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { MemoryRouter } from 'react-router';
 import { testMapData } from '../layerState/testMapData';
-import { MapViewContextProvider, useMapView } from '../store';
-import { createRandomId } from './createRandomId';
+import { MapViewContextProvider, useMapView } from '../../core/mapView';
 import { useAddShownMapsToRecent, useSelectFirstMapObject } from './screenHooks';
 import { useMapObjectLoader } from './useMapObjectLoader';
+import { testSceneObject } from '../../core/scenes/testSceneObjects';
 
 const sent = vi.hoisted(() => ({ mapChange: [] as [string, number][], recent: [] as number[] }));
 const DATA = {
@@ -80,15 +80,6 @@ function setup() {
   return { view, show: (mapId: number | null) => act(() => probe.show(mapId)) };
 }
 
-describe('createRandomId', () => {
-  it('maps the low six bits of each byte onto the 64-character alphabet', () => {
-    const pattern = [0, 9, 10, 35, 36, 61, 62, 63, 74, 255];
-    const bytes = (count: number) => Uint8Array.from({ length: count }, (_, i) => pattern[i % 10]!);
-    expect(createRandomId(10, bytes)).toBe('09azAZ_-a-');
-    expect(createRandomId()).toMatch(/^[0-9a-zA-Z_-]{21}$/);
-  });
-});
-
 describe('the map screen loader', () => {
   it('builds, keeps and replaces the map object as the route changes', async () => {
     const { view, show } = setup();
@@ -102,7 +93,7 @@ describe('the map screen loader', () => {
     // A drawing, then leave for the browser and come back to the same map: all kept.
     act(() =>
       view().setSceneObjectsByMapObjId((draft) => {
-        draft[objId!]!.byId.d = { type: 'drawing' };
+        draft[objId!]!.byId.d = testSceneObject('draw');
         draft[objId!]!.renderOrder.push('d');
       }),
     );

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useIsLoggedIn } from '../../core/account';
 import { useAddRecent } from '../../core/userData';
-import { useMapViewSelector, useMapViewSetters } from '../store';
+import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
 
 /** Selects the layout's first map object whenever nothing (or nothing in the layout) is selected. */
 export function useSelectFirstMapObject(): void {

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlendGroupsQuery } from '../../core/material';
 import { useSceneMapSenders } from '../collab';
 import { useMapDataQuery } from '../layerState';
-import { createMapView, fitAfterFirstFrame } from '../mapView';
-import { useMapViewSelector, useMapViewSetters, type MapObject } from '../store';
-import { createRandomId } from './createRandomId';
+import { createMapObject, fitAfterFirstFrame } from '../mapView';
+import { useMapViewSelector, useMapViewSetters, type MapObject } from '../../core/mapView';
+import { createRandomId } from '../../core/ids';
 import { useRouteSceneId } from './routeState';
 
 interface Remembered {
@@ -56,24 +56,12 @@ export function useMapObjectLoader(mapId: number): boolean {
     builtFrom.current = mapByMapObjId;
 
     const objId = replacing ? target.objId : createRandomId();
-    const { map, mapTilesLayerGroup, projectionConfig } = createMapView({
-      mapMetaData: mapData.metaData,
-      mapSettings: mapData.mapSettings,
-    });
     const members = groups[String(mapId)]?.[0] ?? [];
     const blendGroupFade = Math.max(
       0,
       members.findIndex((member) => member.mapId === mapId),
     );
-    const record: MapObject = {
-      objId,
-      id: mapId,
-      blendGroupFade,
-      data: mapData,
-      mapView: map,
-      mapTilesLayerGroup,
-      projectionConfig,
-    };
+    const record = createMapObject({ objId, mapId, data: mapData, blendGroupFade });
     setMapByMapObjId((previous) => ({ ...previous, [objId]: record }));
     setSceneObjectsByMapObjId(
       (draft) => {
@@ -86,7 +74,7 @@ export function useMapObjectLoader(mapId: number): boolean {
       sendSceneMapChange(objId, mapId);
     }
     setSelectedMapObjId(objId);
-    fitAfterFirstFrame(map);
+    fitAfterFirstFrame(record.mapView);
   }, [
     sceneId,
     mapData,

@@ -5,4 +5,3 @@ export { freeFileName, saveScreenshot, screenshotBaseName, type ScreenshotSavers
 export { legendToCanvas, splitLegendAtMiddle, type LegendSplit } from './splitLegend';
 export { ScreenshotLogo } from './ScreenshotLogo';
 export { useTakeScreenshot, type ScreenshotDeps } from './useTakeScreenshot';
-export { ScreenshotToolButton } from './ScreenshotToolButton';

@@ -5,7 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestI18n } from '../../core/i18n/testI18n';
-import { MapViewContextProvider } from '../store';
+import { MapViewContextProvider } from '../../core/mapView';
 import type { ScreenshotSavers } from './saveScreenshot';
 import { useTakeScreenshot, type ScreenshotDeps } from './useTakeScreenshot';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData, useImagePlaylistNames } from '../../core/userData';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import type { composeMapScreenshot } from './composeMapScreenshot';
 import { SPLIT_MAP_ELEMENT_ID } from './elementIds';
 import type { ScreenshotSavers } from './saveScreenshot';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import type * as RingCode from './highlightLayer';
 import { highlightState } from './highlightState';
 import { parseTextFrame } from './textFrame';

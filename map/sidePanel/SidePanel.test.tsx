@@ -4,19 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { I18nextProvider } from 'react-i18next';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { blendGroupsQueryOptions, type LegendEntry, type MapData } from '../../core/material';
 import { availableImageIdsKey } from '../../core/userData';
-import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../store';
+import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../../core/mapView';
 import { SidePanel } from './SidePanel';
 import { MotionForTests } from '../../core/ui/MotionForTests';
 
 // The collaboration tab's own content (the session's members) is not what these tests look at.
-vi.mock('../../scene', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  CollabMembersPanel: () => <p>members</p>,
-}));
+const Members = () => <p>members</p>;
 
 afterEach(cleanup);
 MotionGlobalConfig.skipAnimations = true;
@@ -59,7 +56,7 @@ function renderPanel(
         path: '/map/:mapId',
         element: (
           <>
-            <SidePanel opened />
+            <SidePanel opened membersPanel={Members} />
             <LocationProbe />
           </>
         ),

@@ -1,7 +1,7 @@
 import { m } from 'motion/react';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ComponentType } from 'react';
 import { useBreakpoints } from '../../core/ui';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import { SIDE_PANEL_DEFINITIONS, type SidePanelDefinition } from './sidePanelDefinitions';
 import {
   SIDE_PANEL_WIDTH,
@@ -16,13 +16,12 @@ import styles from './SidePanel.module.css';
 
 export interface SidePanelProps {
   opened: boolean;
+  /** The content of the members tab: the session's members belong to the scene editor. */
+  membersPanel?: ComponentType;
 }
 
-const definitionsOf = (names: readonly SidePanelName[]): SidePanelDefinition[] =>
-  SIDE_PANEL_DEFINITIONS.filter((definition) => names.includes(definition.name));
-
 /** The left column of the map screen: layers, legend, graphics and members behind a tab bar. */
-export function SidePanel({ opened }: SidePanelProps) {
+export function SidePanel({ opened, membersPanel }: SidePanelProps) {
   const { lg } = useBreakpoints();
   const { selectedMap, mapByMapObjId, currentSceneMeta } = useMapViewSelector((view) => ({
     selectedMap: view.selectedMap,
@@ -66,6 +65,10 @@ export function SidePanel({ opened }: SidePanelProps) {
     }
   };
 
+  const definitionsOf = (shown: readonly SidePanelName[]): SidePanelDefinition[] =>
+    SIDE_PANEL_DEFINITIONS.filter((definition) => shown.includes(definition.name)).map((definition) =>
+      definition.name === 'collab' ? { ...definition, component: membersPanel ?? null } : definition,
+    );
   const panels = definitionsOf(names);
   const secondPanels = panels.filter((panel) => panel.name !== 'layers');
   return (

@@ -2,7 +2,6 @@ export { SidePanel, type SidePanelProps } from './SidePanel';
 export { SidePanelBody, type SidePanelBodyProps } from './SidePanelBody';
 export { SidePanelTabBar, type SidePanelTabBarProps } from './SidePanelTabBar';
 export { SidePanelTab, type SidePanelTabProps } from './SidePanelTab';
-export { ToastMessage, type ToastMessageProps } from './ToastMessage';
 export { useSidePanelParam } from './useSidePanelParam';
 export { SIDE_PANEL_DEFINITIONS, type SidePanelDefinition } from './sidePanelDefinitions';
 export {

@@ -11,13 +11,13 @@ const sidePanelParts = () => (parts ??= afterFirstMapRender().then(() => import(
 const LayerList = onDemand(async () => (await sidePanelParts()).LayerList);
 const LegendPanel = onDemand(async () => (await sidePanelParts()).LegendPanel);
 const GraphicsPanel = onDemand(async () => (await sidePanelParts()).GraphicsPanel);
-const CollabMembersPanel = onDemand(async () => (await sidePanelParts()).CollabMembersPanel);
 
 export interface SidePanelDefinition {
   name: SidePanelName;
   icon: string;
   label: string;
   setBackgroundColor: boolean;
+  /** None for the members tab: the map screen hands its content in (see SidePanel). */
   component: ComponentType | null;
 }
 
@@ -48,6 +48,6 @@ export const SIDE_PANEL_DEFINITIONS: readonly SidePanelDefinition[] = [
     icon: 'Szene-Koop-01',
     label: 'description.collaboration',
     setBackgroundColor: true,
-    component: CollabMembersPanel,
+    component: null,
   },
 ];

@@ -17,4 +17,3 @@ export {
 } from './syncMode';
 export { useMapSync, type MapSyncValues } from './useMapSync';
 export { copyViewState, hasGeographicTransform, mapIntersectionRate } from './viewGeometry';
-export { MultiMapToolButton } from './MultiMapToolButton';

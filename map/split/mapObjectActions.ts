@@ -2,9 +2,9 @@ import type View from 'ol/View';
 import { useCallback } from 'react';
 import { useSocketContext } from '../../core/collab';
 import type { MapData } from '../../core/material';
-import { createMapView } from '../mapView';
-import { createRandomId } from '../screen/createRandomId';
-import { useMapViewSelector, useMapViewSetters, type MapObject, type MapOrientation } from '../store';
+import { createMapObject } from '../mapView';
+import { createRandomId } from '../../core/ids';
+import { useMapViewSelector, useMapViewSetters, type MapOrientation } from '../../core/mapView';
 
 export type AddMap = (id: string, data: MapData, sourceView: View, orientation: MapOrientation) => void;
 
@@ -13,21 +13,14 @@ export function useAddMap(): AddMap {
   const { setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout } = useMapViewSetters();
   return useCallback(
     (id, data, sourceView, orientation) => {
-      const { map, mapTilesLayerGroup, projectionConfig } = createMapView({
-        mapMetaData: data.metaData,
-        mapSettings: data.mapSettings,
+      const record = createMapObject({
+        objId: id,
+        mapId: Number(data.metaData.mapId),
+        data,
+        blendGroupFade: 0,
         zoom: sourceView.getZoom(),
         center: sourceView.getCenter(),
       });
-      const record: MapObject = {
-        objId: id,
-        id: Number(data.metaData.mapId),
-        blendGroupFade: 0,
-        data,
-        mapView: map,
-        mapTilesLayerGroup,
-        projectionConfig,
-      };
       setMapByMapObjId((previous) => ({ ...previous, [id]: record }));
       // A new panel restarts the undo history of all panels.
       setSceneObjectsByMapObjId(

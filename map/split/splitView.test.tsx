@@ -9,7 +9,7 @@ import { ImageClass, type MapData } from '../../core/material';
 import type { GeoReference } from '../../core/material/georeference';
 import { availableImageIdsKey, imageDataKey } from '../../core/userData';
 import { testMapData } from '../layerState/testMapData';
-import { MapViewContextProvider, useMapView } from '../store';
+import { MapViewContextProvider, useMapView } from '../../core/mapView';
 import { useAddMap, useCloseSelectedMap, useRemoveMap, useSplitAction } from './mapObjectActions';
 import { useMapSync } from './useMapSync';
 

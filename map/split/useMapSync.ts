@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ImageClass } from '../../core/material';
 import { useImageData } from '../../core/userData';
 import { isGeoreferencedProjectionConfig, useGeographicTransformsReady } from '../projection';
-import { useMapViewSelector, type MapObject } from '../store';
+import { useMapViewSelector, type MapObject } from '../../core/mapView';
 import {
   SYNC_SETTLE_MS,
   downgradedSyncMode,

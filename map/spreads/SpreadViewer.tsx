@@ -4,13 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { isNative } from '../../core/platform';
 import { buildSpreadList, type SpreadRow } from './buildSpreadList';
 import type * as Content from './SpreadViewerContent';
+import type { SpreadViewerProps } from './SpreadViewerContent';
 import { imageFromPlaylistQueryKey, imageFromPlaylistQueryOptions } from './useImageFromPlaylistQuery';
 
-export interface SpreadViewerProps {
-  mapId: number;
-  /** Called with the spread seen last, or nothing when there was none. */
-  onClose: (spreadId: number | undefined) => void;
-}
+export type { SpreadViewerProps };
 
 type ContentModule = typeof Content;
 

@@ -1,8 +1,13 @@
 import { useMemo } from 'react';
 import { buildSpreadList } from './buildSpreadList';
 import { SpreadLightbox } from './SpreadLightbox';
-import type { SpreadViewerProps } from './SpreadViewer';
 import { useImageFromPlaylistQuery } from './useImageFromPlaylistQuery';
+
+export interface SpreadViewerProps {
+  mapId: number;
+  /** Called with the spread seen last, or nothing when there was none. */
+  onClose: (spreadId: number | undefined) => void;
+}
 
 /** The lightbox over the spreads of the book that holds the map; empty until the rows are there. */
 export function SpreadViewerContent({ mapId, onClose }: SpreadViewerProps) {

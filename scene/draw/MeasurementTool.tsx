@@ -9,10 +9,10 @@ import type { Projection } from 'ol/proj';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MeasurementObject } from '../../core/scenes';
-import { useOptionalMap, useOptionalMapObjId } from '../../map/mapContext';
-import { createRandomId } from '../../map/screen/createRandomId';
-import { useMapViewSelector, useMapViewSetters } from '../../map/store';
-import { storedObject, typedDraft, useSelectedSceneObjectOfType } from '../hooks';
+import { useOptionalMap, useOptionalMapObjId } from '../../map';
+import { createRandomId } from '../../core/ids';
+import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
+import { useSelectedSceneObjectOfType } from '../hooks';
 import { measurementKind, toPlainMeasurementGeometry } from '../objects';
 import { useOwnCollaboratorId, type SelectableLayerState } from '../select';
 import { measureVertexStyle, measurementStyle } from '../styles';
@@ -107,7 +107,7 @@ export function MeasurementTool({ map, layerState }: MeasurementToolProps) {
           notify: true,
         };
         setSceneObjects((draft) => {
-          draft.byId[id] = storedObject(measurement);
+          draft.byId[id] = measurement;
           draft.renderOrder.push(id);
         });
       }),
@@ -140,7 +140,7 @@ export function MeasurementTool({ map, layerState }: MeasurementToolProps) {
       if (changed.length === 0) return;
       // The labels followed the drag on the feature; the store and the others learn the result now.
       setSceneObjects?.((draft) => {
-        const objects = typedDraft(draft).byId;
+        const objects = draft.byId;
         for (const [id, geometry] of changed) {
           const object = objects[id];
           if (object?.type !== 'measurement') continue;

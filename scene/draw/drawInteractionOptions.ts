@@ -1,6 +1,7 @@
 import { createBox, type GeometryFunction } from 'ol/interaction/Draw';
 import type { Type } from 'ol/geom/Geometry';
-import { assertUnreachable, type DrawShape, type MeasurementType } from '../tools';
+import { assertUnreachable } from '../../core/assert';
+import type { DrawShape, MeasurementType } from '../tools';
 
 export interface DrawInteractionOptions {
   type: Extract<Type, 'LineString' | 'Polygon' | 'Circle'>;

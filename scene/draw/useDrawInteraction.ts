@@ -3,10 +3,10 @@ import { unByKey } from 'ol/Observable';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DrawObject } from '../../core/scenes';
-import { useOptionalMap } from '../../map/mapContext';
-import { createRandomId } from '../../map/screen/createRandomId';
-import { useMapViewSetters } from '../../map/store';
-import { storedObject, typedDraft } from '../hooks';
+import { useOptionalMap } from '../../map';
+import { createRandomId } from '../../core/ids';
+import { useMapViewSetters } from '../../core/mapView';
+
 import { toPlainGeometry } from '../objects';
 import { useOwnCollaboratorId } from '../select';
 import { useEditorTools } from '../tools';
@@ -62,7 +62,7 @@ export function useDrawInteraction(): void {
         if (plain.type === 'lineString') {
           const points = plain.coordinates;
           setSceneObjects((draft) => {
-            mergeStroke(typedDraft(draft), { id, points, now, author, settings: drawSettings });
+            mergeStroke(draft, { id, points, now, author, settings: drawSettings });
           });
           return;
         }
@@ -75,7 +75,7 @@ export function useDrawInteraction(): void {
           notify: true,
         };
         setSceneObjects((draft) => {
-          draft.byId[id] = storedObject(drawing);
+          draft.byId[id] = drawing;
           draft.renderOrder.push(id);
         });
       }),

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useOptionalMap } from '../../map/mapContext';
-import { typedDraft, usePrevious, useSelectedSceneObjectOfType } from '../hooks';
+import { useOptionalMap } from '../../map';
+import { usePrevious, useSelectedSceneObjectOfType } from '../hooks';
 import { useEditorTools } from '../tools';
 
 /** Keeps the draw form and the selected drawing in step; a form change wins over a selection change. */
@@ -25,7 +25,7 @@ export function useDrawSettingsSync(): void {
       }
       // Only this panel's set: the other panel's tool finds no such id and changes nothing.
       setSceneObjects?.((draft) => {
-        const object = typedDraft(draft).byId[selectedId];
+        const object = draft.byId[selectedId];
         if (object?.type !== 'draw') return;
         object.settings = drawSettings;
         object.notify = true;

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { DRAW_SHAPES, LINE_WIDTH_KEYS } from '../../core/scenes';
 import { Separator } from '../../core/ui';
-import { useMapViewSetters } from '../../map/store';
-import { typedDraft, useSelectedSceneObjectOfType } from '../hooks';
+import { useMapViewSetters } from '../../core/mapView';
+import { useSelectedSceneObjectOfType } from '../hooks';
 import { useCanChangeSceneObject } from '../select';
 import { LineWidthOption, ShapeOption } from '../styles';
 import { useEditorTools } from '../tools';
@@ -27,7 +27,7 @@ export function DrawSettingsForm() {
     if (!geometry) return;
     setSceneObjectsByMapObjId((draft) => {
       const set = draft[selected.mapObjId];
-      const drawing = set && typedDraft(set).byId[selected.id];
+      const drawing = set && set.byId[selected.id];
       if (drawing?.type !== 'draw') return;
       drawing.geometry = geometry;
       drawing.notify = true;

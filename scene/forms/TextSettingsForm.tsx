@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon, Separator } from '../../core/ui';
-import { useMapViewSetters } from '../../map/store';
-import { typedDraft, usePrevious, useSelectedSceneObjectOfType } from '../hooks';
+import { useMapViewSetters } from '../../core/mapView';
+import { usePrevious, useSelectedSceneObjectOfType } from '../hooks';
 import { useCanChangeSceneObject } from '../select';
 import { useEditorTools } from '../tools';
 import { ColorSelect, ColorSwatch } from './controls/ColorSelect';
@@ -41,7 +41,7 @@ export function TextSettingsForm() {
     if (!selected || !canChange) return;
     setSceneObjectsByMapObjId((draft) => {
       const set = draft[selected.mapObjId];
-      const object = set && typedDraft(set).byId[selected.id];
+      const object = set && set.byId[selected.id];
       if (object?.type !== 'text') return;
       object.text = text;
       object.notify = true;

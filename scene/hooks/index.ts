@@ -1,6 +1,5 @@
 export { isCoordinate2D } from './isCoordinate2D';
 export { restack, type StackEnd } from './restack';
-export { storedObject, typedDraft, typedSet } from './sceneObjectAccess';
 export { usePrevious } from './usePrevious';
 export {
   useSelectedSceneObject,

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { sortNotesLast, type SceneObjectsByMapObjId } from '../../map/store';
+import { sortNotesLast, type SceneObjectsByMapObjId } from '../../core/mapView';
 import { restack } from './restack';
+import type { SceneObjectType } from '../../core/scenes';
+import { testSceneObject } from '../../core/scenes/testSceneObjects';
 
-const kinds: Record<string, string> = { d: 'draw', s: 'stamp', n: 'note', m: 'note', t: 'text' };
+const kinds: Record<string, SceneObjectType> = { d: 'draw', s: 'stamp', n: 'note', m: 'note', t: 'text' };
 const asStored = (order: string[]): SceneObjectsByMapObjId => ({
-  p: { byId: Object.fromEntries(order.map((id) => [id, { type: kinds[id] ?? 'draw' }])), renderOrder: order },
+  p: {
+    byId: Object.fromEntries(order.map((id) => [id, testSceneObject(kinds[id] ?? 'draw')])),
+    renderOrder: order,
+  },
 });
 const stacked = (order: string[], id: string, end: 'top' | 'bottom') =>
   sortNotesLast(asStored(restack(order, id, end))).p?.renderOrder;

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import type { SceneObject, SceneObjectType } from '../../core/scenes';
-import { useMapViewSelector } from '../../map/store';
+import { useMapViewSelector } from '../../core/mapView';
 import { useEditorTools } from '../tools';
-import { typedSet } from './sceneObjectAccess';
 
 export interface SelectedSceneObjectInfo<O extends SceneObject = SceneObject> {
   mapObjId: string;
@@ -18,7 +17,7 @@ export function useSelectedSceneObject(): SelectedSceneObjectInfo | undefined {
   // Only the selected object: writes to the others leave the caller alone.
   const object = useMapViewSelector((view) => {
     const set = selected ? view.sceneObjectsByMapObjId[selected.mapObjId] : undefined;
-    return selected && set ? typedSet(set).byId[selected.id] : undefined;
+    return selected && set ? set.byId[selected.id] : undefined;
   });
   return useMemo(
     () =>

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useMapViewSetters } from '../../map/store';
+import { useMapViewSetters } from '../../core/mapView';
 import { useEditorTools } from '../tools';
 import { restack, type StackEnd } from './restack';
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useMapLayerState } from '../../map/layerState';
-import { useOptionalMap } from '../../map/mapContext';
+import { useMapLayerState, useOptionalMap } from '../../map';
 import { createSceneObjectsLayerState } from './layerState';
 import { MeasurementTool } from '../draw';
 import { SelectAndMoveInteractions } from '../select';

@@ -1,7 +1,7 @@
+import { ensureDefined } from '../../core/assert';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { SocketDatastoreContext, useSocketContext } from '../../core/collab';
-import type { SceneObjectSet } from '../../core/scenes';
-import { useMap, usePanelSceneObjects } from '../../map/mapContext';
+import { useMap, usePanelSceneObjects } from '../../map';
 import { useEditorTools } from '../tools';
 import type { SceneObjectsLayerState } from './layerState';
 import {
@@ -20,9 +20,8 @@ const NO_HIDDEN_USERS: HiddenUserIds = Object.freeze([]);
 /** Keeps the panel's features in step with its objects; the one way local edits leave the client. */
 export function SceneObjectsSynchronizer({ layerState }: { layerState: SceneObjectsLayerState }) {
   const { mapView, objId, setSceneObjects } = useMap();
-  // The store holds the objects as plain records; the scene editor owns their kinds. The layer stands
-  // only where the panel's map and objects exist.
-  const objects = usePanelSceneObjects() as unknown as SceneObjectSet;
+  // The layer stands only where the panel's map and objects exist.
+  const objects = ensureDefined(usePanelSceneObjects(), 'The panel has no scene objects');
   const { renderOrder, byId } = objects;
   const selection = useEditorTools().state?.selectedObject;
   const { sendSceneObjectAdd, sendSceneObjectChange, sendSceneObjectRemove } = useSocketContext();
@@ -69,7 +68,7 @@ export function SceneObjectsSynchronizer({ layerState }: { layerState: SceneObje
     const ids = collectDeletions({ renderOrder: [], byId }, announcedDeletions.current);
     if (ids.length === 0) return;
     // The removal takes the place of the history step that holds the mark.
-    setSceneObjects((draft) => removeObjects(draft as unknown as SceneObjectSet, ids), {
+    setSceneObjects((draft) => removeObjects(draft, ids), {
       historyBehavior: 'replaceLast',
     });
     for (const id of ids) sendSceneObjectRemove(objId, id);

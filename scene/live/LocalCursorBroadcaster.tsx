@@ -6,7 +6,7 @@ import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import { unByKey } from 'ol/Observable';
 import { useEffect, useRef } from 'react';
 import { useSocketContext } from '../../core/collab';
-import { useOptionalMap } from '../../map/mapContext';
+import { useOptionalMap } from '../../map';
 import { throttle } from '../select';
 
 export const CURSOR_SEND_INTERVAL_MS = 100;

@@ -1,7 +1,7 @@
 import Overlay from 'ol/Overlay';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useSocketDatastore, type SocketUser } from '../../core/collab';
-import { useOptionalMap } from '../../map/mapContext';
+import { useOptionalMap } from '../../map';
 import { buildCursorGlyph } from './cursorGlyph';
 import styles from './RemoteCursor.module.css';
 import { useSpringAnimation } from './springAnimation';

@@ -4,7 +4,7 @@ import { parseMapMessage, registerSocketHandlers, S2C } from '../../core/collab'
 import { createLogger } from '../../core/log';
 import type { MapData } from '../../core/material';
 import { useBreakpoints } from '../../core/ui';
-import { useMapViewSelector, type MapOrientation } from '../../map/store';
+import { useMapViewSelector, type MapOrientation } from '../../core/mapView';
 
 const log = createLogger('collab:SocketMapReceiver');
 

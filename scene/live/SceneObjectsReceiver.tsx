@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { registerSocketHandlers, S2C } from '../../core/collab';
 import { createLogger } from '../../core/log';
-import { useOptionalMap, usePanelSceneObjects, type SceneObjectSetRecipe } from '../../map/mapContext';
+import { useOptionalMap, usePanelSceneObjects, type SceneObjectSetRecipe } from '../../map';
 import { FEATURE_SELECT_PROPERTY } from '../select';
 import { createSceneObjectsDispatcher } from './objectsDispatcher';
 import { createSpring } from './springAnimation';

@@ -176,9 +176,6 @@ describe('the live session of the map screen', () => {
     renderHook(() => useCollabSession(), {
       wrapper: ({ children }) => <Providers session={session}>{children}</Providers>,
     });
-    // A session connects only once the message receivers have loaded.
-    expect(session.calls).toEqual([]);
-    await act(() => import('./receivers'));
     await waitFor(() => expect(session.calls).toEqual(expected));
   });
 

@@ -3,8 +3,8 @@ export { CURSOR_SEND_INTERVAL_MS, LocalCursorBroadcaster } from './LocalCursorBr
 export { buildMembersView, type MembersView } from './membersRows';
 export { createSceneObjectsDispatcher, type SceneObjectsDispatcher } from './objectsDispatcher';
 export { RemoteCursor, RemoteCursors } from './RemoteCursors';
-export type { SceneMapReceiverProps } from './SceneMapReceiver';
-export { SceneMapReceiver, SceneObjectsReceiver } from './receiversOnDemand';
+export { SceneMapReceiver, type SceneMapReceiverProps } from './SceneMapReceiver';
+export { SceneObjectsReceiver } from './SceneObjectsReceiver';
 export {
   DEFAULT_SPRING_OPTIONS,
   SPRING_DECAY_COEFF_2,

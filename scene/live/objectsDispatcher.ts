@@ -7,7 +7,7 @@ import {
   type SceneObject,
   type SceneObjectSet,
 } from '../../core/scenes';
-import { kindOf } from '../objects';
+import { moveObjectTo, objectPosition } from '../objects/objectPositions';
 import type { Spring } from './springAnimation';
 
 /** What the dispatcher needs of its panel; every write goes in with the history mode "ignore". */
@@ -173,7 +173,7 @@ export function createSceneObjectsDispatcher(panel: ReceiverPanel): SceneObjects
         if (!Object.hasOwn(set.byId, objectId)) return;
         if (content) set.byId[objectId] = received(content) as Draft<SceneObject>;
         const object = set.byId[objectId] as Draft<SceneObject>;
-        kindOf(object as SceneObject).updatePosition(object, position);
+        moveObjectTo(object, position);
         object.notify = false;
       });
     };
@@ -197,7 +197,7 @@ export function createSceneObjectsDispatcher(panel: ReceiverPanel): SceneObjects
   const onChange = guarded('object change', (args) => {
     const { mapObjId, objectId, object } = parseObjectMessage(args);
     if (mapObjId !== panel.mapObjId || !has(objectId)) return;
-    glide(objectId, kindOf(object).getPosition(object), object);
+    glide(objectId, objectPosition(object), object);
   });
 
   return {

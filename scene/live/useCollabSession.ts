@@ -3,13 +3,12 @@ import { useIsLoggedIn } from '../../core/account';
 import { useCollabSceneGuard, useSocketContext, useSocketDatastoreActions } from '../../core/collab';
 import { isStoredScene } from '../../core/scenes';
 import { useCurrentScene } from '../load';
-import { useSceneReceiversLoaded } from './receiversOnDemand';
 
 /**
  * Starts the live session while the scene on screen is a stored collaborative scene and the user is
  * signed in, and ends it when that stops: the toolbar is unblocked and hidden drawings shown again.
- * It connects once the receivers have loaded, which then render in the same pass and register
- * their handlers before this hook's effect runs (an ancestor's effects run after its children's).
+ * The message receivers come with the map page, so the ones on screen have registered their
+ * handlers before this hook's effect runs (an ancestor's effects run after its children's).
  */
 export function useCollabSession(): void {
   const scene = useCurrentScene();
@@ -18,10 +17,9 @@ export function useCollabSession(): void {
   const { setGlobalEditStatus, setHiddenUserIds } = useSocketDatastoreActions();
   const sessionSceneId = loggedIn && scene?.collab === true && isStoredScene(scene) ? scene.id : null;
   useCollabSceneGuard(sessionSceneId);
-  const receiversLoaded = useSceneReceiversLoaded(sessionSceneId !== null);
 
   useEffect(() => {
-    if (sessionSceneId === null || !receiversLoaded) return;
+    if (sessionSceneId === null) return;
     init(sessionSceneId);
     connect();
     return () => {
@@ -29,5 +27,5 @@ export function useCollabSession(): void {
       setGlobalEditStatus(true);
       setHiddenUserIds([]);
     };
-  }, [sessionSceneId, receiversLoaded, init, connect, disconnect, setGlobalEditStatus, setHiddenUserIds]);
+  }, [sessionSceneId, init, connect, disconnect, setGlobalEditStatus, setHiddenUserIds]);
 }

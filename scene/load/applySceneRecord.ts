@@ -1,13 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { isLegacyScene, isStoredScene, type Scene } from '../../core/scenes';
-import { applyLayersSelection, useLayerState, type LayerStateByMapObjId } from '../../map/layerState';
-import {
-  useMapViewSelector,
-  useMapViewSetters,
-  type MapObject,
-  type SceneMeta,
-  type SceneObjectsByMapObjId as StoreObjects,
-} from '../../map/store';
+import { applyLayersSelection, useLayerState, type LayerStateByMapObjId } from '../../map';
+import { useMapViewSelector, useMapViewSetters, type MapObject, type SceneMeta } from '../../core/mapView';
 import { createSceneMapObject, type SceneMapDataTable } from './createSceneMapObject';
 import { normalizeSceneObjects, SINGLE_MAP_OBJ_ID } from './sceneObjectsLoad';
 import { useSceneMapData } from './useSceneMapData';
@@ -94,7 +88,7 @@ export function useApplySceneRecord(record: Scene | null | undefined): void {
     applied.current = key;
 
     const maps = buildMapObjects(scene, table);
-    const objects = normalizeSceneObjects(scene) as unknown as StoreObjects;
+    const objects = normalizeSceneObjects(scene);
     setMapByMapObjId(maps);
     setSceneObjectsByMapObjId(() => objects, { historyBehavior: 'replaceAll' });
     setMapsLayout(

@@ -1,8 +1,8 @@
 import { assertNonNull } from '../../core/assert';
 import type { MapData } from '../../core/material';
 import { isLegacyScene, restoreSceneViewState, type Scene } from '../../core/scenes';
-import { createMapView } from '../../map/mapView';
-import type { MapObject } from '../../map/store';
+import { createMapObject } from '../../map';
+import type { MapObject } from '../../core/mapView';
 
 /** Map id to the map-data record of every map a scene shows. */
 export type SceneMapDataTable = Readonly<Record<number, MapData>>;
@@ -18,20 +18,12 @@ export function createSceneMapObject(
   assertNonNull(data);
   const viewState = isLegacyScene(scene) ? scene.viewSettings : scene.viewSettings[mapObjId];
   const restored = viewState ? restoreSceneViewState(scene.version, viewState) : {};
-  const { map, mapTilesLayerGroup, projectionConfig } = createMapView({
-    mapMetaData: data.metaData,
-    mapSettings: data.mapSettings,
-    ...(restored.center && { center: restored.center }),
-    ...(restored.zoom !== undefined && { zoom: restored.zoom }),
-  });
-  const blendGroupFade = isLegacyScene(scene) ? 0 : scene.mapsLayout.blendGroupFade || 0;
-  return {
+  return createMapObject({
     objId: mapObjId,
-    id: mapId,
-    blendGroupFade,
+    mapId,
     data,
-    mapView: map,
-    mapTilesLayerGroup,
-    projectionConfig,
-  };
+    blendGroupFade: isLegacyScene(scene) ? 0 : scene.mapsLayout.blendGroupFade || 0,
+    zoom: restored.zoom,
+    center: restored.center,
+  });
 }

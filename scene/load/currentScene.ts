@@ -1,4 +1,4 @@
-import { useRouteSceneId, useRouteShareToken } from '../../map/screen/routeState';
+import { useRouteSceneId, useRouteShareToken } from '../../map';
 import { useUserSceneQuery, type Scene } from '../../core/scenes';
 import { useSharedSceneQuery } from './sharedScene';
 

@@ -5,7 +5,7 @@ import { mapDataQueryOptions, type MapData } from '../../core/material';
 import { isLegacyScene, type Scene } from '../../core/scenes';
 import { useStableArray } from '../../core/ui';
 import { useAvailableImageIds } from '../../core/userData';
-import { useMapManager } from '../../map/layerState';
+import { useMapManager } from '../../map';
 import type { SceneMapDataTable } from './createSceneMapObject';
 
 // One table while anything loads, so that the scene is not applied again on every loading step.

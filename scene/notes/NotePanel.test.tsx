@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SocketDatastoreContextProvider, useSocketDatastoreActions } from '../../core/collab';
 import type { NoteObject } from '../../core/scenes';
 import { createTestI18n } from '../../core/ui/createTestI18n';
-import { MapViewContextProvider, useMapView, type MapViewContextValue } from '../../map/store';
+import { MapViewContextProvider, useMapView, type MapViewContextValue } from '../../core/mapView';
 import { NotePermissionContextProvider } from '../select';
 import { EditorToolsContextProvider, useEditorTools, type EditorToolsContextValue } from '../tools';
 import { NotePanel } from './NotePanel';

@@ -3,8 +3,8 @@ import { lazy, Suspense, useCallback, useMemo, type CSSProperties } from 'react'
 import { useTranslation } from 'react-i18next';
 import type { NoteObject } from '../../core/scenes';
 import { IconButton } from '../../core/ui';
-import { useMapViewSelector, useMapViewSetters } from '../../map/store';
-import { typedDraft, typedSet, useSelectedSceneObjectOfType } from '../hooks';
+import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
+import { useSelectedSceneObjectOfType } from '../hooks';
 import { useCanChangeSceneObject, useNotePermission } from '../select';
 import { useEditorTools } from '../tools';
 import { NoteContent } from './NoteContent';
@@ -35,8 +35,7 @@ export function NotePanel() {
     const set = mapObjId === undefined ? undefined : view.sceneObjectsByMapObjId[mapObjId];
     const found: Record<string, NoteObject> = {};
     if (set)
-      for (const [id, object] of Object.entries(typedSet(set).byId))
-        if (object.type === 'note') found[id] = object;
+      for (const [id, object] of Object.entries(set.byId)) if (object.type === 'note') found[id] = object;
     return found;
   });
   const tabs = useMemo(() => labelNotes(notes, t), [notes, t]);
@@ -48,7 +47,7 @@ export function NotePanel() {
       if (mapObjId === undefined || selectedId === undefined || !mayEdit) return;
       setSceneObjectsByMapObjId((draft) => {
         const target = draft[mapObjId];
-        const note = target ? typedDraft(target).byId[selectedId] : undefined;
+        const note = target ? target.byId[selectedId] : undefined;
         if (note?.type !== 'note') return;
         note.text = text;
         note.icon = icon;

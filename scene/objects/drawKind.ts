@@ -13,13 +13,8 @@ import {
   paletteHex,
   selectionHighlightStyle,
 } from '../styles';
-import {
-  fromPlainGeometry,
-  isPosition,
-  movePlainGeometry,
-  plainGeometryAnchor,
-  toPlainGeometry,
-} from './plainGeometry';
+import { moveObjectTo, objectPosition } from './objectPositions';
+import { fromPlainGeometry, toPlainGeometry } from './plainGeometry';
 import type { SceneObjectKind } from './sceneObjectKind';
 
 const FILL_ALPHA = 0.3;
@@ -38,10 +33,8 @@ export const drawKind: SceneObjectKind<DrawObject> = {
     const plain = toPlainGeometry(geometry);
     if (plain) object.geometry = plain;
   },
-  updatePosition(object, position) {
-    if (isPosition(position)) object.geometry = movePlainGeometry(object.geometry, position);
-  },
-  getPosition: (object) => plainGeometryAnchor(object.geometry),
+  updatePosition: moveObjectTo,
+  getPosition: objectPosition,
   shouldUpdateMapStyle: (state, object) => state.expectedSettings !== object.settings,
   createMapStyle(object, z, level, context) {
     const hex = paletteHex(object.settings.color);

@@ -1,5 +1,5 @@
 import type { SceneObject, SceneObjectType } from '../../core/scenes';
-import { assertUnreachable } from '../tools';
+import { assertUnreachable } from '../../core/assert';
 import { drawKind } from './drawKind';
 import { measurementKind } from './measurementKind';
 import { noteKind } from './noteKind';

@@ -1,5 +1,6 @@
 export { drawKind } from './drawKind';
 export { getSceneObjectKind, kindOf } from './getSceneObjectKind';
+export { moveObjectTo, objectPosition } from './objectPositions';
 export { measurementKind } from './measurementKind';
 export { NOTE_MARKER_PADDING, NOTE_MARKER_SIZE, noteKind } from './noteKind';
 export {

@@ -1,14 +1,8 @@
 import { LineString, Polygon } from 'ol/geom';
 import type { MeasurementObject } from '../../core/scenes';
 import { measurementStyle } from '../styles';
-import { assertUnreachable } from '../tools';
-import {
-  fromPlainMeasurementGeometry,
-  isPosition,
-  movePlainGeometry,
-  plainGeometryAnchor,
-  toPlainMeasurementGeometry,
-} from './plainGeometry';
+import { moveObjectTo, objectPosition } from './objectPositions';
+import { fromPlainMeasurementGeometry, toPlainMeasurementGeometry } from './plainGeometry';
 import type { SceneObjectKind } from './sceneObjectKind';
 
 export const measurementKind: SceneObjectKind<MeasurementObject> = {
@@ -22,18 +16,8 @@ export const measurementKind: SceneObjectKind<MeasurementObject> = {
     const plain = toPlainMeasurementGeometry(geometry);
     if (plain) object.geometry = plain;
   },
-  updatePosition(object, position) {
-    const { geometry } = object;
-    if (!isPosition(position)) return;
-    if (geometry.type === 'lineString' || geometry.type === 'polygon') {
-      object.geometry = movePlainGeometry(geometry, position);
-    }
-  },
-  getPosition(object) {
-    const { geometry } = object;
-    if (geometry.type === 'lineString' || geometry.type === 'polygon') return plainGeometryAnchor(geometry);
-    return assertUnreachable(geometry);
-  },
+  updatePosition: moveObjectTo,
+  getPosition: objectPosition,
   // Its labels are recomputed at every render.
   shouldUpdateMapStyle: () => false,
   createMapStyle: (_object, z, level, context) =>

@@ -1,6 +1,7 @@
 import type { Draft } from 'immer';
 import { Point, type Geometry } from 'ol/geom';
 import type { Coordinate, NoteObject, StampObject, TextObject } from '../../core/scenes';
+import { moveObjectTo, objectPosition } from './objectPositions';
 import { isPosition } from './plainGeometry';
 
 type PointObject = NoteObject | StampObject | TextObject;
@@ -14,8 +15,7 @@ export const pointMembers = {
     const coordinates = geometry.getCoordinates();
     if (isPosition(coordinates)) object.position = [coordinates[0], coordinates[1]];
   },
-  updatePosition(object: Draft<PointObject>, position: readonly number[]): void {
-    if (isPosition(position)) object.position = [position[0], position[1]];
-  },
-  getPosition: (object: PointObject): Coordinate => object.position,
+  updatePosition: (object: Draft<PointObject>, position: readonly number[]): void =>
+    moveObjectTo(object, position),
+  getPosition: (object: PointObject): Coordinate => objectPosition(object),
 };

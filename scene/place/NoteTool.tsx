@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import type { NoteObject } from '../../core/scenes';
-import { useOptionalMap } from '../../map/mapContext';
-import { typedDraft, usePrevious, useSelectedSceneObjectOfType } from '../hooks';
+import { useOptionalMap } from '../../map';
+import { usePrevious, useSelectedSceneObjectOfType } from '../hooks';
 import { useCanChangeSceneObject, useOwnCollaboratorId } from '../select';
 import { useEditorTools } from '../tools';
 import { useClickToAddObject, type PlaceFactory } from './useClickToAddObject';
@@ -40,7 +40,7 @@ export function NoteTool() {
       if (!canChange) return;
       const chosen = notesSettings.icon;
       setSceneObjects((draft) => {
-        const note = typedDraft(draft).byId[selectedId];
+        const note = draft.byId[selectedId];
         if (note?.type !== 'note') return;
         note.icon = chosen;
         note.notify = true;

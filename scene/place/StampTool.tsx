@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import type { StampObject, StampSettings } from '../../core/scenes';
-import { useOptionalMap } from '../../map/mapContext';
-import { typedDraft, usePrevious, useSelectedSceneObjectOfType } from '../hooks';
+import { useOptionalMap } from '../../map';
+import { usePrevious, useSelectedSceneObjectOfType } from '../hooks';
 import { useOwnCollaboratorId } from '../select';
 import { useEditorTools, type StampSettings as StampToolSettings } from '../tools';
 import { useClickToAddObject, type PlaceFactory } from './useClickToAddObject';
@@ -43,7 +43,7 @@ export function StampTool() {
     if (stampSettings !== previousTool) {
       if (!fromTool) return;
       setSceneObjects((draft) => {
-        const stamp = typedDraft(draft).byId[selectedId];
+        const stamp = draft.byId[selectedId];
         if (stamp?.type !== 'stamp') return;
         stamp.settings = fromTool;
         stamp.notify = true;

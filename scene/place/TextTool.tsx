@@ -1,12 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import type { TextObject } from '../../core/scenes';
-import { useOptionalMap } from '../../map/mapContext';
-import {
-  typedDraft,
-  usePrevious,
-  useSelectedSceneObjectOfType,
-  type SelectedSceneObjectInfo,
-} from '../hooks';
+import { useOptionalMap } from '../../map';
+import { usePrevious, useSelectedSceneObjectOfType, type SelectedSceneObjectInfo } from '../hooks';
 import { useCanChangeSceneObject, useOwnCollaboratorId } from '../select';
 import { useEditorTools } from '../tools';
 import { useClickToAddObject, type PlaceFactory } from './useClickToAddObject';
@@ -50,7 +45,7 @@ export function TextTool() {
       // A text of someone else, or any text while the owner has switched editing off, stays as it is.
       if (!canChange) return;
       setSceneObjects((draft) => {
-        const text = typedDraft(draft).byId[selectedId];
+        const text = draft.byId[selectedId];
         if (text?.type !== 'text') return;
         text.settings = textSettings;
         text.notify = true;
@@ -68,7 +63,7 @@ export function TextTool() {
     const blankId = previousSelected.id;
     // The object layer takes the marked object out and announces the removal.
     setSceneObjects((draft) => {
-      const text = typedDraft(draft).byId[blankId];
+      const text = draft.byId[blankId];
       if (text?.type !== 'text') return;
       text.delete = true;
       text.notify = true;

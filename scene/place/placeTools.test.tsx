@@ -4,11 +4,11 @@ import type BaseEvent from 'ol/events/Event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SocketDatastoreContextProvider, useSocketDatastoreActions } from '../../core/collab';
 import type { SceneObject, SceneObjectSet } from '../../core/scenes';
-import { MapProvider } from '../../map/mapContext';
-import { MapViewContextProvider, useMapView, type MapViewContextValue } from '../../map/store';
-import type { MapObject } from '../../map/store';
+import { MapProvider } from '../../map';
+import { MapViewContextProvider, useMapView, type MapViewContextValue } from '../../core/mapView';
+import type { MapObject } from '../../core/mapView';
 import { DrawTool } from '../draw';
-import { typedSet, useBringSelectedToTop, useSendSelectedToBottom } from '../hooks';
+import { useBringSelectedToTop, useSendSelectedToBottom } from '../hooks';
 import { EditorToolsContextProvider, useEditorTools, type EditorToolsContextValue } from '../tools';
 import { NoteTool } from './NoteTool';
 import { StampTool } from './StampTool';
@@ -82,7 +82,7 @@ function renderScreen(sets: Record<string, Record<string, SceneObject>> = { left
 const set = (mapObjId = 'left'): SceneObjectSet => {
   const stored = handles.store.sceneObjectsByMapObjId[mapObjId];
   if (!stored) throw new Error(`No set ${mapObjId}`);
-  return typedSet(stored);
+  return stored;
 };
 const object = (id: string, mapObjId = 'left') => set(mapObjId).byId[id];
 

@@ -2,10 +2,10 @@ import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import { unByKey } from 'ol/Observable';
 import { useEffect } from 'react';
 import type { Coordinate, SceneObject } from '../../core/scenes';
-import { useOptionalMap } from '../../map/mapContext';
-import { createRandomId } from '../../map/screen/createRandomId';
-import { useMapViewSetters } from '../../map/store';
-import { isCoordinate2D, storedObject } from '../hooks';
+import { useOptionalMap } from '../../map';
+import { createRandomId } from '../../core/ids';
+import { useMapViewSetters } from '../../core/mapView';
+import { isCoordinate2D } from '../hooks';
 import { useEditorTools, type ToolId } from '../tools';
 
 export type PlaceFactory = (args: { id: string; position: Coordinate }) => SceneObject | undefined;
@@ -46,7 +46,7 @@ export function useClickToAddObject(
         (draft) => {
           const set = draft[mapObjId];
           if (!set) return;
-          set.byId[id] = storedObject(object);
+          set.byId[id] = object;
           set.renderOrder.push(id);
         },
         { historyBehavior: 'push' },

@@ -5,10 +5,9 @@ import {
   type LayersSelection,
   type MapViewState,
   type MultiMapScene,
-  type SceneObjectsByMapObjId,
 } from '../../core/scenes';
-import { getLayersSelection, type LayerStateByMapObjId } from '../../map/layerState';
-import type { MapObject, MapsLayout, SceneObjectsByMapObjId as StoreObjects } from '../../map/store';
+import { getLayersSelection, type LayerStateByMapObjId } from '../../map';
+import type { MapObject, MapsLayout, SceneObjectsByMapObjId } from '../../core/mapView';
 
 export interface SceneSource {
   name: string;
@@ -18,7 +17,7 @@ export interface SceneSource {
   selectedMapObjId: string | null;
   mapByMapObjId: Record<string, MapObject>;
   layerStates: LayerStateByMapObjId;
-  sceneObjectsByMapObjId: StoreObjects;
+  sceneObjectsByMapObjId: SceneObjectsByMapObjId;
   mapsLayout: MapsLayout;
 }
 
@@ -52,7 +51,7 @@ export function buildSceneRecord(source: SceneSource): MultiMapScene {
     thumbnail: source.thumbnail,
     mapId,
     layersSelection,
-    objects: source.sceneObjectsByMapObjId as unknown as SceneObjectsByMapObjId,
+    objects: source.sceneObjectsByMapObjId,
     viewSettings,
     mapsLayout: { mapIdByMapObjId, layout: source.mapsLayout, blendGroupFade },
     collab: source.collab,

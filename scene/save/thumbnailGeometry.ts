@@ -1,4 +1,4 @@
-import { assertUnreachable } from '../tools';
+import { assertUnreachable } from '../../core/assert';
 
 export interface PixelSize {
   width: number;

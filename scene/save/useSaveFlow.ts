@@ -10,8 +10,8 @@ import {
 } from '../../core/scenes';
 import { getStoredValue, setStoredValue } from '../../core/store';
 import { toast } from '../../core/ui';
-import { useLayerState } from '../../map/layerState';
-import { useMapViewSelector, useReadMapView } from '../../map/store';
+import { useLayerState } from '../../map';
+import { useMapViewSelector, useReadMapView } from '../../core/mapView';
 import { useEditorTools } from '../tools';
 import { buildSceneRecord } from './buildSceneRecord';
 import { chooseSaveTarget, findNamesake, isNewSceneLabel, type ShownScene } from './saveTarget';

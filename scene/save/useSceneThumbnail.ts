@@ -1,7 +1,7 @@
 import type OlMap from 'ol/Map';
 import { useCallback } from 'react';
 import { isDefined } from '../../core/ui';
-import { useMapViewSelector } from '../../map/store';
+import { useMapViewSelector } from '../../core/mapView';
 import {
   fitMapToBox,
   layoutThumbnail,

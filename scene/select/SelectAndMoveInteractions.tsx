@@ -10,8 +10,8 @@ import { unByKey } from 'ol/Observable';
 import { useEffect, useRef, useState } from 'react';
 import { useSocketContext } from '../../core/collab';
 import type { Coordinate, SceneObject, SceneObjectType } from '../../core/scenes';
-import { useOptionalMap, usePanelSceneObjects } from '../../map/mapContext';
-import { typedDraft, typedSet } from '../hooks';
+import { useOptionalMap, usePanelSceneObjects } from '../../map';
+
 import { getSceneObjectKind } from '../objects';
 import { runAbortable, useEditorTools } from '../tools';
 import { canChangeObject, getCollabPermissions } from './collabPermissions';
@@ -45,7 +45,7 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
   const olMap = map?.mapView;
   const mapObjId = map?.objId;
   const sceneObjects = usePanelSceneObjects();
-  const byId = map && sceneObjects ? typedSet(sceneObjects).byId : undefined;
+  const byId = map && sceneObjects ? sceneObjects.byId : undefined;
   const setSceneObjects = map?.setSceneObjects;
   const { state, open } = useEditorTools();
   const { sendLocalCoords, sendSceneObjectTranslate } = useSocketContext();
@@ -225,7 +225,7 @@ export function SelectAndMoveInteractions({ layerState }: { layerState: Selectab
         const copies = draggedCopies(event.features.getArray() as Feature<Geometry>[]);
         if (copies.length === 0) return;
         latest.current.setSceneObjects?.((draft) => {
-          const objects = typedDraft(draft).byId;
+          const objects = draft.byId;
           for (const [id, copy] of copies) {
             if (!objects[id]) continue;
             objects[id] = { ...copy, notify: true } as Draft<SceneObject>;

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { useSocketDatastore } from '../../core/collab';
 import type { SceneObject } from '../../core/scenes';
-import { useMapViewSelector } from '../../map/store';
-import { typedSet } from '../hooks';
+import { useMapViewSelector } from '../../core/mapView';
+
 import {
   canChangeObject,
   getCollabPermissions,
@@ -32,7 +32,7 @@ export function useCanChangeSceneObject(mapObjId: string | undefined, id: string
   return useMapViewSelector((view) => {
     const set = mapObjId === undefined ? undefined : view.sceneObjectsByMapObjId[mapObjId];
     if (!set || id === undefined) return false;
-    const byId: Readonly<Record<string, SceneObject>> = typedSet(set).byId;
+    const byId: Readonly<Record<string, SceneObject>> = set.byId;
     return canChangeObject(getCollabPermissions(id, byId, inputs), inputs);
   });
 }

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useMapViewSelector } from '../../map/store';
+import { useMapViewSelector } from '../../core/mapView';
 import { ToolButton } from './ToolButton';
 import styles from './toolbar.module.css';
 import type { DeleteSelected } from './useDeleteSelected';

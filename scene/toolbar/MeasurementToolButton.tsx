@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ImageClass } from '../../core/material';
 import { useImageData } from '../../core/userData';
-import { useMapViewSelector } from '../../map/store';
+import { useMapViewSelector } from '../../core/mapView';
 import { MeasurementSettingsForm } from './formsOnDemand';
 import { ToolButton } from './ToolButton';
 import styles from './toolbar.module.css';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useIsLoggedIn } from '../../core/account';
 import { useNetworkStatus } from '../../core/state';
-import { useMapViewSetters } from '../../map/store';
+import { useMapViewSetters } from '../../core/mapView';
 import { ToolButton } from './ToolButton';
 import styles from './toolbar.module.css';
 

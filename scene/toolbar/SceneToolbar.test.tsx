@@ -11,7 +11,7 @@ import { readStoredScene } from '../../core/scenes';
 import { NetworkStatusContext } from '../../core/state';
 import { createTestI18n } from '../../core/ui/createTestI18n';
 import { userSceneKey } from '../../core/userData';
-import { MapViewContextProvider, useMapView, type MapViewContextValue } from '../../map/store';
+import { MapViewContextProvider, useMapView, type MapViewContextValue } from '../../core/mapView';
 import { buildStampCatalog, StampSettingsForm, STAMPS_QUERY_KEY, TextSettingsForm } from '../forms';
 import { EditorToolsContextProvider, useEditorTools, type EditorToolsContextValue } from '../tools';
 import { SceneToolbar } from './SceneToolbar';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Separator } from '../../core/ui';
-import { useMapViewSelector, useMapViewSetters } from '../../map/store';
+import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
 import { useCurrentScene } from '../load';
 import { useEditorTools, type ToolId } from '../tools';
 import { IconAction } from '../forms/controls/IconAction';

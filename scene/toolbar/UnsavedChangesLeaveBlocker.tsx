@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocker, type BlockerFunction } from 'react-router';
 import { ConfirmDialog } from '../../core/ui';
-import { useMapViewSelector } from '../../map/store';
+import { useMapViewSelector } from '../../core/mapView';
 import { useCurrentScene } from '../load';
 
 /** Asks before the user leaves the map screen's path with edits that can still be undone. */

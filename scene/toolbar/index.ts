@@ -17,3 +17,5 @@ export { ToolDrawerToggle, type ToolDrawerProps } from './ToolDrawerToggle';
 export { EDITING_TOOL_IDS, UndoRedoButtons, UndoRedoToolButton } from './UndoRedoToolButton';
 export { UnsavedChangesLeaveBlocker } from './UnsavedChangesLeaveBlocker';
 export { useDeleteKey, useDeleteSelected, type DeleteSelected } from './useDeleteSelected';
+export { MultiMapToolButton } from './MultiMapToolButton';
+export { ScreenshotToolButton } from './ScreenshotToolButton';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useSocketDatastore } from '../../core/collab';
-import { useMapViewSetters } from '../../map/store';
-import { typedDraft, useSelectedSceneObject } from '../hooks';
+import { useMapViewSetters } from '../../core/mapView';
+import { useSelectedSceneObject } from '../hooks';
 import { useCanChangeSceneObject } from '../select';
 import { runAbortable, useEditorTools } from '../tools';
 import { isEditableElement } from './isEditableElement';
@@ -47,7 +47,7 @@ export function useDeleteSelected(): DeleteSelected {
       await nextTick(signal);
       setSceneObjectsByMapObjId((draft) => {
         const set = draft[mapObjId];
-        const object = set && typedDraft(set).byId[id];
+        const object = set && set.byId[id];
         if (!object) return;
         object.delete = true;
         object.notify = true;

@@ -1,4 +1,3 @@
-export { assertUnreachable } from './assertUnreachable';
 export { runAbortable, type AbortableTaskArgs } from './runAbortable';
 export { TOOL_DEFINITIONS, TOOL_IDS, type ToolDefinition, type ToolId } from './toolDefinitions';
 export {

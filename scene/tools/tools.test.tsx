@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { assertUnreachable } from './assertUnreachable';
+import { assertUnreachable } from '../../core/assert';
 import { EditorToolsContextProvider, useEditorTools } from './EditorToolsContext';
 import { runAbortable } from './runAbortable';
 import type { ToolId } from './toolDefinitions';

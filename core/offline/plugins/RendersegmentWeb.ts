@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { createLogger } from '../../log';
-import type { RendersegmentPluginApi } from './rendersegmentPlugin';
+import type { RendersegmentPluginApi } from './pluginApis';
 
 const log = createLogger('orbisk:RendersegmentWeb');
 

@@ -2,7 +2,7 @@ import { WebPlugin } from '@capacitor/core';
 import { unzipSync, type UnzipFileInfo } from 'fflate';
 import { createLogger } from '../../log';
 import { FilesystemPlugin, type FilesystemPluginApi } from '../../platform';
-import type { UnzipPluginApi, UnzipProgressEvent } from './unzipPlugin';
+import type { UnzipPluginApi, UnzipProgressEvent } from './pluginApis';
 
 const log = createLogger('orbisk:UnzipWeb');
 

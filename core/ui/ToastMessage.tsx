@@ -1,6 +1,6 @@
 import { m } from 'motion/react';
-import { useEnterAnimations } from '../../core/ui';
-import styles from './SidePanel.module.css';
+import { useEnterAnimations } from './MotionProvider';
+import styles from './ToastMessage.module.css';
 
 export interface ToastMessageProps {
   toastText: string;

@@ -1,5 +1,5 @@
 import { produce, type Draft } from 'immer';
-import { assertUnreachable } from '../../scene';
+import { assertUnreachable } from '../assert';
 import type { HistoryBehavior, SceneObjectSet, SceneObjectsByMapObjId } from './types';
 
 export const HISTORY_MERGE_WINDOW_MS = 5000;

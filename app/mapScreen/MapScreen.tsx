@@ -4,12 +4,15 @@ import { useParams } from 'react-router';
 import { isNative } from '../../core/platform';
 import { DownloadedMapIdsContext, useImageData } from '../../core/userData';
 import { EditorToolsContextProvider, NotePermissionContextProvider, useCollabSession } from '../../scene';
-import { ModalsProvider } from '../layerPanels';
-import { LayerStateProvider } from '../layerState';
-import { MapNoticeModal } from './MapNoticeModal';
+import {
+  ModalsProvider,
+  LayerStateProvider,
+  MapNoticeModal,
+  useAddShownMapsToRecent,
+  useSelectFirstMapObject,
+  useMapObjectLoader,
+} from '../../map';
 import { MapPage } from './MapPage';
-import { useAddShownMapsToRecent, useSelectFirstMapObject } from './screenHooks';
-import { useMapObjectLoader } from './useMapObjectLoader';
 
 function routeMapId(param: string | undefined): number | null {
   const id = Number(param);

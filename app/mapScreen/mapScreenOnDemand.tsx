@@ -1,6 +1,6 @@
 import { afterFirstMapRender } from '../../core/state';
 import { onDemand } from '../../core/ui';
-import { geographicTransformsReady } from '../projection';
+import { geographicTransformsReady } from '../../map';
 import type * as Parts from './mapScreenParts';
 
 // The overlay buttons, the toolbar, the fader and the windows come right after the first map is
@@ -13,6 +13,7 @@ const mapScreenParts = () =>
     return loaded;
   }));
 
+export const CollabMembersPanel = onDemand(async () => (await mapScreenParts()).CollabMembersPanel);
 export const LocalCursorBroadcaster = onDemand(async () => (await mapScreenParts()).LocalCursorBroadcaster);
 export const RemoteCursors = onDemand(async () => (await mapScreenParts()).RemoteCursors);
 export const SceneToolbar = onDemand(async () => (await mapScreenParts()).SceneToolbar);

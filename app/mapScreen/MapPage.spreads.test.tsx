@@ -3,8 +3,8 @@ import { useContext } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as UiModule from '../../core/ui';
 import type * as SceneModule from '../../scene';
-import { MapProviderContext } from '../mapContext';
-import { MapViewContextProvider, useMapView, type MapObject } from '../store';
+import { MapProviderContext } from '../../map/mapContext';
+import { MapViewContextProvider, useMapView, type MapObject } from '../../core/mapView';
 import { MapPage } from './MapPage';
 
 vi.mock('../../core/ui', async (original) => ({
@@ -15,9 +15,9 @@ vi.mock('../../extras/games', () => ({
   useIsGameOverlayVisible: () => false,
   useGameStateName: () => 'NOT_PLAYING',
 }));
-vi.mock('../sidePanel', () => ({ SidePanel: () => <aside data-testid="side-panel" /> }));
+vi.mock('../../map/sidePanel', () => ({ SidePanel: () => <aside data-testid="side-panel" /> }));
 vi.mock('./SceneLoader', () => ({ SceneLoader: () => null }));
-vi.mock('./MapAreaOverlay', () => ({ MapAreaOverlay: () => null }));
+vi.mock('../../map/screen/MapAreaOverlay', () => ({ MapAreaOverlay: () => null }));
 // The editor's toolbar and panels and the map's own windows play no part here.
 vi.mock('../../scene', async (original) => ({
   ...(await original<typeof SceneModule>()),
@@ -30,9 +30,13 @@ vi.mock('../../scene', async (original) => ({
   SceneToolbar: () => null,
   ToolDrawerBackdrop: () => null,
 }));
-vi.mock('../graphicViewer', () => ({ GraphicViewerWindows: () => null }));
-vi.mock('../split', () => ({ MultiMapToolButton: () => null, useAddMap: () => {}, useRemoveMap: () => {} }));
-vi.mock('../screenshot', () => ({ ScreenshotToolButton: () => null }));
+vi.mock('../../map/graphicViewer', () => ({ GraphicViewerWindows: () => null }));
+vi.mock('../../map/split', () => ({
+  MultiMapToolButton: () => null,
+  useAddMap: () => {},
+  useRemoveMap: () => {},
+}));
+vi.mock('../../map/screenshot', () => ({ ScreenshotToolButton: () => null }));
 // A panel that shows whether its viewer is open and has the overlay's spread button.
 vi.mock('./MapPanel', () => ({
   MapPanel: ({

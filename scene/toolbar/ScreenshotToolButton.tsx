@@ -1,8 +1,8 @@
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { BusyOverlay } from '../../core/ui';
-import { ToolButton } from '../../scene';
-import { useTakeScreenshot } from './useTakeScreenshot';
+import { ToolButton } from './ToolButton';
+import { useTakeScreenshot } from '../../map';
 
 /** The toolbar's screenshot button: a press takes the picture; nothing opens. */
 export function ScreenshotToolButton() {

@@ -7,26 +7,33 @@ import {
   type SceneObjectsRecipe,
 } from './sceneObjectHistory';
 import type { HistoryBehavior, SceneObjectSet } from './types';
+import { testSceneObject } from '../scenes/testSceneObjects';
+import type { SceneObject, SceneObjectType } from '../scenes';
+
+/** Gives a drawing another colour; a style change that keeps ids and order. */
+const recolour = (object: SceneObject, color: string) => {
+  if (object.type === 'draw') object.settings.color = color;
+};
 
 type H = SceneObjectHistory<null>;
 
-const set = (...objects: [string, string][]): SceneObjectSet => ({
-  byId: Object.fromEntries(objects.map(([id, type]) => [id, { type, color: 'black' }])),
+const set = (...objects: [string, SceneObjectType][]): SceneObjectSet => ({
+  byId: Object.fromEntries(objects.map(([id, type]) => [id, testSceneObject(type)])),
   renderOrder: objects.map(([id]) => id),
 });
 
 const reset = (at = 0): H =>
-  recordSceneObjectHistory<null>(EMPTY_HISTORY, () => ({ m: set(['a', 'drawing']) }), 'replaceAll', null, at);
+  recordSceneObjectHistory<null>(EMPTY_HISTORY, () => ({ m: set(['a', 'draw']) }), 'replaceAll', null, at);
 
 const restyle =
   (color: string): SceneObjectsRecipe =>
   (draft) => {
-    draft.m!.byId.a!.color = color;
+    recolour(draft.m!.byId.a!, color);
   };
 const add =
-  (id: string, type = 'drawing'): SceneObjectsRecipe =>
+  (id: string, type: SceneObjectType = 'draw'): SceneObjectsRecipe =>
   (draft) => {
-    draft.m!.byId[id] = { type };
+    draft.m!.byId[id] = testSceneObject(type);
     draft.m!.renderOrder.push(id);
   };
 const toFront: SceneObjectsRecipe = (draft) => {
@@ -146,7 +153,7 @@ describe('behaviours', () => {
   it('a tool-state snapshot of another object starts a step', () => {
     const start = recordSceneObjectHistory<object>(
       EMPTY_HISTORY,
-      () => ({ m: set(['a', 'drawing']) }),
+      () => ({ m: set(['a', 'draw']) }),
       'replaceAll',
       {},
       0,
@@ -162,7 +169,7 @@ describe('note order', () => {
       const h = run(reset(), [
         [
           (draft) => {
-            draft.m = set(['n1', 'note'], ['d1', 'drawing'], ['n2', 'note'], ['d2', 'stamp']);
+            draft.m = set(['n1', 'note'], ['d1', 'draw'], ['n2', 'note'], ['d2', 'stamp']);
             draft.m.renderOrder.push('ghost');
           },
           1000,
@@ -175,12 +182,12 @@ describe('note order', () => {
 
   it('leaves an order that has its notes last as it is, also a note-free one', () => {
     const start = run(reset(), [
-      [() => ({ m: set(['d1', 'drawing'], ['n1', 'note']), k: set(['s1', 'stamp']) }), 1000, 'replaceAll'],
+      [() => ({ m: set(['d1', 'draw'], ['n1', 'note']), k: set(['s1', 'stamp']) }), 1000, 'replaceAll'],
     ]);
-    const recolour: SceneObjectsRecipe = (draft) => {
-      draft.m!.byId.d1!.color = 'red';
+    const redden: SceneObjectsRecipe = (draft) => {
+      recolour(draft.m!.byId.d1!, 'red');
     };
-    const h = run(start, [[recolour, 2000, 'ignore']]);
+    const h = run(start, [[redden, 2000, 'ignore']]);
     expect(h.sceneObjectsByMapObjId.m!.renderOrder).toBe(start.sceneObjectsByMapObjId.m!.renderOrder);
     expect(h.sceneObjectsByMapObjId.k).toBe(start.sceneObjectsByMapObjId.k);
     const added = run(h, [[add('n2', 'note'), 3000, 'ignore']]);
@@ -193,8 +200,8 @@ describe('structural sharing', () => {
     let h = recordSceneObjectHistory<null>(
       EMPTY_HISTORY,
       () => ({
-        m: set(['a', 'drawing']),
-        other: set(...Array.from({ length: 50 }, (_, i) => [`o${i}`, 'stamp'] as [string, string])),
+        m: set(['a', 'draw']),
+        other: set(...Array.from({ length: 50 }, (_, i) => [`o${i}`, 'stamp'] as [string, SceneObjectType])),
       }),
       'replaceAll',
       null,

@@ -1,15 +1,5 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useEditorTools } from '../../scene';
 import {
   MAP_VIEW_DEFAULTS,
   createMapViewStore,
@@ -29,21 +19,12 @@ export { MAP_VIEW_DEFAULTS, type MapViewContextValue, type Update } from './mapV
 export const MapViewContext = createContext<MapViewStore>(fixedMapViewStore(MAP_VIEW_DEFAULTS));
 MapViewContext.displayName = 'MapViewContext';
 
-/** The map-view store for the whole run. */
+/**
+ * The map-view store for the whole run. It stands above every map screen's tool provider, so the
+ * tool state it could see is always none: each undo step records no tool-state snapshot.
+ */
 export function MapViewContextProvider({ children }: { children?: ReactNode }) {
-  const editorTools = useEditorTools();
-  // The store sits above every map screen's tool provider, so this reads the tool defaults: the
-  // snapshot is always null and restoring it does nothing.
-  const toolStateRef = useRef(editorTools.state);
-  toolStateRef.current = editorTools.state;
-  const restoreToolState = editorTools.setState;
-  const [store] = useState(() => createMapViewStore(() => toolStateRef.current));
-
-  const currentEntry = useStore(store, (state) => state.scene.history[state.scene.historyPointer]);
-  useEffect(() => {
-    if (currentEntry) restoreToolState(currentEntry.toolbarState);
-  }, [currentEntry, restoreToolState]);
-
+  const [store] = useState(() => createMapViewStore(() => null));
   return <MapViewContext.Provider value={store}>{children}</MapViewContext.Provider>;
 }
 

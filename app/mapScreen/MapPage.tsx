@@ -9,14 +9,12 @@ import {
   SceneObjectsReceiver,
   ToolDrawerBackdrop,
 } from '../../scene';
-import { GraphicViewerWindows } from '../graphicViewer';
-import { useAddMap, useRemoveMap } from '../split';
-import { MapProvider } from '../mapContext';
-import { SidePanel } from '../sidePanel';
-import { useMapViewSelector } from '../store';
+import { GraphicViewerWindows, useAddMap, useRemoveMap, MapProvider, SidePanel } from '../../map';
+import { useMapViewSelector } from '../../core/mapView';
 import { MapAreaOverlay } from './MapAreaOverlay';
 import { MapPanel } from './MapPanel';
 import {
+  CollabMembersPanel,
   LocalCursorBroadcaster,
   MultiMapToolButton,
   RemoteCursors,
@@ -67,7 +65,7 @@ export function MapPage() {
   return (
     <div className={styles.page}>
       <SceneLoader />
-      {showSidePanel && <SidePanel opened={drawerOpen} />}
+      {showSidePanel && <SidePanel opened={drawerOpen} membersPanel={CollabMembersPanel} />}
       {showSidePanel && (
         <SceneToolbar
           isToolDrawerOpen={drawerOpen}

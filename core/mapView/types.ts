@@ -1,24 +1,27 @@
 import type LayerGroup from 'ol/layer/Group';
 import type OlMap from 'ol/Map';
-import type { MapData } from '../../core/material';
-import type { ProjectionConfig } from '../projection';
+import type { Projection } from 'ol/proj';
+import type TileGrid from 'ol/tilegrid/TileGrid';
+import type { MapData } from '../material';
 
-/**
- * A drawing on a map, as a plain serialisable record. Its kinds and styles belong to the scene
- * editor; the store reads only the kind (notes are drawn last).
- */
-export interface SceneObject {
-  type: string;
-  [field: string]: unknown;
+// The drawings are the scene records' own objects.
+export type { SceneObject, SceneObjectSet, SceneObjectsByMapObjId } from '../scenes';
+
+export interface ImageProjectionConfig {
+  sourceTileGrid: TileGrid;
+  viewProjection: Projection;
+  /** Eight view resolutions, coarsest first. */
+  viewResolutions: number[];
 }
 
-export interface SceneObjectSet {
-  byId: Record<string, SceneObject>;
-  /** Drawing order, earlier ids first; notes always stand after every other kind. */
-  renderOrder: string[];
+export interface GeoreferencedProjectionConfig extends ImageProjectionConfig {
+  mapProjectionId: string;
+  mapProjection: Projection;
+  /** Map pixels per view unit: the image width. */
+  viewToMapScaleFactor: number;
 }
 
-export type SceneObjectsByMapObjId = Record<string, SceneObjectSet>;
+export type ProjectionConfig = ImageProjectionConfig | GeoreferencedProjectionConfig;
 
 /** The open saved scene. */
 export interface SceneMeta {

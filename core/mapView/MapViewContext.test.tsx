@@ -9,6 +9,7 @@ import {
   useMapViewSetters,
 } from './MapViewContext';
 import type { MapObject } from './types';
+import { testSceneObject } from '../scenes/testSceneObjects';
 
 const wrapper = ({ children }: { children?: ReactNode }) => (
   <MapViewContextProvider>{children}</MapViewContextProvider>
@@ -22,11 +23,11 @@ describe('MapViewContextProvider', () => {
         historyBehavior: 'replaceAll',
       });
       result.current.setSceneObjectsByMapObjId((draft) => {
-        draft.m!.byId.a = { type: 'drawing' };
+        draft.m!.byId.a = testSceneObject('draw');
         draft.m!.renderOrder.push('a');
       });
       result.current.setSceneObjectsByMapObjId((draft) => {
-        draft.m!.byId.b = { type: 'note' };
+        draft.m!.byId.b = testSceneObject('note');
         draft.m!.renderOrder.unshift('b');
       });
     });
@@ -114,7 +115,7 @@ describe('narrow map-view readers', () => {
     const before = { ...renders };
     act(() =>
       view().setSceneObjectsByMapObjId((draft) => {
-        draft.m!.byId.a = { type: 'drawing' };
+        draft.m!.byId.a = testSceneObject('draw');
         draft.m!.renderOrder.push('a');
       }),
     );

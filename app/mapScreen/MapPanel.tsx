@@ -9,17 +9,20 @@ import { useImageData } from '../../core/userData';
 import { useBlendGroup } from '../../core/material';
 import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
 import { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from '../../scene';
-import { PanelGames } from '../game';
-import { useMapLayerState } from '../layerState';
-import { useMap } from '../mapContext';
-import { MapTileLayers } from '../mapView';
-import { usePreloadSpreadViewer, useSpreadPicturePrimer } from '../spreads';
-import { useMapViewSelector, useMapViewSetters } from '../store';
+import {
+  PanelGames,
+  useMapLayerState,
+  useMap,
+  MapTileLayers,
+  usePreloadSpreadViewer,
+  useSpreadPicturePrimer,
+  MapElement,
+  MapNoticeModal,
+  useBlendGroupFadeSetter,
+} from '../../map';
+import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
-import { MapElement } from './MapElement';
-import { MapNoticeModal } from './MapNoticeModal';
 import { MapFader, MapOverlay, SpreadViewer, SymbolCompareWindow } from './mapScreenOnDemand';
-import { useBlendGroupFadeSetter } from './useBlendGroupFadeSetter';
 import styles from './MapScreen.module.css';
 
 const SYMBOL_COMPARE_TOAST_MS = 5000;

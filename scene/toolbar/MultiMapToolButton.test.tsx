@@ -7,14 +7,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocketContext, type SocketContextValue } from '../../core/collab';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import type { Scene } from '../../core/scenes';
-import type * as sceneModule from '../../scene';
-import { EditorToolsContextProvider } from '../../scene';
-import { MapViewContextProvider } from '../store';
+import { EditorToolsContextProvider } from '../tools';
+import { MapViewContextProvider } from '../../core/mapView';
+import type * as loadModule from '../load';
 import { MultiMapToolButton } from './MultiMapToolButton';
 
 let currentScene: Partial<Scene> | undefined;
-vi.mock('../../scene', async (importOriginal) => ({
-  ...(await importOriginal<typeof sceneModule>()),
+vi.mock('../load', async (importOriginal) => ({
+  ...(await importOriginal<typeof loadModule>()),
   useCurrentScene: () => currentScene,
 }));
 

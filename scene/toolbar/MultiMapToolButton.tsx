@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { isLegacyScene } from '../../core/scenes';
-import { ToolButton, useCurrentScene } from '../../scene';
-import styles from './SplitMenu.module.css';
-import { SplitMenu } from './SplitMenu';
-import { useMapSync } from './useMapSync';
+import { useCurrentScene } from '../load';
+import { ToolButton } from './ToolButton';
+import styles from './MultiMapToolButton.module.css';
+import { SplitMenu, useMapSync } from '../../map';
 
 /**
  * The toolbar's multi-map button. It owns the synchronisation: the mode starts anew whenever the

@@ -1,8 +1,7 @@
 import { AnimatePresence, m } from 'motion/react';
-import { useBreakpoints, useEnterAnimations } from '../../core/ui';
-import { ToastMessage } from '../sidePanel';
+import { ToastMessage, useBreakpoints, useEnterAnimations } from '../../core/ui';
 import { NavigatorWindow, ScreenshotLogo } from './mapScreenOnDemand';
-import { useMapViewSelector } from '../store';
+import { useMapViewSelector } from '../../core/mapView';
 import styles from './MapScreen.module.css';
 
 /** Over the whole map area; lets pointer events through except on the toast. */

@@ -1,0 +1,18 @@
+// The map screen's controls and windows that drawing the map does not need; loaded once the first
+// map is drawn (see mapScreenOnDemand).
+export {
+  CollabMembersPanel,
+  LocalCursorBroadcaster,
+  MultiMapToolButton,
+  RemoteCursors,
+  SceneToolbar,
+  ScreenshotToolButton,
+} from '../../scene';
+export {
+  MapFader,
+  MapOverlay,
+  NavigatorWindow,
+  ScreenshotLogo,
+  SpreadViewer,
+  SymbolCompareWindow,
+} from '../../map';

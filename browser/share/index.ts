@@ -1,3 +1,0 @@
-export { ShareDialog } from './LazyShareDialog';
-export type { ShareDialogProps } from './ShareDialog';
-export { useCreateShareMutation, type ShareRequest, type ShareType } from './useCreateShareMutation';
