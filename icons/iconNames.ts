@@ -262,8 +262,6 @@ export const ICON_NAMES = [
   'vurazud/zielscheibe-01a',
 ] as const;
 
-export type IconName = (typeof ICON_NAMES)[number];
-
 /** The eleven pictures delivered as separate SVG files rather than inline data addresses. */
 export const ASSET_FILE_ICONS: ReadonlySet<string> = new Set([
   'Einstellungen',

@@ -11,4 +11,4 @@ export {
   type IconOverlayName,
   type IconUrlLoader,
 } from './iconTables';
-export { ICON_NAMES, type IconName } from './iconNames';
+export { ICON_NAMES } from './iconNames';

@@ -14,7 +14,6 @@ export {
 export {
   MapProvider,
   useMap,
-  useMapObjId,
   useOptionalMap,
   useOptionalMapObjId,
   usePanelSceneObjects,

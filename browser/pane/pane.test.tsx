@@ -9,7 +9,7 @@ import { MapStorageContext, type MapStorageContextValue } from '../../core/offli
 import { DisplaySettingsProvider, NetworkStatusContext, type SizePref } from '../../core/state';
 import { setStoredValue } from '../../core/store';
 import type * as UiModule from '../../core/ui';
-import { createTestI18n } from '../../core/ui/createTestI18n';
+import { createTestI18n } from '../../core/i18n/testI18n';
 import { buildPlaylistTree, userPlaylistDataKey, type PlaylistEntry } from '../../core/userData';
 import { PlaylistMoreMenu } from './PlaylistMoreMenu';
 import { PlaylistPaneHeader } from './PlaylistPaneHeader';

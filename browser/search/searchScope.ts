@@ -1,4 +1,4 @@
-import type { BlendGroupIndex } from '../../core/material';
+import { blendGroupOf, type BlendGroupIndex } from '../../core/material';
 import type { SearchParams, SearchScope } from './searchTypes';
 
 /** The playlist that stands for "every map": its scope is "all". */
@@ -12,8 +12,7 @@ export function getDefaultSearchScope(onMapScreen: boolean, playlistId: string |
 
 /** The map a panel shows: the blend-group member at the panel's fade position, else the map itself. */
 export function shownMapId(mapId: number, fade: number, blendGroups: BlendGroupIndex | undefined): number {
-  const group = blendGroups?.[String(mapId)]?.[0];
-  const member = group?.[fade];
+  const member = blendGroupOf(blendGroups, mapId)[fade];
   return Number.isInteger(fade) && member ? member.mapId : mapId;
 }
 

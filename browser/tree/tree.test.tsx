@@ -17,7 +17,7 @@ import type { i18n as I18n } from 'i18next';
 import { DragStateContext, type DragState } from '../../core/drag';
 import { useExamStore } from '../../core/exam';
 import { ContextProviderGlobal, NetworkStatusContext } from '../../core/state';
-import { createTestI18n } from '../../core/ui/createTestI18n';
+import { createTestI18n } from '../../core/i18n/testI18n';
 import { buildPlaylistTree, userPlaylistsKey, type PlaylistTree } from '../../core/userData';
 import { BrowserTree } from './BrowserTree';
 import { getRootLine } from './treeOpenState';

@@ -23,7 +23,3 @@ export function takeLoginState(state: string, now = Date.now()): boolean {
   pending.delete(state);
   return madeAt !== undefined && madeAt >= now - LOGIN_STATE_MAX_AGE_MS;
 }
-
-export function forgetLoginStates(): void {
-  pending.clear();
-}

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 // eslint-disable-next-line no-restricted-imports
 import * as collabTesting from '../../backend/collab/testing.ts';
 import type { SceneObject } from '../scenes/sceneObjects';
-import { createTestI18n } from '../ui/createTestI18n';
+import { createTestI18n } from '../i18n/testI18n';
 import { toast } from '../ui/toasts';
 import { collabSocket } from './collabSocket';
 import type * as CollabSocketModuleNs from './collabSocket';

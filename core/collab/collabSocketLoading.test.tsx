@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestI18n } from '../ui/createTestI18n';
+import { createTestI18n } from '../i18n/testI18n';
 import type * as ProviderModule from './SocketContextProvider';
 import type * as DatastoreModule from './SocketDatastoreContextProvider';
 import type * as HandlersModule from './registerSocketHandlers';

@@ -3,10 +3,8 @@ import {
   isSceneIdentifier,
   parseCoordinate,
   parseSceneObject,
-  parseSceneObjectsByMapObjId,
   type Coordinate,
   type SceneObject,
-  type SceneObjectsByMapObjId,
 } from '../scenes/sceneObjects';
 import type { CursorCoords, ParticipantId, SocketUser, UserVisibilityUpdate } from './socketEvents';
 
@@ -93,10 +91,6 @@ export function parseCursorUpdate(args: readonly unknown[]): {
 function identifier(value: unknown, what: string): string {
   if (!isSceneIdentifier(value)) fail(what);
   return value;
-}
-
-export function parseObjectsSync(args: readonly unknown[]): SceneObjectsByMapObjId {
-  return parseSceneObjectsByMapObjId(args[0], 'The objects from the collaboration server');
 }
 
 export function parseObjectMessage(args: readonly unknown[]): {

@@ -41,9 +41,6 @@ export const S2C = {
 export type C2SEventName = (typeof C2S)[keyof typeof C2S];
 export type S2CEventName = (typeof S2C)[keyof typeof S2C];
 
-export const C2S_EVENT_NAMES: ReadonlySet<string> = new Set<string>(Object.values(C2S));
-export const S2C_EVENT_NAMES: ReadonlySet<string> = new Set<string>(Object.values(S2C));
-
 /** A participant's account user id. */
 export type ParticipantId = string | number;
 
@@ -61,20 +58,7 @@ export interface SocketUser {
   coords: CursorCoords | null;
 }
 
-export interface UserVisibilityRequest {
-  targetUserId: ParticipantId;
-  isVisible: boolean;
-}
-
 export interface UserVisibilityUpdate {
   userId: ParticipantId;
   isVisible: boolean;
 }
-
-/** The authentication payload of the handshake. */
-export interface CollabAuth {
-  sceneId: number;
-}
-
-/** The two values that lead every object and map message from the server: scene id, sender's id. */
-export type LeadingValues = [sceneId: number, senderId: ParticipantId];

@@ -41,7 +41,3 @@ export function getEnv(name: EnvName | (string & {})): string {
   if (value === undefined) throw new Error(`Environment variable ${name} not set`);
   return value;
 }
-
-export function isEnvFlagOn(name: EnvName): boolean {
-  return getEnv(name) === 'true';
-}

@@ -1,3 +1,3 @@
-export { getEnv, isEnvFlagOn, type EnvName } from './buildSettings';
+export { getEnv, type EnvName } from './buildSettings';
 export { backendBaseUrl, backendOrigin, backendReady } from './backendBase';
 export * from './urls';

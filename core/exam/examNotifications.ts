@@ -197,10 +197,3 @@ export const examNotifier: ExamNotifier = createExamNotifier({
   app: App,
   isAndroid: isAndroidPlatform,
 });
-
-export const isAndroidForExam = (): boolean => examNotifier.isAndroidForExam();
-export const cancelExamNotification = (): Promise<void> => examNotifier.cancelExamNotification();
-export const setupExamNotifications = (): Promise<void> => examNotifier.setupExamNotifications();
-export const showExamWarningNotification = (): Promise<void> => examNotifier.showExamWarningNotification();
-export const watchExamAppState = (isExamActive: () => boolean): Promise<StopExamWatch | undefined> =>
-  examNotifier.watchExamAppState(isExamActive);

@@ -4,8 +4,8 @@ import HttpBackend from 'i18next-http-backend';
 import { initReactI18next } from 'react-i18next';
 import { appBaseHref, getEnv } from '../env';
 import { createLogger } from '../log';
-import { LANGUAGE_STORE_KEY, localStore } from '../store';
-import { buildI18nOptions, type UiLanguage } from './i18nOptions';
+import { LANGUAGE_STORE_KEY } from '../store';
+import { buildI18nOptions } from './i18nOptions';
 
 const log = createLogger('orbisk:i18n');
 
@@ -27,9 +27,3 @@ export const i18nReady: Promise<void> = i18n
     () => undefined,
     (error: unknown) => log.error('The translation set-up failed: %O', error),
   );
-
-/** Switches the lookup at once and keeps the choice for the next start. */
-export async function setUiLanguage(language: UiLanguage): Promise<void> {
-  localStore.set(LANGUAGE_STORE_KEY, language);
-  await i18n.changeLanguage(language);
-}

@@ -1,4 +1,4 @@
-export { i18n, i18nReady, setUiLanguage } from './i18n';
+export { i18n, i18nReady } from './i18n';
 export {
   NAMESPACES,
   UI_LANGUAGES,

@@ -1,16 +1,18 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import {
   MAP_VIEW_DEFAULTS,
   createMapViewStore,
   fixedMapViewStore,
   type MapViewContextValue,
   type MapViewSetters,
+  type MapViewState,
   type MapViewStore,
 } from './mapViewStore';
 
 // Callers that need everything take the value and its defaults from here.
-export { MAP_VIEW_DEFAULTS, type MapViewContextValue, type Update } from './mapViewStore';
+export { MAP_VIEW_DEFAULTS, type MapViewContextValue } from './mapViewStore';
 
 /**
  * Holds the store, which never changes: readers subscribe to the part they show, so a drawing's
@@ -50,35 +52,10 @@ export function useMapView(): MapViewContextValue {
  * member, so a selector may pick several fields into a new object).
  */
 export function useMapViewSelector<T>(selector: (view: MapViewContextValue) => T): T {
-  const last = useRef<{ value: T } | null>(null);
-  return useStore(useContext(MapViewContext), (state) => {
-    const next = selector(state.view);
-    if (last.current && sameMembers(last.current.value, next)) return last.current.value;
-    last.current = { value: next };
-    return next;
-  });
-}
-
-/**
- * The same value, or two plain records with the same members. Every write asks this of every reader,
- * so it allocates nothing.
- */
-function sameMembers(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
-  let count = 0;
-  for (const key in a) {
-    if (!Object.hasOwn(b, key) || !Object.is(a[key], b[key])) return false;
-    count++;
-  }
-  for (const key in b) if (Object.hasOwn(b, key)) count--;
-  return count === 0;
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+  return useStore(
+    useContext(MapViewContext),
+    useShallow((state: MapViewState) => selector(state.view)),
+  );
 }
 
 /** The setters alone, which never change: the caller does not re-render on writes. */

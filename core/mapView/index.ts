@@ -32,7 +32,6 @@ export {
   type ImageProjectionConfig,
   type ProjectionConfig,
   type SceneMeta,
-  type SceneObject,
   type SceneObjectSet,
   type SceneObjectsByMapObjId,
   type SceneObjectsOptions,

@@ -5,7 +5,7 @@ import type TileGrid from 'ol/tilegrid/TileGrid';
 import type { MapData } from '../material';
 
 // The drawings are the scene records' own objects.
-export type { SceneObject, SceneObjectSet, SceneObjectsByMapObjId } from '../scenes';
+export type { SceneObjectSet, SceneObjectsByMapObjId } from '../scenes';
 
 export interface ImageProjectionConfig {
   sourceTileGrid: TileGrid;

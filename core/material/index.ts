@@ -36,6 +36,7 @@ export {
 export { mapDataQueryKey, mapDataQueryOptions, type MapInfoSource } from './mapDataQuery';
 export { getTileUrlTemplate, type TileParameters } from './tileUrl';
 export {
+  blendGroupOf,
   blendGroupsQueryOptions,
   useBlendGroup,
   buildBlendGroupIndex,

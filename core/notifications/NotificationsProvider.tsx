@@ -121,9 +121,3 @@ export function useNotificationList(): {
     [state],
   );
 }
-
-/** The panel's open flag and its setter; closed and inert outside the provider. */
-export function useNotificationsOpen(): [boolean, (value: SetStateAction<boolean>) => void] {
-  const context = useContext(NotificationsContext);
-  return [context?.state.isDialogOpen ?? false, context?.setNotificationsOpen ?? (() => {})];
-}

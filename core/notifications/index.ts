@@ -4,7 +4,6 @@ export {
   useNotifications,
   useRemoveNotification,
   useNotificationList,
-  useNotificationsOpen,
   type NotificationsContextValue,
   type RemoveNotification,
 } from './NotificationsProvider';

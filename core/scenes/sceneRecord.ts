@@ -87,14 +87,6 @@ export interface SceneInfo {
   owner?: CollaboratorId;
 }
 
-/** What the map-view store knows of the stored scene it shows. */
-export interface SceneMeta {
-  sceneId: number;
-  revision: number;
-  collab: boolean;
-  owner?: CollaboratorId;
-}
-
 export function isLegacyScene(scene: Pick<Scene, 'versionNumeric'>): scene is LegacyScene {
   return scene.versionNumeric <= LAST_SINGLE_MAP_VERSION_NUMERIC;
 }

@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from './ConfirmDialog';
-import { createTestI18n } from './createTestI18n';
+import { createTestI18n } from '../i18n/testI18n';
 
 afterEach(cleanup);
 beforeAll(async () => {

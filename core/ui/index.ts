@@ -47,3 +47,4 @@ export { onDemand } from './onDemand';
 export { MotionProvider, useEnterAnimations } from './MotionProvider';
 export { toast, ToastHost } from './toasts';
 export { ToastMessage, type ToastMessageProps } from './ToastMessage';
+export { useDeepEqualMemo } from './useDeepEqualMemo';

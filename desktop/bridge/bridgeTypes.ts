@@ -30,6 +30,4 @@ export const PAGE_CHANNELS = {
   pluginEvent: 'plugin:event',
 } as const;
 
-/** Placeholders the host and the main process fill in when they hand the script to the window. */
-export const BRIDGE_NAMES_PLACEHOLDER = '__BRIDGE_NAMES__';
 export const BRIDGE_CONFIG_PLACEHOLDER = '__BRIDGE_CONFIG__';

@@ -1,8 +1,2 @@
 export { bridgeScriptFor } from './buildBridge.ts';
-export {
-  IPC_CHANNELS,
-  PAGE_CHANNELS,
-  BRIDGE_NAMES_PLACEHOLDER,
-  type BridgeConfig,
-  type PluginDescriptor,
-} from './bridgeTypes.ts';
+export { IPC_CHANNELS, PAGE_CHANNELS, type BridgeConfig, type PluginDescriptor } from './bridgeTypes.ts';

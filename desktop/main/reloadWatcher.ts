@@ -1,5 +1,4 @@
 import { watch, type FSWatcher } from 'node:fs';
-import { join } from 'node:path';
 import type { DesktopShellApp } from './DesktopShellApp.ts';
 
 const RELOAD_DEBOUNCE_MS = 1500;
@@ -32,8 +31,4 @@ export function setupReloadWatcher(app: DesktopShellApp, folder: string): void {
   reloadWatcher.watcher = watcher;
   // The platform's watch has no first scan to wait for: it is ready once it is made.
   reloadWatcher.ready = true;
-}
-
-export function appFolderOf(applicationFolder: string): string {
-  return join(applicationFolder, 'app');
 }

@@ -12,7 +12,7 @@ import {
   type PlaylistProcessContextValue,
 } from '../../core/offline';
 import { NetworkStatusContext } from '../../core/state';
-import { createTestI18n } from '../../core/ui/createTestI18n';
+import { createTestI18n } from '../../core/i18n/testI18n';
 import { buildSpreadList, parseSpreadRows } from '../../map/spreads';
 import { SpreadLightbox } from '../../map/spreads/SpreadLightbox';
 import { backendReady } from '../../core/env';

@@ -53,6 +53,3 @@ export const baseStateOf = (
   all_possible_elements: elements,
   playing_possible: elements.length > 0,
 });
-
-/** A placed card is correct when it lies on its own marker. */
-export const isCorrectDrop = (key: string, value: string): boolean => key === value;

@@ -1,6 +1,5 @@
 export {
   GAME_DRAGGABLE_DEFAULTS,
-  isCorrectDrop,
   selectPossibleElements,
   type GameDraggableEvent,
   type GameDraggableMachineContext,

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { computeFloatingWindowBounds, correctPosition, NO_INSETS } from './floatingGeometry';
-import { throttleDelayed } from './throttleDelayed';
 
 describe('floating window bounds', () => {
   it.each([
@@ -56,38 +55,5 @@ describe('floating window position', () => {
     expect(correctPosition({ top: 0, left: 0, right: 0, bottom: 0 }, -20, -20)).toEqual({ x: 0, y: 0 });
     // Larger than the container: the window keeps to the top-left corner.
     expect(correctPosition({ top: 0, left: 0, right: -50, bottom: 10 }, 30, 5)).toEqual({ x: 0, y: 5 });
-  });
-});
-
-describe('throttleDelayed', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('runs once per burst, after the delay, with the first call of the burst', () => {
-    vi.useFakeTimers();
-    const fn = vi.fn();
-    const throttled = throttleDelayed(fn, 100);
-    throttled('a');
-    throttled('b');
-    vi.advanceTimersByTime(99);
-    expect(fn).not.toHaveBeenCalled();
-    throttled('c');
-    vi.advanceTimersByTime(1);
-    expect(fn.mock.calls).toEqual([['a']]);
-    throttled('d');
-    vi.advanceTimersByTime(100);
-    expect(fn.mock.calls).toEqual([['a'], ['d']]);
-  });
-
-  it('defaults to 100 ms and can be cancelled', () => {
-    vi.useFakeTimers();
-    const fn = vi.fn();
-    const throttled = throttleDelayed(fn);
-    throttled();
-    throttled.cancel();
-    vi.advanceTimersByTime(200);
-    expect(fn).not.toHaveBeenCalled();
-    throttled();
-    vi.advanceTimersByTime(100);
-    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,6 @@ export {
   type FloatingWindowBounds,
   type Insets,
 } from './floatingGeometry';
-export { throttleDelayed } from './throttleDelayed';
 export { useFloatingWindowBounds } from './useFloatingWindowBounds';
 export { useFloatingWindowPosition } from './useFloatingWindowPosition';
 export { useForwardedRef } from './useForwardedRef';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { computeFloatingWindowBounds, type FloatingWindowBounds, type Insets } from './floatingGeometry';
-import { throttleDelayed } from './throttleDelayed';
+import { throttle } from '../../core/throttle';
 
 const RESIZE_THROTTLE_MS = 100;
 
@@ -36,7 +36,7 @@ export function useFloatingWindowBounds(
   useLayoutEffect(() => {
     measure.current();
     if (typeof ResizeObserver === 'undefined') return;
-    const throttled = throttleDelayed(() => measure.current(), RESIZE_THROTTLE_MS);
+    const throttled = throttle(() => measure.current(), RESIZE_THROTTLE_MS);
     // A window shown after being hidden had no size: it is measured at once, before the paint, so
     // that it does not flash at its raw default position; later changes are throttled.
     const observer = new ResizeObserver(() => {

@@ -25,12 +25,6 @@ export function useOptionalMapObjId(): string | undefined {
   return useContext(MapProviderContext)?.mapObjId;
 }
 
-export function useMapObjId(): string {
-  const mapObjId = useOptionalMapObjId();
-  if (mapObjId === undefined) throw new Error('useMapObjId is only callable in a MapProvider context');
-  return mapObjId;
-}
-
 export type SceneObjectSetRecipe = (draft: Draft<SceneObjectSet>) => void | SceneObjectSet;
 export type MapObjectRecipe = (draft: Draft<MapObject>) => void | MapObject;
 

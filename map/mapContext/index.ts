@@ -2,7 +2,6 @@ export {
   MapProvider,
   MapProviderContext,
   useMap,
-  useMapObjId,
   useOptionalMap,
   useOptionalMapObjId,
   usePanelSceneObjects,

@@ -7,7 +7,7 @@ import { imageDataQueryOptions, useAvailableImageIds } from '../../core/userData
 import { useMap } from '../mapContext';
 import { useMapLayerState, useMapManager } from '../layerState';
 import { computeTileLayerSpecs, syncTileLayerGroup } from './tileLayerGroup';
-import { useDeepEqualMemo } from './useDeepEqualMemo';
+import { useDeepEqualMemo } from '../../core/ui';
 
 /** Keeps a panel's tile layers in step with its blend group, the layer switcher and the fader. */
 export function MapTileLayers() {

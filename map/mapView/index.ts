@@ -24,7 +24,6 @@ export {
   syncTileLayerGroup,
   type TileLayerSpec,
 } from './tileLayerGroup';
-export { deepEqual, useDeepEqualMemo } from './useDeepEqualMemo';
 export {
   useMapTarget,
   useMapValue,

@@ -8,7 +8,6 @@ import { buildTechnicalLayersParam } from './buildTechnicalLayersParam';
 import { createNativeTileLoader, type MapTileLayer } from './createMapTileLayer';
 import { crossFade } from './crossFade';
 import { syncTileLayerGroup, type TileLayerSpec } from './tileLayerGroup';
-import { deepEqual } from './useDeepEqualMemo';
 
 // Chapter 0 holds 1, 2, 3; chapter 4 holds 10, 11 (G) and 12 (T), chapter 5 holds 30, 31 (G) and 40 (T).
 const TWELVE = testMapData(
@@ -174,13 +173,4 @@ describe('native tile loader', () => {
     );
     await vi.waitFor(() => expect(tile.setState).toHaveBeenCalledWith(TileState.ERROR));
   });
-});
-
-describe('deepEqual', () => {
-  it.each<[unknown, unknown, boolean]>([
-    [[{ mapId: 1, layers: '0' }], [{ mapId: 1, layers: '0' }], true],
-    [[{ mapId: 1, layers: '0' }], [{ mapId: 1, layers: '1' }], false],
-    [{ a: undefined }, {}, false],
-    [[1], { 0: 1 }, false],
-  ])('%j vs %j', (a, b, expected) => expect(deepEqual(a, b)).toBe(expected));
 });

@@ -11,25 +11,23 @@ afterEach(() => {
 });
 
 describe('useThrottledValue', () => {
-  it('follows at most once per interval and settles one interval after the last change', () => {
+  it('takes a change at once, then at most one per interval, and settles on the last', () => {
     const { result, rerender } = renderHook(({ value }) => useThrottledValue(value, 200), {
       initialProps: { value: 1 },
     });
     expect(result.current).toBe(1);
-    // Within the first interval after mounting: a timer takes it.
-    act(() => vi.advanceTimersByTime(50));
     rerender({ value: 2 });
-    expect(result.current).toBe(1);
-    act(() => vi.advanceTimersByTime(100));
-    rerender({ value: 3 });
-    // The further change restarted the timer.
-    act(() => vi.advanceTimersByTime(150));
-    expect(result.current).toBe(1);
+    expect(result.current).toBe(2);
+    // Within the interval the changes wait; the latest is taken at its end.
     act(() => vi.advanceTimersByTime(50));
-    expect(result.current).toBe(3);
+    rerender({ value: 3 });
+    rerender({ value: 4 });
+    expect(result.current).toBe(2);
+    act(() => vi.advanceTimersByTime(150));
+    expect(result.current).toBe(4);
     // Long after the last update a change is taken at once.
     act(() => vi.advanceTimersByTime(500));
-    rerender({ value: 4 });
-    expect(result.current).toBe(4);
+    rerender({ value: 5 });
+    expect(result.current).toBe(5);
   });
 });

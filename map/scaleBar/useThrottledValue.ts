@@ -1,28 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
+import { throttle } from '../../core/throttle';
 
-/** Follows a changing value at most about once per interval, and settles one interval after the last change. */
+/** Follows a changing value at most once per interval, the first change at once, and settles on the last. */
 export function useThrottledValue<T>(value: T, interval = 500): T {
   const [throttled, setThrottled] = useState(value);
-  const lastUpdate = useRef<number | null>(null);
-
+  // A function value would be taken as an updater.
+  const [follow] = useState(() => throttle((next: T) => setThrottled(() => next), interval));
+  const followed = useRef(value);
   useEffect(() => {
-    lastUpdate.current ??= Date.now();
-  }, []);
-
-  useEffect(() => {
-    if (Object.is(value, throttled)) return undefined;
-    const now = Date.now();
-    if (now - (lastUpdate.current ?? now) >= interval) {
-      lastUpdate.current = now;
-      setThrottled(value);
-      return undefined;
-    }
-    const timer = setTimeout(() => {
-      lastUpdate.current = Date.now();
-      setThrottled(value);
-    }, interval);
-    return () => clearTimeout(timer);
-  }, [value, throttled, interval]);
-
+    if (Object.is(followed.current, value)) return;
+    followed.current = value;
+    follow(value);
+  }, [follow, value]);
+  useEffect(() => () => follow.cancel(), [follow]);
   return throttled;
 }

@@ -1,6 +1,6 @@
 import type OlMap from 'ol/Map';
 import { useEffect, useRef, useState } from 'react';
-import { useBlendGroupsQuery } from '../../core/material';
+import { blendGroupOf, useBlendGroupsQuery } from '../../core/material';
 import { useSceneMapSenders } from '../collab';
 import { useMapDataQuery } from '../layerState';
 import { createMapObject, fitAfterFirstFrame } from '../mapView';
@@ -56,7 +56,7 @@ export function useMapObjectLoader(mapId: number): boolean {
     builtFrom.current = mapByMapObjId;
 
     const objId = replacing ? target.objId : createRandomId();
-    const members = groups[String(mapId)]?.[0] ?? [];
+    const members = blendGroupOf(groups, mapId);
     const blendGroupFade = Math.max(
       0,
       members.findIndex((member) => member.mapId === mapId),

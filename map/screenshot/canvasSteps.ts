@@ -84,23 +84,6 @@ export function textToCanvas(
   return canvas;
 }
 
-/** Renders a block of the given content and style, appended to the page only while it is drawn. */
-export async function htmlToCanvas(
-  html: string,
-  style: Partial<CSSStyleDeclaration>,
-  options: RenderOptions = {},
-): Promise<HTMLCanvasElement> {
-  const block = document.createElement('div');
-  Object.assign(block.style, style);
-  block.innerHTML = html;
-  document.body.appendChild(block);
-  try {
-    return await elementToCanvas(block, options);
-  } finally {
-    block.remove();
-  }
-}
-
 /** A new canvas of the given height with the source drawn stretched into it, proportions kept. */
 export function scaleCanvasToHeight(canvas: HTMLCanvasElement, height: number): HTMLCanvasElement {
   const scaled = document.createElement('canvas');

@@ -1,5 +1,5 @@
 export { composeMapScreenshot, composeMapScreenshotOrThrow, screenshotCaption } from './composeMapScreenshot';
-export { elementToCanvas, htmlToCanvas, scaleCanvasToHeight } from './canvasSteps';
+export { elementToCanvas, scaleCanvasToHeight } from './canvasSteps';
 export { layoutScreenshot, type ScreenshotLayout, type ScreenshotParts } from './screenshotGeometry';
 export { freeFileName, saveScreenshot, screenshotBaseName, type ScreenshotSavers } from './saveScreenshot';
 export { legendToCanvas, splitLegendAtMiddle, type LegendSplit } from './splitLegend';

@@ -16,4 +16,4 @@ export {
   type MapSyncMode,
 } from './syncMode';
 export { useMapSync, type MapSyncValues } from './useMapSync';
-export { copyViewState, hasGeographicTransform, mapIntersectionRate } from './viewGeometry';
+export { copyViewState, mapIntersectionRate } from './viewGeometry';

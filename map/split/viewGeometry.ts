@@ -19,12 +19,6 @@ export function geographicProjection(): Projection {
 // A map opened without georeference has no transform to the globe; the map library would throw on
 // it, so every step here checks for one first.
 
-/** Whether the projection can be placed on the globe, both ways. */
-export function hasGeographicTransform(projection: Projection): boolean {
-  const geo = geographicProjection();
-  return getTransform(projection, geo) !== null && getTransform(geo, projection) !== null;
-}
-
 /**
  * Gives the target the source's geographic centre and, with zoom, its resolution (view units are
  * image widths in both maps). Returns false, changing nothing, when either map has no geography.

@@ -15,7 +15,7 @@ import {
   type PlaylistProcessContextValue,
 } from '../../core/offline';
 import { NetworkStatusContext } from '../../core/state';
-import { createTestI18n } from '../../core/ui/createTestI18n';
+import { createTestI18n } from '../../core/i18n/testI18n';
 import { parseSpreadFrame } from './spreadFrame';
 import { SpreadSlide } from './SpreadSlide';
 

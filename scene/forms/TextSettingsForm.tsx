@@ -13,7 +13,7 @@ import { StackingGroup } from './controls/StackingGroup';
 import { largerFontSize, rotateTextLeft, rotateTextRight, smallerFontSize } from './formRules';
 import styles from './forms.module.css';
 import { SettingsForm } from './SettingsForm';
-import { useDeepEqualMemo } from './useDeepEqualMemo';
+import { useDeepEqualMemo } from '../../core/ui';
 
 export function TextSettingsForm() {
   const { t } = useTranslation();

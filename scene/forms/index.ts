@@ -33,5 +33,4 @@ export {
 export { STAMPS_QUERY_KEY, useStampsQuery } from './stamps/useStampsQuery';
 export { StampSettingsForm } from './StampSettingsForm';
 export { TextSettingsForm } from './TextSettingsForm';
-export { useDeepEqualMemo } from './useDeepEqualMemo';
 export { IconAction, type IconActionProps } from './controls/IconAction';

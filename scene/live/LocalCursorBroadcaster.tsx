@@ -7,7 +7,7 @@ import { unByKey } from 'ol/Observable';
 import { useEffect, useRef } from 'react';
 import { useSocketContext } from '../../core/collab';
 import { useOptionalMap } from '../../map';
-import { throttle } from '../select';
+import { throttle } from '../../core/throttle';
 
 export const CURSOR_SEND_INTERVAL_MS = 100;
 

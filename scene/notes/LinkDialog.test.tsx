@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestI18n } from '../../core/ui/createTestI18n';
+import { createTestI18n } from '../../core/i18n/testI18n';
 import { LinkDialog, type LinkDialogProps } from './LinkDialog';
 
 const i18n = await createTestI18n('de');

@@ -63,7 +63,7 @@ function loadHtml(quill: Quill, html: string): void {
 }
 
 /** The rich-text editor of one note; the note's text lives in the note object, not here. */
-export function NoteEditor({ value, onChange, placeholder = 'Text' }: NoteEditorProps) {
+function NoteEditor({ value, onChange, placeholder = 'Text' }: NoteEditorProps) {
   const { t } = useTranslation();
   const hostRef = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);

@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SocketDatastoreContextProvider, useSocketDatastoreActions } from '../../core/collab';
 import type { NoteObject } from '../../core/scenes';
-import { createTestI18n } from '../../core/ui/createTestI18n';
+import { createTestI18n } from '../../core/i18n/testI18n';
 import { MapViewContextProvider, useMapView, type MapViewContextValue } from '../../core/mapView';
 import { NotePermissionContextProvider } from '../select';
 import { EditorToolsContextProvider, useEditorTools, type EditorToolsContextValue } from '../tools';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NoteObject } from '../../core/scenes';
-import { createTestI18n } from '../../core/ui/createTestI18n';
+import { createTestI18n } from '../../core/i18n/testI18n';
 import { labelNotes, noteBaseLabel } from './noteLabels';
 
 const t = (await createTestI18n('de')).t;

@@ -7,7 +7,6 @@ import { assertUnreachable } from '../../core/assert';
 export { isPosition, movePlainGeometry, plainGeometryAnchor } from './plainGeometryPosition';
 
 export type PlainMeasurementGeometry = MeasurementObject['geometry'];
-export type PlainGeometryType = PlainGeometry['type'];
 
 const pair = (point: readonly number[]): Coordinate => [point[0] ?? NaN, point[1] ?? NaN];
 const line = (points: readonly (readonly number[])[]): Coordinate[] => points.map(pair);

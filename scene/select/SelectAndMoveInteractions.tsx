@@ -17,7 +17,7 @@ import { runAbortable, useEditorTools } from '../tools';
 import { canChangeObject, getCollabPermissions } from './collabPermissions';
 import { useNotePermission } from './NotePermissionContext';
 import { isHover, MovableTranslate } from './pointerMoves';
-import { throttle } from './throttle';
+import { throttle } from '../../core/throttle';
 import { useCollabPermissionInputs } from './useCollabPermissionInputs';
 import { DRAG_SEND_INTERVAL_MS, FEATURE_SELECT_PROPERTY, HIT_TOLERANCE_PX } from './selectionKeys';
 

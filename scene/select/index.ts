@@ -17,7 +17,6 @@ export {
   type SelectableFeatureState,
   type SelectableLayerState,
 } from './SelectAndMoveInteractions';
-export { throttle, type Throttled } from './throttle';
 export {
   useCanChangeSceneObject,
   useCollabPermissionInputs,

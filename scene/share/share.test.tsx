@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getApiUrl, getSharePlaylistUrl } from '../../core/env';
-import { createTestI18n } from '../../core/ui/createTestI18n';
+import { createTestI18n } from '../../core/i18n/testI18n';
 import { ShareDialog, type ShareDialogProps } from './ShareDialog';
 import { shareRequestUrl } from './useCreateShareMutation';
 import { MotionForTests } from '../../core/ui/MotionForTests';

@@ -9,7 +9,7 @@ import { USER_DATA_QUERY_KEY } from '../../core/account';
 import { SocketDatastoreContextProvider } from '../../core/collab';
 import { readStoredScene } from '../../core/scenes';
 import { NetworkStatusContext } from '../../core/state';
-import { createTestI18n } from '../../core/ui/createTestI18n';
+import { createTestI18n } from '../../core/i18n/testI18n';
 import { userSceneKey } from '../../core/userData';
 import { MapViewContextProvider, useMapView, type MapViewContextValue } from '../../core/mapView';
 import { buildStampCatalog, StampSettingsForm, STAMPS_QUERY_KEY, TextSettingsForm } from '../forms';

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { i18n as I18n } from 'i18next';
 import type { NetworkStatus } from '../../platform';
 import { NetworkStatusContext } from '../../state';
-import { createTestI18n } from '../../ui/createTestI18n';
+import { createTestI18n } from '../../i18n/testI18n';
 import type { ProgressListener, OfflineContentManager } from './OfflineContentManager';
 import { OfflineDataGate, type GatePlatform } from './OfflineDataGate';
 

@@ -6,7 +6,7 @@ import { createRef } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type * as PlatformModule from '../../platform';
-import { createTestI18n } from '../../ui/createTestI18n';
+import { createTestI18n } from '../../i18n/testI18n';
 import type { PlaylistEntry } from '../../userData';
 import { INITIAL_PROCESS } from '../queue/PlaylistQueue';
 import {

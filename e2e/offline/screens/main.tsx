@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createTestI18n } from '../../../core/ui/createTestI18n';
+import { createTestI18n } from '../../../core/i18n/testI18n';
 import { OfflinePage } from './OfflinePage';
 import { backendReady } from '../../../core/env';
 

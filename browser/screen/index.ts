@@ -1,1 +1,0 @@
-export { BrowserScreen } from './BrowserScreen';
