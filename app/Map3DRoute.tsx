@@ -3,15 +3,10 @@ import { useParams } from 'react-router';
 import { LazyMapManagerProvider } from '../core/offline';
 import { loadMap3DViewer } from '../extras/relief3d';
 import styles from './ErrorPage.module.css';
+import { parseMapId } from './routeParams';
 
 // Loaded on demand, the first time the route is shown.
 const Map3DViewer = lazy(loadMap3DViewer);
-
-export function parseMapId(raw: string | undefined): number | null {
-  if (raw === undefined || raw.trim() === '') return null;
-  const id = Number(raw);
-  return Number.isNaN(id) ? null : id;
-}
 
 export function Map3DRoute() {
   const mapId = parseMapId(useParams().mapId);

@@ -12,17 +12,13 @@ import {
   useSelectFirstMapObject,
   useMapObjectLoader,
 } from '../../map';
+import { parseMapId } from '../routeParams';
 import { MapPage } from './MapPage';
-
-function routeMapId(param: string | undefined): number | null {
-  const id = Number(param);
-  return param !== undefined && param !== '' && Number.isFinite(id) ? id : null;
-}
 
 /** The element of "/map/:mapId". */
 export function MapScreen() {
   const { t } = useTranslation();
-  const mapId = routeMapId(useParams().mapId);
+  const mapId = parseMapId(useParams().mapId);
   useSelectFirstMapObject();
   const loading = useMapObjectLoader(mapId ?? 0);
   const downloaded = useContext(DownloadedMapIdsContext);

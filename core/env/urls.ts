@@ -55,10 +55,9 @@ export const getStampUrl = (stampPatternId: string | number): string =>
   `${getMaterialUrl()}/img/stamps/obx_stamp_${enc(String(stampPatternId))}.svg`;
 export const getFeatureTypeIconUrl = (featureTypeId: string | number): string =>
   `${getMaterialUrl()}/img/feature-types/obx_ftype_${enc(String(featureTypeId))}.svg`;
-export const getModel3dUrl = (mapId: string | number): string =>
-  `${getMaterialUrl()}/3dmaps/${enc(String(mapId))}/model3d.js`;
-export const getModel3dDirUrl = (mapId: string | number): string =>
-  `${getMaterialUrl()}/3dmaps/${enc(String(mapId))}`;
+export const getModel3dUrl = (mapId: number): string =>
+  `${getMaterialUrl()}/3dmaps/${enc(`${mapId}`)}/model3d.js`;
+export const getModel3dDirUrl = (mapId: number): string => `${getMaterialUrl()}/3dmaps/${enc(`${mapId}`)}`;
 export const getOauthUrl = (): string => `${chosenBackendOrigin()}/oauth`;
 
 export const getLoginUrl = (redirectUri: string, prompt?: string): string =>

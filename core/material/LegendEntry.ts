@@ -11,7 +11,7 @@ export interface LayerDependency {
 
 export interface LegendEntry {
   /** The map identifier as the map data query was asked for it. */
-  mapId: string | number;
+  mapId: number;
   /** The element's number padded to three digits ("007"). */
   id: string;
   type: string;
@@ -45,7 +45,7 @@ export function padLegendId(nr: number): string {
 }
 
 /** One legend line from a legend element of the map information. */
-export function createLegendEntry(element: unknown, mapId: string | number, resolution: string): LegendEntry {
+export function createLegendEntry(element: unknown, mapId: number, resolution: string): LegendEntry {
   const record = expectRecord(element, 'A legend element');
   const id = padLegendId(expectNumeric(record.nr, 'The legend element field nr'));
   const type = String(record.type ?? '');

@@ -7,7 +7,7 @@ import type { MapInfo } from './mapInfo';
 
 const log = createLogger('orbisk:map-data');
 
-export type MapId = string | number;
+export type MapId = number;
 
 /** The record of one map as the map screen needs it; read-only once built. */
 export interface MapData {

@@ -50,15 +50,15 @@ export function useBlendGroupsQuery() {
 const NO_MEMBERS: BlendGroup = [];
 
 /** The first blend group that holds the map; empty without an index or when it has none. */
-export function blendGroupOf(index: BlendGroupIndex | undefined, mapId: number | string): BlendGroup {
-  return index?.[String(mapId)]?.[0] ?? NO_MEMBERS;
+export function blendGroupOf(index: BlendGroupIndex | undefined, mapId: number): BlendGroup {
+  return index?.[mapId]?.[0] ?? NO_MEMBERS;
 }
 
 /** The first blend group that holds the map; empty for no id, while loading, or when it has none. */
-export function useBlendGroup(mapId?: number | string | null): BlendGroup {
+export function useBlendGroup(mapId?: number | null): BlendGroup {
   const { data } = useBlendGroupsQuery();
   return useMemo(() => {
-    if (mapId === undefined || mapId === null || mapId === '' || !data) return NO_MEMBERS;
+    if (mapId === undefined || mapId === null || !data) return NO_MEMBERS;
     return blendGroupOf(data, mapId);
   }, [data, mapId]);
 }

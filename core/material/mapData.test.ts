@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 describe('map data from the map information', () => {
-  const data = buildMapData(parseMapInfo(MAP_INFO), '00017', 'r2');
+  const data = buildMapData(parseMapInfo(MAP_INFO), 17, 'r2');
 
   it('builds content layers with their technical layers, flags and line breaks', () => {
     const [base, rivers, towns, borders] = data.layersData;
@@ -100,7 +100,7 @@ describe('map data from the map information', () => {
   it('turns a single legend object into one entry with padded id, image, label and dependencies', () => {
     expect(data.legendData).toEqual([
       {
-        mapId: '00017',
+        mapId: 17,
         id: '005',
         type: 'G',
         cLayerDependencies: [
@@ -108,7 +108,7 @@ describe('map data from the map information', () => {
           { layerId: 15, type: 'T' },
         ],
         hasImage: true,
-        imageUrl: `${getApiUrl()}/legendimg?mapid=00017&imgid=005&resolution=r2`,
+        imageUrl: `${getApiUrl()}/legendimg?mapid=17&imgid=005&resolution=r2`,
         hasLabel: true,
         label: 'Hauptstadt',
       },
@@ -138,7 +138,7 @@ describe('map data from the map information', () => {
     expect(plain.legendData).toEqual([]);
     expect(plain.mapSettings).toEqual({ height: 3000, width: 4000 });
     expect(data.mapSettings.georef?.scale).toBe('5000000');
-    expect(data.metaData).toEqual({ mapId: '00017' });
+    expect(data.metaData).toEqual({ mapId: 17 });
     expect(data.exerciseData?.['Flüsse']?.[0]?.name).toBe('Rhein');
   });
 
@@ -196,8 +196,8 @@ describe('map data query', () => {
       ['map', 17, 'r1'],
     ],
     [
-      ['17', 'r2', 'newForLegende'],
-      ['map', '17', 'r2', 'newForLegende'],
+      [17, 'r2', 'newForLegende'],
+      ['map', 17, 'r2', 'newForLegende'],
     ],
     [
       [0, 'r1', ''],
@@ -213,7 +213,6 @@ describe('map data query', () => {
 
   it.each([
     [17, [16, 17], true],
-    ['17', [17], true],
     [17, undefined, false],
     [18, [17], false],
     [0, [0], false],

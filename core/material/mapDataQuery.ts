@@ -45,10 +45,9 @@ export function mapDataQueryOptions(
   mapId: MapId | null | undefined,
   resolution: string,
   mapManager: MapInfoSource | null | undefined,
-  availableIds: readonly (number | string)[] | undefined,
+  availableIds: readonly number[] | undefined,
   suffix = '',
 ) {
-  const wanted = Number(mapId);
   return queryOptions({
     queryKey: mapDataQueryKey(mapId, resolution, suffix),
     // Natively the file is read through the map manager: a run before it is ready would fail and
@@ -56,7 +55,9 @@ export function mapDataQueryOptions(
     enabled:
       isKeyPart(mapId) &&
       availableIds !== undefined &&
-      availableIds.some((id) => Number(id) === wanted) &&
+      mapId !== null &&
+      mapId !== undefined &&
+      availableIds.includes(mapId) &&
       (!isNative() || (mapManager !== null && mapManager !== undefined)),
     networkMode: 'always',
     refetchOnMount: false,

@@ -52,7 +52,7 @@ async function upload(mapId: number): Promise<number> {
 async function viewer(mapId: number, seconds: number): Promise<number> {
   const model = await loadModel(mapId);
   fitView();
-  const state = createReliefViewerState(String(mapId));
+  const state = createReliefViewerState(mapId);
   const remove = startReliefViewer(view, state, model, null);
   state.autorotate = true;
   await countFrames(1);

@@ -35,7 +35,7 @@ function render(request: RenderRequest): number[][] {
   const gl = getReliefGlContext(canvas);
   const program = createReliefShaderProgram(gl);
   gl.enable(gl.DEPTH_TEST);
-  const state = createReliefViewerState('1');
+  const state = createReliefViewerState(1);
   Object.assign(state, request.view ?? {});
   state.lighting = request.lighting ?? true;
   // No texture address answers here: the pictures are filled in directly below.

@@ -27,7 +27,7 @@ const move = (x: number, y: number, extra: Partial<MouseMoveInput> = {}): MouseM
 });
 
 function viewer(mode: ReliefControlMode = 'rotate') {
-  const state = createReliefViewerState('101');
+  const state = createReliefViewerState(101);
   state.controlMode = mode;
   return {
     state,

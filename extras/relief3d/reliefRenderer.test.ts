@@ -5,7 +5,7 @@ import { createReliefViewerState } from './reliefViewerState';
 
 describe('the camera', () => {
   it('after the start values sits the model 2 below the centre, 28 away, tilted by 58.31°', () => {
-    const state = createReliefViewerState('101');
+    const state = createReliefViewerState(101);
     buildModelView(state);
     const origin = vec4.transformMat4(vec4.create(), [0, 0, 0, 1], state.mvMatrix);
     expect([...origin].map((v) => +v.toFixed(6))).toEqual([0, -2, -28, 1]);
@@ -15,7 +15,7 @@ describe('the camera', () => {
   });
 
   it('turns first about the vertical axis, then tilts, then moves away', () => {
-    const state = createReliefViewerState('101');
+    const state = createReliefViewerState(101);
     Object.assign(state, { xrot: Math.PI / 2, yrot: 0, globalTranslateY: 0 });
     buildModelView(state);
     const x = vec4.transformMat4(vec4.create(), [1, 0, 0, 1], state.mvMatrix);

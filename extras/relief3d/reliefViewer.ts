@@ -146,7 +146,7 @@ export async function createReliefViewer(
   modelText: string | Promise<string>,
   mapManager: ReliefMapManager | null,
 ): Promise<ReliefViewer> {
-  const state = createReliefViewerState(String(mapId));
+  const state = createReliefViewerState(mapId);
   markSceneDirty();
   const controller = new AbortController();
   let remover: () => void = () => controller.abort();

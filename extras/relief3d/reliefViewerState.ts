@@ -20,7 +20,7 @@ export interface ReliefViewFields {
 }
 
 export interface ReliefViewerState extends ReliefViewFields {
-  mapId: string;
+  mapId: number;
   obj: ReliefModel | null;
   mvMatrix: mat4;
   pMatrix: mat4;
@@ -44,7 +44,7 @@ export const RELIEF_VIEW_DEFAULTS: Readonly<ReliefViewFields> = {
 };
 
 /** A fresh state whose every write requests a redraw before it is stored. */
-export function createReliefViewerState(mapId: string): ReliefViewerState {
+export function createReliefViewerState(mapId: number): ReliefViewerState {
   const state: ReliefViewerState = {
     mapId,
     obj: null,

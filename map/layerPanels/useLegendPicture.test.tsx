@@ -20,7 +20,7 @@ describe('useLegendPicture on a native platform', () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <MapManagerContext.Provider value={manager}>{children}</MapManagerContext.Provider>
     );
-    const entry = { mapId: '101', id: '007', hasImage: true, imageUrl: 'http://backend/api/legendimg?x' };
+    const entry = { mapId: 101, id: '007', hasImage: true, imageUrl: 'http://backend/api/legendimg?x' };
     const { result } = renderHook(() => useLegendPicture(entry), { wrapper });
     await waitFor(() => expect(result.current).toBe('data:image/png;base64,AAAA'));
     expect(getLegendImage).toHaveBeenCalledWith(101, '007');

@@ -11,7 +11,7 @@ export function useLegendPicture(
   const web = entry.hasImage ? entry.imageUrl : undefined;
   // Natively the picture comes out of the downloaded package.
   const native = useMemo(
-    () => (entry.hasImage ? () => getLegendImage(Number(entry.mapId), entry.id) : undefined),
+    () => (entry.hasImage ? () => getLegendImage(entry.mapId, entry.id) : undefined),
     [entry.hasImage, entry.mapId, entry.id, getLegendImage],
   );
   return usePlatformSource<string | undefined>(web, native);

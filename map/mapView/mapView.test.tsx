@@ -12,7 +12,7 @@ const settings = { width: 4000, height: 3000 };
 describe('createMapView', () => {
   it('builds the view over the image with eight resolutions and no rotation', () => {
     const { map, mapTilesLayerGroup, projectionConfig } = createMapView({
-      mapMetaData: { mapId: 'view-test' },
+      mapMetaData: { mapId: 9001 },
       mapSettings: settings,
     });
     const view = map.getView();
@@ -31,14 +31,14 @@ describe('createMapView', () => {
     [3.6, -1, 3],
     [2.5, 1, 4],
   ])('zoom %s by %s goes to %s', (from, step, to) => {
-    const { map } = createMapView({ mapMetaData: { mapId: 'zoom-test' }, mapSettings: settings });
+    const { map } = createMapView({ mapMetaData: { mapId: 9002 }, mapSettings: settings });
     map.getView().setZoom(from);
     zoomByStep(map.getView(), step);
     expect(map.getView().getZoom()).toBe(to);
   });
 
   it('fits the whole extent and settles', async () => {
-    const { map } = createMapView({ mapMetaData: { mapId: 'fit-test' }, mapSettings: settings, zoom: 7 });
+    const { map } = createMapView({ mapMetaData: { mapId: 9003 }, mapSettings: settings, zoom: 7 });
     map.setSize([400, 300]);
     await fitViewToExtent(map);
     // Zoomed out from 7 far enough to show the whole image.
@@ -50,7 +50,7 @@ describe('createMapView', () => {
 
 describe('view hooks', () => {
   it('follow the panel map and zoom in whole steps', () => {
-    const parts = createMapView({ mapMetaData: { mapId: 'hook-test' }, mapSettings: settings });
+    const parts = createMapView({ mapMetaData: { mapId: 9004 }, mapSettings: settings });
     function Seed({ children }: { children?: ReactNode }) {
       const { mapByMapObjId, setMapByMapObjId, setSceneObjectsByMapObjId } = useMapView();
       const seeded = useRef(false);

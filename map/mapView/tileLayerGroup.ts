@@ -6,7 +6,7 @@ import type { LayerSwitcherItem, RenderOrderEntry } from '../layerState';
 import { flattenRenderOrder } from '../layerState';
 import type { ProjectionConfig } from '../projection';
 import { buildTechnicalLayersParam } from './buildTechnicalLayersParam';
-import { createMapTileLayer, tileUrlFor, type MapTileLayer } from './createMapTileLayer';
+import { createMapTileLayer, setTileLayers, type MapTileLayer } from './createMapTileLayer';
 import { crossFade } from './crossFade';
 
 /** One tile layer to show: a member map and its layers value (undefined while its data is missing). */
@@ -77,11 +77,7 @@ export function syncTileLayerGroup(
   group.getLayers().forEach((base, index) => {
     const layer = base as MapTileLayer;
     const want = wanted[index];
-    const source = layer.getSource();
-    if (want?.layers && source) {
-      const url = tileUrlFor(want.mapId, want.layers, options.resolution);
-      if (source.getUrls()?.[0] !== url) source.setUrl(url);
-    }
+    if (want?.layers) setTileLayers(layer, want.layers, options.resolution);
     const usable = want?.layers !== '' && hasUrl(layer);
     const fade = crossFade(index, options.fade);
     layer.setVisible(fade.visible && usable);

@@ -150,15 +150,15 @@ describe('syncTileLayerGroup', () => {
 describe('native tile loader', () => {
   const fakeTile = () => {
     const image = { src: '' };
-    const tile = { getImage: () => image, setState: vi.fn() };
+    const tile = { getImage: () => image, setState: vi.fn(), getTileCoord: () => [5, 3, 2] };
     return { image, tile, asTile: tile as unknown as Tile };
   };
-  const url = '/api/rendersegment?z=5&x=3&y=2&mapid=101&layers=31%2C30&resolution=r1';
+  const settings = () => ({ mapId: 101, layers: '31,30', resolution: 'r1' });
 
-  it('asks the renderer for level 0 and shows the answer as a WebP data address', async () => {
+  it('asks the renderer for the tile at level 0 of its layer settings and shows the answer as a WebP data address', async () => {
     const getRenderedImage = vi.fn().mockResolvedValue({ data: 'QUJD' });
     const { image, asTile } = fakeTile();
-    createNativeTileLoader({ getRenderedImage })(asTile, url);
+    createNativeTileLoader(settings, { getRenderedImage })(asTile);
     await vi.waitFor(() => expect(image.src).toBe('data:image/webp;base64,QUJD'));
     expect(getRenderedImage.mock.calls[0]![0].args).toMatch(
       /^-RW 3 2 0 31,30 -o base64 -webp -mapid 101 -p /,
@@ -167,10 +167,9 @@ describe('native tile loader', () => {
 
   it('a rejected rendering marks the tile as failed', async () => {
     const { tile, asTile } = fakeTile();
-    createNativeTileLoader({ getRenderedImage: vi.fn().mockRejectedValue(new Error('no package')) })(
-      asTile,
-      url,
-    );
+    createNativeTileLoader(settings, {
+      getRenderedImage: vi.fn().mockRejectedValue(new Error('no package')),
+    })(asTile);
     await vi.waitFor(() => expect(tile.setState).toHaveBeenCalledWith(TileState.ERROR));
   });
 });

@@ -47,9 +47,11 @@ const image = (id: number, name: string): ImageItem => ({
   available: true,
 });
 
+// Each map view registers projections of its own id.
+let nextProjectionId = 9100;
 function mapObject(objId: string, id: number, fade = 0): MapObject {
   const parts = createMapView({
-    mapMetaData: { mapId: `${objId}-${id}` },
+    mapMetaData: { mapId: nextProjectionId++ },
     mapSettings: map101Settings as MapSettings,
   });
   return {

@@ -47,7 +47,7 @@ export function useMapObjectLoader(mapId: number): boolean {
   const mapData = mapDataQuery.data;
   const groups = blendGroups.data;
   useEffect(() => {
-    if (sceneId !== null || !mapData || !groups || Number(mapData.metaData.mapId) !== mapId) return;
+    if (sceneId !== null || !mapData || !groups || mapData.metaData.mapId !== mapId) return;
     if (builtFrom.current === mapByMapObjId) return;
     // A remembered object closed in the split view hands its place to the selected one.
     const target = (remembered && mapByMapObjId[remembered.objId]) || (remembered ? selectedMap : null);

@@ -15,7 +15,7 @@ export function useAddMap(): AddMap {
     (id, data, sourceView, orientation) => {
       const record = createMapObject({
         objId: id,
-        mapId: Number(data.metaData.mapId),
+        mapId: data.metaData.mapId,
         data,
         blendGroupFade: 0,
         zoom: sourceView.getZoom(),

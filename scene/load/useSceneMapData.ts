@@ -33,7 +33,7 @@ export function useSceneMapData(scene: Scene | null | undefined): SceneMapDataTa
   return useMemo(() => {
     if (stable.length === 0 || !stable.every((record) => record !== undefined)) return LOADING;
     const table: Record<number, MapData> = {};
-    for (const record of stable as MapData[]) table[Number(record.metaData.mapId)] = record;
+    for (const record of stable as MapData[]) table[record.metaData.mapId] = record;
     return table;
   }, [stable]);
 }
