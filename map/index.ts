@@ -33,8 +33,8 @@ export {
   useSceneQueryToRouteState,
   useSelectFirstMapObject,
 } from './screen';
-export { SidePanel, type SidePanelProps } from './sidePanel';
-export { ModalsProvider } from './layerPanels';
+export { SidePanel, type SidePanelContents, type SidePanelProps } from './sidePanel';
+export { GraphicsPanel, LayerList, LegendPanel, ModalsProvider } from './layerPanels';
 export { GraphicViewerWindows } from './graphicViewer';
 export { PanelGames } from './game';
 export { NavigatorWindow } from './navigator';

@@ -12,15 +12,5 @@ export * from './share';
 export * from './save';
 export * from './forms';
 export * from './toolbar';
-// What the map panel mounts of the editor, loaded after the first map is drawn.
-export {
-  DrawTool,
-  NotePanel,
-  NoteTool,
-  SaveSceneDialog,
-  SceneObjectsLayer,
-  StampTool,
-  TextTool,
-} from './editorOnDemand';
 export * from './notes';
 export * from './live';

@@ -1,6 +1,6 @@
 import { AnimatePresence, m } from 'motion/react';
 import { ToastMessage, useBreakpoints, useEnterAnimations } from '../../core/ui';
-import { NavigatorWindow, ScreenshotLogo } from './mapScreenOnDemand';
+import { NavigatorWindow, ScreenshotLogo } from './splitPoints';
 import { useMapViewSelector } from '../../core/mapView';
 import styles from './MapScreen.module.css';
 

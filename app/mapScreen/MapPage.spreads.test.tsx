@@ -17,7 +17,7 @@ vi.mock('../../extras/games', () => ({
 }));
 vi.mock('../../map/sidePanel', () => ({ SidePanel: () => <aside data-testid="side-panel" /> }));
 vi.mock('./SceneLoader', () => ({ SceneLoader: () => null }));
-vi.mock('../../map/screen/MapAreaOverlay', () => ({ MapAreaOverlay: () => null }));
+vi.mock('./MapAreaOverlay', () => ({ MapAreaOverlay: () => null }));
 // The editor's toolbar and panels and the map's own windows play no part here.
 vi.mock('../../scene', async (original) => ({
   ...(await original<typeof SceneModule>()),

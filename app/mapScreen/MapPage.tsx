@@ -2,25 +2,22 @@ import clsx from 'clsx';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { useBreakpoints } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
-import {
-  NotePanel,
-  SaveSceneDialog,
-  SceneMapReceiver,
-  SceneObjectsReceiver,
-  ToolDrawerBackdrop,
-} from '../../scene';
-import { GraphicViewerWindows, useAddMap, useRemoveMap, MapProvider, SidePanel } from '../../map';
+import { SceneMapReceiver, SceneObjectsReceiver, ToolDrawerBackdrop } from '../../scene';
+import { useAddMap, useRemoveMap, MapProvider, SidePanel } from '../../map';
 import { useMapViewSelector } from '../../core/mapView';
 import { MapAreaOverlay } from './MapAreaOverlay';
 import { MapPanel } from './MapPanel';
 import {
-  CollabMembersPanel,
+  GraphicViewerWindows,
   LocalCursorBroadcaster,
+  NotePanel,
+  SaveSceneDialog,
   MultiMapToolButton,
   RemoteCursors,
   SceneToolbar,
   ScreenshotToolButton,
-} from './mapScreenOnDemand';
+  SIDE_PANEL_CONTENTS,
+} from './splitPoints';
 import styles from './MapScreen.module.css';
 import { SceneLoader } from './SceneLoader';
 
@@ -65,7 +62,7 @@ export function MapPage() {
   return (
     <div className={styles.page}>
       <SceneLoader />
-      {showSidePanel && <SidePanel opened={drawerOpen} membersPanel={CollabMembersPanel} />}
+      {showSidePanel && <SidePanel opened={drawerOpen} contents={SIDE_PANEL_CONTENTS} />}
       {showSidePanel && (
         <SceneToolbar
           isToolDrawerOpen={drawerOpen}

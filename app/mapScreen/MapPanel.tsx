@@ -8,9 +8,7 @@ import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
 import { useBlendGroup } from '../../core/material';
 import { useGameDraggableMachine, useGameStateName, useSetVurazudState } from '../../extras/games';
-import { DrawTool, NoteTool, SceneObjectsLayer, StampTool, TextTool } from '../../scene';
 import {
-  PanelGames,
   useMapLayerState,
   useMap,
   MapTileLayers,
@@ -22,7 +20,18 @@ import {
 } from '../../map';
 import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
 import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
-import { MapFader, MapOverlay, SpreadViewer, SymbolCompareWindow } from './mapScreenOnDemand';
+import {
+  DrawTool,
+  MapFader,
+  MapOverlay,
+  NoteTool,
+  PanelGames,
+  SceneObjectsLayer,
+  SpreadViewer,
+  StampTool,
+  SymbolCompareWindow,
+  TextTool,
+} from './splitPoints';
 import styles from './MapScreen.module.css';
 
 const SYMBOL_COMPARE_TOAST_MS = 5000;

@@ -1,7 +1,6 @@
 // The map screen's controls and windows that drawing the map does not need; loaded once the first
-// map is drawn (see mapScreenOnDemand).
+// map is drawn (see splitPoints).
 export {
-  CollabMembersPanel,
   LocalCursorBroadcaster,
   MultiMapToolButton,
   RemoteCursors,

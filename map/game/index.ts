@@ -1,2 +1,2 @@
 export { GameLayerHider, GAME_HIDE_ACTIONS, hideLayersForGame } from './GameLayerHider';
-export { PanelGames } from './PanelGamesOnDemand';
+export { PanelGames } from './PanelGames';

@@ -1,2 +1,2 @@
 export { GraphicViewerWindow, type GraphicViewerWindowProps } from './GraphicViewerWindow';
-export { GraphicViewerWindows } from './GraphicViewerWindowsOnDemand';
+export { GraphicViewerWindows } from './GraphicViewerWindows';

@@ -9,6 +9,7 @@ import { createTestI18n } from '../../core/i18n/testI18n';
 import { blendGroupsQueryOptions, type LegendEntry, type MapData } from '../../core/material';
 import { availableImageIdsKey } from '../../core/userData';
 import { MAP_VIEW_DEFAULTS, MapViewValueProvider, type MapObject } from '../../core/mapView';
+import { GraphicsPanel, LayerList, LegendPanel } from '../layerPanels';
 import { SidePanel } from './SidePanel';
 import { MotionForTests } from '../../core/ui/MotionForTests';
 
@@ -56,7 +57,10 @@ function renderPanel(
         path: '/map/:mapId',
         element: (
           <>
-            <SidePanel opened membersPanel={Members} />
+            <SidePanel
+              opened
+              contents={{ layers: LayerList, legend: LegendPanel, graphics: GraphicsPanel, collab: Members }}
+            />
             <LocationProbe />
           </>
         ),

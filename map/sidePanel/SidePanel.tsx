@@ -16,12 +16,17 @@ import styles from './SidePanel.module.css';
 
 export interface SidePanelProps {
   opened: boolean;
-  /** The content of the members tab: the session's members belong to the scene editor. */
-  membersPanel?: ComponentType;
+  /**
+   * The tabs' contents. The map screen hands them in: they load after the first map is drawn, while
+   * the panel's frame and tab bar stand from the start so that the map's width does not change.
+   */
+  contents?: SidePanelContents;
 }
 
+export type SidePanelContents = Partial<Record<SidePanelName, ComponentType>>;
+
 /** The left column of the map screen: layers, legend, graphics and members behind a tab bar. */
-export function SidePanel({ opened, membersPanel }: SidePanelProps) {
+export function SidePanel({ opened, contents }: SidePanelProps) {
   const { lg } = useBreakpoints();
   const { selectedMap, mapByMapObjId, currentSceneMeta } = useMapViewSelector((view) => ({
     selectedMap: view.selectedMap,
@@ -66,9 +71,10 @@ export function SidePanel({ opened, membersPanel }: SidePanelProps) {
   };
 
   const definitionsOf = (shown: readonly SidePanelName[]): SidePanelDefinition[] =>
-    SIDE_PANEL_DEFINITIONS.filter((definition) => shown.includes(definition.name)).map((definition) =>
-      definition.name === 'collab' ? { ...definition, component: membersPanel ?? null } : definition,
-    );
+    SIDE_PANEL_DEFINITIONS.filter((definition) => shown.includes(definition.name)).map((definition) => ({
+      ...definition,
+      component: contents?.[definition.name] ?? null,
+    }));
   const panels = definitionsOf(names);
   const secondPanels = panels.filter((panel) => panel.name !== 'layers');
   return (

@@ -1,4 +1,4 @@
-export { SidePanel, type SidePanelProps } from './SidePanel';
+export { SidePanel, type SidePanelContents, type SidePanelProps } from './SidePanel';
 export { SidePanelBody, type SidePanelBodyProps } from './SidePanelBody';
 export { SidePanelTabBar, type SidePanelTabBarProps } from './SidePanelTabBar';
 export { SidePanelTab, type SidePanelTabProps } from './SidePanelTab';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { DrawSettingsForm, NoteIconPicker, StampSettingsForm, TextSettingsForm } from './formsOnDemand';
+import { DrawSettingsForm, NoteIconPicker, StampSettingsForm, TextSettingsForm } from '../forms';
 import { ToolButton } from './ToolButton';
 
 export function DrawToolButton() {

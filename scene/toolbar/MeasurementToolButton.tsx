@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ImageClass } from '../../core/material';
 import { useImageData } from '../../core/userData';
 import { useMapViewSelector } from '../../core/mapView';
-import { MeasurementSettingsForm } from './formsOnDemand';
+import { MeasurementSettingsForm } from '../forms';
 import { ToolButton } from './ToolButton';
 import styles from './toolbar.module.css';
 

@@ -6,7 +6,6 @@ import { ConfirmDialog, Separator } from '../../core/ui';
 import { useEditorTools } from '../tools';
 import { BlockedGroup } from './BlockedGroup';
 import { DeleteToolButton } from './DeleteToolButton';
-import { preloadToolForms } from './formsOnDemand';
 import { DrawToolButton, NoteToolButton, StampToolButton, TextToolButton } from './EditingToolButtons';
 import { MeasurementToolButton } from './MeasurementToolButton';
 import { SaveToolButton } from './SaveToolButton';
@@ -51,8 +50,6 @@ export function SceneToolbar({
   const firstGroup = useRef<HTMLDivElement>(null);
   const remove = useDeleteSelected();
   useDeleteKey(remove.deleteSelected);
-
-  useEffect(preloadToolForms, []);
 
   const saveOpen = state?.toolId === 'save';
   useEffect(() => {

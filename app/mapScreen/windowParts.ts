@@ -1,0 +1,2 @@
+// The graphic windows, with their zoom-and-pan library.
+export { GraphicViewerWindows } from '../../map';
