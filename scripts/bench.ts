@@ -25,6 +25,7 @@ import { benchSpreads } from './bench/spreads.ts';
 import { benchFader } from './bench/fader.ts';
 import { benchCollabEdit, reportCollabEdit, type CollabEditFigure } from './bench/collabEdit.ts';
 import { benchRemoteCursors } from './bench/remoteCursors.ts';
+import { benchForgedPackage } from './bench/forgedPackage.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -123,6 +124,7 @@ try {
     `ratio rendersegment / file: ${ratio.toFixed(2)} (target at least 0.50: ${ratio >= 0.5 ? 'met' : 'NOT met'})`,
   );
   console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
+  await benchForgedPackage();
   await benchMapViewer(config);
   await benchRelief(base, dataDir);
   await benchOfflineDownload(base, join(dataDir, 'sample'));
