@@ -7,6 +7,7 @@ import type { BackendConfig } from '../config.ts';
 import { sendError } from '../errors.ts';
 import { sampleDirOf } from '../sample/location.ts';
 import { WEB_QUERY_NAMES } from '../sample/queries.ts';
+import { AddressRate } from './addressRate.ts';
 import { DownloadTokens } from './downloadTokens.ts';
 import { FaultSwitch, parseFault, sendWithoutLength, type MaterialFault } from './faults.ts';
 import { contentTypeOf, FileStore } from './fileStore.ts';
@@ -18,6 +19,15 @@ const FALLBACK = /^\/redaktion(?=\/)/;
 const DIGITS = /^\d{1,9}$/;
 const INTEGER = /^-?\d{1,9}$/;
 const LAYERS = /^\d+(,\d+)*$/;
+/** The largest id the package route's nine digits can name. */
+const MAX_MAP_ID = 999_999_999;
+
+/**
+ * Token requests per client address. A class of 30 behind one address takes one token per pupil
+ * for a playlist, and at most one per map when the cached token no longer covers it; the download
+ * queue retries a 429 after a pause.
+ */
+export const TOKEN_RATE = { burst: 600, perSecond: 10, maxAddresses: 10_000 } as const;
 
 /** Everything the material routes share between the root and the fallback prefix. */
 export interface MaterialState {
@@ -25,6 +35,7 @@ export interface MaterialState {
   files: FileStore;
   renderer: SegmentRenderer;
   tokens: DownloadTokens;
+  tokenRate: AddressRate;
   faults: FaultSwitch;
   queries: NamedQueryService;
   search: SearchService;
@@ -51,6 +62,7 @@ export function materialState(config: BackendConfig, env: NodeJS.ProcessEnv = pr
       files: new FileStore(),
       renderer: new SegmentRenderer(),
       tokens: new DownloadTokens(),
+      tokenRate: new AddressRate(TOKEN_RATE),
       faults: new FaultSwitch(),
       queries: new NamedQueryService(join(sampleDir, 'obxSQLite.db'), queryTexts, WEB_QUERY_NAMES),
       search: new SearchService(join(sampleDir, 'obxSQLite.db'), () => queryTexts().search ?? ''),
@@ -299,7 +311,7 @@ export const materialRoutes =
         !Array.isArray(ids) ||
         ids.length === 0 ||
         ids.length > 1000 ||
-        !ids.every((id) => Number.isInteger(id) && id > 0)
+        !ids.every((id) => Number.isInteger(id) && id > 0 && id <= MAX_MAP_ID)
       ) {
         return 'ids must be a list of map ids';
       }
@@ -308,6 +320,10 @@ export const materialRoutes =
 
     scope.post('/api/material/maps/native-download-token', async (request, reply) => {
       if (!checkClient(request, reply)) return reply;
+      if (!state.tokenRate.take(request.ip)) {
+        reply.header('retry-after', String(state.tokenRate.retryAfter(request.ip)));
+        return fail(reply, 429, 'Too many download tokens asked for; try again shortly');
+      }
       const body = parseDownloadBody(request.body);
       if (typeof body === 'string') return fail(reply, 400, body);
       return reply

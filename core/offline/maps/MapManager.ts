@@ -205,8 +205,17 @@ export class MapManager {
     return token;
   }
 
+  /** Asked before a download starts; a busy server (429) or a failed transfer is asked again. */
   async prepareNativeMapDownloadToken(ids: readonly number[]): Promise<void> {
-    await this.getNativeMapDownloadToken(ids);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.getNativeMapDownloadToken(ids);
+        return;
+      } catch (error) {
+        if (attempt >= MAP_ZIP_DOWNLOAD_ATTEMPTS || !isRetryableDownloadError(error)) throw error;
+        await this.#sleep(MAP_ZIP_RETRY_DELAY_MS * attempt);
+      }
+    }
   }
 
   getZipUrlWithNativeToken(id: number, token: string): string {
