@@ -23,7 +23,7 @@ import type {
   FilesystemProgressEvent,
   FilesystemStat,
 } from '../../core/platform/filesystemPlugin.ts';
-import { confinedPathOrUri, fileUri, isInside, normaliseBase } from './confinedPath.ts';
+import { assertReallyInside, confinedPathOrUri, fileUri, isInside, normaliseBase } from './confinedPath.ts';
 import { HostPlugin } from './HostPlugin.ts';
 import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
 import { redactUrl } from './redactUrl.ts';
@@ -107,11 +107,23 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     throw new PluginError(PATH_REFUSED, `The path '${path}' names no file of the app's folders`);
   }
 
+  /** As resolve, and symbolic links may not lead out of the folder either. */
+  async #resolveReal(options: FilesystemPathOptions): Promise<string> {
+    const target = this.resolve(options);
+    const base = Object.values(this.#bases).find((folder) => isInside(folder, target)) as string;
+    try {
+      await assertReallyInside(base, target, options.path);
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+    return target;
+  }
+
   async readFile(
     options: FilesystemPathOptions & { encoding?: FilesystemEncoding },
   ): Promise<{ data: string }> {
     const encoding = checkEncoding(options.encoding);
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       const data = await readFile(target);
       return { data: data.toString(encoding ? NODE_ENCODING[encoding] : 'base64') };
@@ -123,7 +135,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   async writeFile(
     options: FilesystemPathOptions & { data: string; encoding?: FilesystemEncoding; recursive?: boolean },
   ): Promise<{ uri: string }> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     const data = toBuffer(options.data, checkEncoding(options.encoding));
     try {
       if (options.recursive) await mkdir(dirname(target), { recursive: true });
@@ -138,7 +150,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   async appendFile(
     options: FilesystemPathOptions & { data: string; encoding?: FilesystemEncoding },
   ): Promise<void> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     const data = toBuffer(options.data, checkEncoding(options.encoding));
     try {
       this.#beforeWrite?.(target, data.length);
@@ -149,7 +161,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   }
 
   async deleteFile(options: FilesystemPathOptions): Promise<void> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       await unlink(target);
     } catch (error) {
@@ -158,7 +170,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   }
 
   async stat(options: FilesystemPathOptions): Promise<FilesystemStat> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       const info = await stat(target);
       return { type: info.isDirectory() ? 'directory' : 'file', size: info.size, uri: fileUri(target) };
@@ -168,7 +180,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   }
 
   async readdir(options: FilesystemPathOptions): Promise<{ files: FilesystemEntry[] }> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       const entries = await readdir(target, { withFileTypes: true });
       const files = entries
@@ -186,7 +198,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
 
   /** Fails with the "already exists" code when the entry exists, also with recursive. */
   async mkdir(options: FilesystemPathOptions & { recursive?: boolean }): Promise<void> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       if (options.recursive) {
         const existing = await stat(target).catch(() => null);
@@ -201,7 +213,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   }
 
   async rmdir(options: FilesystemPathOptions & { recursive?: boolean }): Promise<void> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     if (Object.values(this.#bases).includes(target))
       throw new PluginError(PATH_REFUSED, `The folder '${options.path}' is a base folder and stays`);
     try {
@@ -224,7 +236,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
    * fails the download.
    */
   async downloadFile(options: DownloadOptions): Promise<{ path: string }> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     if (typeof options.url !== 'string') throw new PluginError('INVALID_INPUT', 'A url is required');
     // Two downloads to one file (two workers racing for one map) take turns on its partial file.
     const earlier = this.#downloads.get(target) ?? Promise.resolve();

@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
@@ -39,6 +40,31 @@ afterEach(async () => {
 });
 
 describe('unzip host', () => {
+  it.each([
+    ['a file through a linked folder', 'out/x.txt'],
+    ['a folder through a linked folder', 'out/sub/'],
+    ['a file onto a link pointing nowhere', 'nowhere'],
+  ])('refuses to write %s out of the target folder', async (_name, entry) => {
+    const target = join(data, 'maps', 'r1', '7');
+    await symlink(root, join(target, 'out'));
+    await symlink(join(root, 'made-outside.txt'), join(target, 'nowhere'));
+    await archive('7.zip', { [entry]: entry.endsWith('/') ? {} : text('x') });
+    await expect(unzip.unzipFile({ filename: join(data, '7.zip'), directory: target })).rejects.toMatchObject(
+      { code: PATH_REFUSED },
+    );
+    expect(existsSync(join(root, 'x.txt')) || existsSync(join(root, 'sub'))).toBe(false);
+    expect(existsSync(join(root, 'made-outside.txt'))).toBe(false);
+  });
+
+  it('refuses a target folder that is a link out of the data folder', async () => {
+    await symlink(root, join(data, 'maps', 'away'));
+    await archive('7.zip', { 'x.txt': text('x') });
+    await expect(
+      unzip.unzipFile({ filename: join(data, '7.zip'), directory: join(data, 'maps', 'away') }),
+    ).rejects.toMatchObject({ code: PATH_REFUSED });
+    expect(existsSync(join(root, 'x.txt'))).toBe(false);
+  });
+
   it('extracts every entry below the folder with progress for its archive', async () => {
     const big = new Uint8Array(300_000).map((_, i) => i % 251);
     await archive('7.zip', {

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
-import { confinedPath, confinedPathOrUri, normaliseBase } from './confinedPath.ts';
+import { assertReallyInside, confinedPath, confinedPathOrUri, normaliseBase } from './confinedPath.ts';
 import { HostPlugin } from './HostPlugin.ts';
 import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
 
@@ -66,6 +66,8 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
       throw new PluginError('INVALID_INPUT', 'unzipFile needs a filename and a directory');
     const archive = confinedPathOrUri(this.#base, filename);
     const target = confinedPathOrUri(this.#base, directory);
+    await assertReallyInside(this.#base, archive, filename);
+    await assertReallyInside(this.#base, target, directory);
     let zip: ZipFile;
     try {
       zip = await yauzl.openPromise(archive, {
@@ -114,12 +116,15 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
       });
       for (const { entry, path } of planned) {
         if (entry.fileName.endsWith('/')) {
+          await assertReallyInside(target, path, entry.fileName);
           await mkdir(path, { recursive: true }).catch((error: unknown) => {
             throw toPluginError(error, entry.fileName);
           });
           continue;
         }
         const partial = `${path}.unzip-part`;
+        // A link already in the target folder must not carry an entry out of it.
+        await assertReallyInside(target, path, entry.fileName);
         try {
           await mkdir(dirname(path), { recursive: true });
           const counter = new Transform({
