@@ -23,6 +23,7 @@ import type {
   WindowOptions,
   WindowRuntime,
 } from './WindowRuntime.ts';
+import { redactUrl } from '../plugins/redactUrl.ts';
 
 /** The app's own https origin; the host fulfils its requests itself, so no port is opened. */
 export const DEFAULT_APP_ORIGIN = 'https://app.orbisk-atlas.localhost';
@@ -282,7 +283,7 @@ export class ChromiumWindowRuntime implements WindowRuntime {
 
   async openExternal(url: string): Promise<void> {
     this.externalOpened.push(url);
-    console.log(`[desktop-host] would open in the system browser: ${url}`);
+    console.log(`[desktop-host] would open in the system browser: ${redactUrl(url)}`);
   }
 
   isNotificationSupported(): boolean {
