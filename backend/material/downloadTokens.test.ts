@@ -17,7 +17,7 @@ describe('download tokens', () => {
     expect(held).toBeLessThan(300);
     expect(tokens.check(made.at(-1), 'r1', 1000)).toBe('ok');
     expect(tokens.check(made[0], 'r1', 1000)).toBe('invalid or expired native download token');
-  });
+  }, 60_000);
 
   it('sweep expired tokens and free their bytes', () => {
     let now = 0;

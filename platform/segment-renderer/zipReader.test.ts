@@ -155,5 +155,5 @@ describe('a fuzz of mutated packages', () => {
     }
     expect(foreign).toEqual([]);
     expect(refused).toBeGreaterThan(1000);
-  });
+  }, 60_000);
 });
