@@ -127,6 +127,36 @@ describe('the screens in English', () => {
   });
 });
 
+describe('screens to look at', () => {
+  it.each([
+    ['en', 'English', 'Maps', 'Draw', 'Save scene'],
+    ['ch', 'Deutsch (Schweiz)', 'Charte', 'Zeichne', 'Szene spichere'],
+  ])(
+    'in %s: the browser, a map with the editor open and the save panel',
+    async (code, language, maps, draw, save) => {
+      const page = await open('de-DE');
+      const shoot = (name: string) =>
+        page.screenshot({ path: join(artifactsDir, `languages-${code}-${name}.png`) });
+      await page.goto(`${backend.url}/browser/12/details`);
+      await page.getByRole('heading', { level: 1 }).waitFor();
+      await page.getByRole('button', { name: 'Einstellungen' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: language, exact: true }).click();
+      await page.keyboard.press('Escape');
+      await page.getByRole('banner').getByRole('button', { name: maps }).waitFor();
+      await page.locator('[data-item-id]').first().waitFor();
+      await shoot('browser');
+
+      await openMap(page, 102);
+      await tool(page, draw).click();
+      await page.getByRole('radio').first().waitFor();
+      await shoot('map-editor');
+      await tool(page, save).click();
+      await page.getByRole('region', { name: save }).waitFor();
+      await shoot('save-panel');
+    },
+  );
+});
+
 describe('names in the data', () => {
   it.each([
     ['en-US', 'Countries of the world', 'Topics'],
