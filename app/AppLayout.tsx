@@ -39,7 +39,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
       <div className={styles.body}>
         {miniMap ? null : <NotificationsPanel />}
         <QplEventsHost />
-        <div className={styles.screen}>{children}</div>
+        <main className={styles.screen}>{children}</main>
       </div>
       {isExamActive ? <ExamStatusBar /> : null}
     </div>

@@ -185,7 +185,7 @@ describe('the task-module game', () => {
     // Back to the choice of kinds, then out of the game.
     await page.getByRole('button', { name: 'Zum Start' }).click();
     await page.locator('[data-kind]').first().waitFor();
-    await page.locator('[data-testid="game-dialog"] button[aria-label="close"]').click();
+    await page.locator('[data-testid="game-dialog"] button[aria-label="Schließen"]').click();
     await expect.poll(() => page.locator('[data-testid="game-dialog"]').count()).toBe(0);
     expect(await layerView(page)).toEqual(before);
     expect(errors).toEqual([]);
