@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { readConfig } from '../backend/config.ts';
 import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { createBackend } from '../backend/server.ts';
+import { benchCollabFlood } from './bench/collabFlood.ts';
 import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
 import { benchRelief } from './bench/relief.ts';
@@ -147,4 +148,5 @@ try {
 
 const relay = await benchCollabRelay();
 if (collabEdit) reportCollabEdit(collabEdit, relay.bareP99);
+await benchCollabFlood();
 await benchDesktopExam();

@@ -82,7 +82,7 @@ describe('who may join a scene room', () => {
     ['a member', PUPIL, {}, null],
     ['a member from the app origin', PUPIL, { origin: APP_ORIGIN }, null],
     ['a member through the fallback path', PUPIL, { path: '/redaktion/api/socket' }, null],
-    ['a stranger', 'u-fremd', {}, 'You are not a member of this scene'],
+    ['a stranger', 'u-fremd', {}, 'This collaborative scene is not open to you'],
     ['an anonymous visitor', null, {}, 'Not signed in'],
     [
       'a member on a page of another origin',
@@ -91,7 +91,12 @@ describe('who may join a scene room', () => {
       'This page may not join the collaboration',
     ],
     ['a member naming no scene', PUPIL, { sceneId: 'x' }, 'No collaborative scene was named'],
-    ['a member naming an unknown scene', PUPIL, { sceneId: 999 }, 'There is no such collaborative scene'],
+    [
+      'a member naming an unknown scene',
+      PUPIL,
+      { sceneId: 999 },
+      'This collaborative scene is not open to you',
+    ],
   ] as const)('%s', async (_name, userId, options, refusal) => {
     if (userId === 'u-fremd') {
       server.db
@@ -118,7 +123,9 @@ describe('who may join a scene room', () => {
 
   it('refuses a regular scene, and a kicked member for good', async () => {
     const regular = insertScene(server.db, { owner: TEACHER, members: [PUPIL], collab: false });
-    await expect(join(PUPIL, { sceneId: regular })).rejects.toThrow('There is no such collaborative scene');
+    await expect(join(PUPIL, { sceneId: regular })).rejects.toThrow(
+      'This collaborative scene is not open to you',
+    );
 
     const teacher = await join(TEACHER);
     const pupil = await join(PUPIL);

@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
-import { C2S, S2C, type ParticipantId } from '../../core/collab/socketEvents.ts';
+import { C2S, S2C, type EditRefusal, type ParticipantId } from '../../core/collab/socketEvents.ts';
 import type { SceneObject } from '../../core/scenes/sceneObjects.ts';
 import { sessionUserFromCookieHeader } from '../account/session.ts';
 import type { UserDatabase } from '../db/userDb.ts';
@@ -14,7 +14,14 @@ import {
   liveObjectsOfRecord,
   writeBackSceneState,
 } from '../scenes/sceneStore.ts';
-import { CollabRoom, newSceneMemory, type Participant, type SceneMemory } from './collabRoom.ts';
+import {
+  CollabRoom,
+  newSceneMemory,
+  Refusal,
+  ROOM_LIMITS,
+  type Participant,
+  type SceneMemory,
+} from './collabRoom.ts';
 import { MalformedEventError, parseClientEvent, type ClientEvent } from './parseEvents.ts';
 
 /** The channel is served at both API roots: the normal one and the fallback's. */
@@ -35,6 +42,10 @@ export interface CollabServerOptions {
   recoveryWindowMs?: number;
   /** Notes carry pictures as data addresses and are sent whole on every keystroke. */
   maxMessageBytes?: number;
+  /** The approximate bytes of objects one room keeps. */
+  roomBytes?: number;
+  /** Each socket's token bucket; the relay bench lifts it to measure the relay alone. */
+  rate?: { eventsPerSecond: number; eventsBurst: number };
 }
 
 export interface CollabServer {
@@ -72,10 +83,63 @@ function toWire(object: SceneObject): Omit<SceneObject, 'notify'> {
 
 const silent: CollabLog = { info: () => {}, warn: () => {} };
 
+/** The one answer to a scene that does not exist, is no collaborative scene or is not the user's. */
+export const NOT_OPEN_REFUSAL = 'This collaborative scene is not open to you';
+
+/** What a message costs from a socket's bucket: a full sync sends the whole room back. */
+const eventCost = (name: string): number => (name === C2S.objectsSync ? 30 : 1);
+
+class TokenBucket {
+  private tokens: number;
+  private at = performance.now();
+
+  constructor(
+    private readonly perSecond: number,
+    private readonly burst: number,
+  ) {
+    this.tokens = burst;
+  }
+
+  take(cost: number): boolean {
+    const now = performance.now();
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) / 1000) * this.perSecond);
+    this.at = now;
+    if (this.tokens < cost) return false;
+    this.tokens -= cost;
+    return true;
+  }
+}
+
+/** Stops reading from a websocket for a while, so that its sender waits instead of the server. */
+function pauseReading(socket: CollabSocket, ms: number): boolean {
+  const transport = socket.conn.transport as { name?: string; socket?: { pause?(): void; resume?(): void } };
+  const raw = transport.name === 'websocket' ? transport.socket : undefined;
+  if (typeof raw?.pause !== 'function' || typeof raw.resume !== 'function') return false;
+  raw.pause();
+  setTimeout(() => raw.resume?.(), ms).unref();
+  return true;
+}
+
+/** Refusals over the rate go out gathered, at most one answer per socket in this window. */
+const RATE_REFUSAL_WINDOW_MS = 250;
+
+function refusalOf(event: ClientEvent | string, reason: EditRefusal['reason']): EditRefusal {
+  if (typeof event === 'string') return { event, reason, count: 1 };
+  return {
+    event: event.name,
+    reason,
+    ...('mapObjId' in event && { mapObjId: event.mapObjId }),
+    ...('objectId' in event && { objectId: event.objectId }),
+    count: 1,
+  };
+}
+
 export function attachCollabServer(httpServer: HttpServer, options: CollabServerOptions): CollabServer {
   const { db, origins } = options;
   const log = options.log ?? silent;
   const writeBackDelayMs = options.writeBackDelayMs ?? 2000;
+  const rate = options.rate ?? ROOM_LIMITS;
+  const roomBytes = options.roomBytes ?? ROOM_LIMITS.bytes;
   const recoveryWindowMs = options.recoveryWindowMs ?? 2 * 60 * 1000;
   const rooms = new Map<number, CollabRoom>();
   const memories = new Map<number, SceneMemory>();
@@ -87,7 +151,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       new Server(httpServer, {
         path,
         serveClient: false,
-        maxHttpBufferSize: options.maxMessageBytes ?? 25 * 1024 * 1024,
+        maxHttpBufferSize: options.maxMessageBytes ?? ROOM_LIMITS.messageBytes,
         cors: {
           origin: (origin, callback) => callback(null, origin !== undefined && origins.isAppOrigin(origin)),
           credentials: true,
@@ -124,8 +188,8 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
     room.dirty = false;
     try {
       const revision = writeBackSceneState(db, room.sceneId, {
-        objects: room.objects,
-        ...(room.mapsDirty && { maps: { ...room.maps } }),
+        objects: room.objectsRecord(),
+        ...(room.mapsDirty && { maps: room.mapsRecord() }),
       });
       room.mapsDirty = false;
       if (revision === null)
@@ -167,9 +231,10 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
     const room = new CollabRoom(
       sceneId,
       stored.ownerId,
-      structuredClone(liveObjectsOfRecord(record)),
+      liveObjectsOfRecord(record),
       maps,
       memory,
+      roomBytes,
     );
     rooms.set(sceneId, room);
     return room;
@@ -206,10 +271,11 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
     room: CollabRoom,
     participant: Participant,
     event: ClientEvent,
-  ): string | null {
+  ): Refusal | null {
     const userId = socket.data.userId;
     const lead = [room.sceneId, userId] as const;
-    const ownerOnly = (): string | null => (room.isOwner(userId) ? null : 'only the owner may do this');
+    const ownerOnly = (): Refusal | null =>
+      room.isOwner(userId) ? null : new Refusal('notAllowed', 'only the owner may do this');
     switch (event.name) {
       case C2S.cursorUpdate:
         participant.user.coords = event.coords;
@@ -219,12 +285,12 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
             .volatile.emit(S2C.cursorUpdate, userId, event.coords);
         return null;
       case C2S.objectsSync:
-        socket.emit(S2C.objectsSync, room.objects);
+        socket.emit(S2C.objectsSync, room.objectsRecord());
         return null;
       case C2S.objectAdd:
       case C2S.objectChange: {
         const stored = room.upsertObject(userId, event.mapObjId, event.objectId, event.object);
-        if (typeof stored === 'string') return stored;
+        if (stored instanceof Refusal) return stored;
         const wire = toWire(stored);
         const payload = event.name === C2S.objectAdd ? { ...wire, socketId: socket.id } : wire;
         const name = event.name === C2S.objectAdd ? S2C.objectAdd : S2C.objectChange;
@@ -234,7 +300,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       }
       case C2S.objectTranslate: {
         const existing = room.findObject(event.mapObjId, event.objectId);
-        if (!existing) return 'there is no such object';
+        if (!existing) return new Refusal('notFound', 'there is no such object');
         const refusal = room.checkObjectEdit(userId, existing);
         if (refusal) return refusal;
         toRoom(
@@ -258,17 +324,17 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       case C2S.mapAdd:
       case C2S.mapChange:
       case C2S.mapRemove: {
-        const refusal = room.checkMapEdit(userId);
-        if (refusal) return refusal;
         if (event.name === C2S.mapAdd) {
-          const limit = room.addMap(event.mapObjId, event.mapId);
-          if (limit) return limit;
+          const refusal = room.addMap(userId, event.mapObjId, event.mapId);
+          if (refusal) return refusal;
           toRoom(room.sceneId, socket.id, S2C.mapAdd, ...lead, event.mapObjId, event.mapId);
         } else if (event.name === C2S.mapChange) {
-          room.changeMap(event.mapObjId, event.mapId);
+          const refusal = room.changeMap(userId, event.mapObjId, event.mapId);
+          if (refusal) return refusal;
           toRoom(room.sceneId, socket.id, S2C.mapChange, ...lead, event.mapObjId, event.mapId);
         } else {
-          room.removeMap(event.mapObjId);
+          const refusal = room.removeMap(userId, event.mapObjId);
+          if (refusal) return refusal;
           toRoom(room.sceneId, socket.id, S2C.mapRemove, ...lead, event.mapObjId);
         }
         if (room.dirty) scheduleWriteBack(room);
@@ -276,7 +342,10 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       }
       case C2S.userKick: {
         const refusal =
-          ownerOnly() ?? (room.isOwner(event.targetUserId) ? 'the owner cannot be removed' : null);
+          ownerOnly() ??
+          (room.isOwner(event.targetUserId)
+            ? new Refusal('notAllowed', 'the owner cannot be removed')
+            : null);
         if (refusal) return refusal;
         kick(room, event.targetUserId);
         return null;
@@ -321,14 +390,15 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       );
       if (sceneId === null) return next(refuseHandshake('No collaborative scene was named'));
       const scene = getStoredScene(db, sceneId);
-      if (!scene?.collab) return next(refuseHandshake('There is no such collaborative scene'));
-      if (isKickedFromScene(db, sceneId, user.id)) {
+      // A removed member learns why; everyone else gets one answer, so that scene ids cannot be probed.
+      if (scene?.collab && isKickedFromScene(db, sceneId, user.id)) {
         log.info(`collab: refused user ${user.id} in scene ${sceneId}: removed by the owner`);
         return next(refuseHandshake('You were removed from this scene'));
       }
-      if (!isSceneMember(db, sceneId, user.id)) {
-        log.warn(`collab: refused user ${user.id} in scene ${sceneId}: not a member`);
-        return next(refuseHandshake('You are not a member of this scene'));
+      if (!scene?.collab || !isSceneMember(db, sceneId, user.id)) {
+        const why = !scene ? 'no such scene' : !scene.collab ? 'not collaborative' : 'not a member';
+        log.warn(`collab: refused user ${user.id} in scene ${sceneId}: ${why}`);
+        return next(refuseHandshake(NOT_OPEN_REFUSAL));
       }
       socket.data = { userId: user.id, firstname: user.firstname, sceneId };
       next();
@@ -364,14 +434,46 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       }
       room.memory.everJoined.add(userId);
 
+      const bucket = new TokenBucket(rate.eventsPerSecond, rate.eventsBurst);
+      let overStreak = 0;
+      let gathered: EditRefusal | null = null;
+      const refuseOverRate = (name: string): void => {
+        if (name === C2S.cursorUpdate) return;
+        if (gathered) {
+          gathered.count += 1;
+          return;
+        }
+        gathered = refusalOf(name, 'tooFast');
+        setTimeout(() => {
+          if (gathered && socket.connected) socket.emit(S2C.editRefused, gathered);
+          gathered = null;
+        }, RATE_REFUSAL_WINDOW_MS).unref();
+      };
+
       socket.onAny((name: string, ...args: unknown[]) => {
         const current = rooms.get(sceneId);
         const self = current?.participants.get(userId);
         if (!current || !self?.sockets.has(socket.id)) return;
+        if (!bucket.take(eventCost(name))) {
+          // Only pointer moves may be lost; edits hear of it. A sender that keeps going waits.
+          refuseOverRate(String(name));
+          overStreak += 1;
+          if (overStreak >= rate.eventsBurst) {
+            overStreak = 0;
+            const ms = (rate.eventsBurst / rate.eventsPerSecond) * 1000;
+            log.warn(`collab: user ${userId} in scene ${sceneId} sends too fast; paused for ${ms} ms`);
+            if (!pauseReading(socket, ms)) socket.disconnect(true);
+          }
+          return;
+        }
+        overStreak = 0;
         try {
-          const refusal = handle(socket, current, self, parseClientEvent(name, args));
-          if (refusal)
-            log.warn(`collab: refused "${name}" from user ${userId} in scene ${sceneId}: ${refusal}`);
+          const event = parseClientEvent(name, args);
+          const refusal = handle(socket, current, self, event);
+          if (refusal) {
+            socket.emit(S2C.editRefused, refusalOf(event, refusal.reason));
+            log.warn(`collab: refused "${name}" from user ${userId} in scene ${sceneId}: ${refusal.detail}`);
+          }
         } catch (error) {
           const kind = error instanceof MalformedEventError ? 'malformed' : 'failing';
           const problem = error instanceof Error ? error.message : String(error);

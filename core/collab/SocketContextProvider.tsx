@@ -18,6 +18,7 @@ import type { Coordinate, SceneObject } from '../scenes/sceneObjects';
 import { KickedNotice } from './KickedNotice';
 import {
   parseCursorUpdate,
+  parseEditRefusal,
   parseFlag,
   parseInit,
   parseSocketUser,
@@ -213,6 +214,17 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
             const listed = ids.some((id) => String(id) === String(userId));
             if (isVisible) return ids.filter((id) => String(id) !== String(userId));
             return listed ? ids : [...ids, userId];
+          });
+        }),
+      ],
+      [
+        S2C.editRefused,
+        parsed(S2C.editRefused, (value: unknown) => {
+          const refusal = parseEditRefusal(value);
+          log.warn('the server refused %d × "%s": %s', refusal.count, refusal.event, refusal.reason);
+          // One toast per reason while it is shown: a burst of refusals is one message.
+          toast.error(t(`rizir:session.editRefused.${refusal.reason}`), {
+            toastId: `collab-refused-${refusal.reason}`,
           });
         }),
       ],

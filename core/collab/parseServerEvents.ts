@@ -8,7 +8,13 @@ import {
   type SceneObject,
   type SceneObjectsByMapObjId,
 } from '../scenes/sceneObjects';
-import type { CursorCoords, ParticipantId, SocketUser, UserVisibilityUpdate } from './socketEvents';
+import type {
+  CursorCoords,
+  EditRefusal,
+  ParticipantId,
+  SocketUser,
+  UserVisibilityUpdate,
+} from './socketEvents';
 
 /** Pointer colours are drawn into markup: only plain hex and rgb() forms pass. */
 const CSS_COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*\d{1,3}(\s*,\s*\d{1,3}){2}(\s*,\s*(0|1|0?\.\d+))?\s*\))$/i;
@@ -129,4 +135,27 @@ export function parseObjectRemove(args: readonly unknown[]): { mapObjId: string;
 
 export function parseMapMessage(args: readonly unknown[]): { mapObjId: string; mapId: unknown } {
   return { mapObjId: identifier(args[2], 'A map-object id'), mapId: args[3] };
+}
+
+const REFUSAL_REASONS: ReadonlySet<string> = new Set<EditRefusal['reason']>([
+  'notAllowed',
+  'editingOff',
+  'notFound',
+  'tooMany',
+  'tooLarge',
+  'tooFast',
+]);
+
+export function parseEditRefusal(value: unknown): EditRefusal {
+  if (!isRecord(value) || typeof value.event !== 'string' || typeof value.reason !== 'string')
+    fail('A refusal');
+  if (!REFUSAL_REASONS.has(value.reason)) fail('A refusal');
+  const count = typeof value.count === 'number' && Number.isSafeInteger(value.count) ? value.count : 1;
+  return {
+    event: value.event,
+    reason: value.reason as EditRefusal['reason'],
+    ...(isSceneIdentifier(value.mapObjId) && { mapObjId: value.mapObjId }),
+    ...(isSceneIdentifier(value.objectId) && { objectId: value.objectId }),
+    count: Math.max(1, count),
+  };
 }

@@ -36,6 +36,7 @@ export const S2C = {
   mapAdd: 's2c:scene:map:add',
   mapChange: 's2c:scene:map:change',
   mapRemove: 's2c:scene:map:remove',
+  editRefused: 's2c:scene:edit:refused',
 } as const;
 
 export type C2SEventName = (typeof C2S)[keyof typeof C2S];
@@ -78,3 +79,15 @@ export interface CollabAuth {
 
 /** The two values that lead every object and map message from the server: scene id, sender's id. */
 export type LeadingValues = [sceneId: number, senderId: ParticipantId];
+
+/**
+ * The server's answer to a message it did not carry out, sent to the sender alone. Refusals over the
+ * rate are gathered: `count` says how many messages one answer stands for.
+ */
+export interface EditRefusal {
+  event: string;
+  reason: 'notAllowed' | 'editingOff' | 'notFound' | 'tooMany' | 'tooLarge' | 'tooFast';
+  mapObjId?: string;
+  objectId?: string;
+  count: number;
+}

@@ -41,7 +41,8 @@ export function applyActions(
   mapObjId: string,
   actions: readonly LayerStateAction[],
 ): LayerStateByMapObjId {
-  const current = states[mapObjId];
+  // Only own entries: a map-object id such as "toString" must not find a member of Object.prototype.
+  const current = Object.hasOwn(states, mapObjId) ? states[mapObjId] : undefined;
   if (!current) return states;
   const next = actions.reduce(layerStateReducer, current);
   return next === current ? states : { ...states, [mapObjId]: next };
@@ -75,9 +76,10 @@ export function LayerStateProvider({ children }: { children?: ReactNode }) {
     for (const map of toParse) parsedFrom.set(map.objId, map.data);
     const replaySelection = layoutCount < 2 && online;
     setStates((current) => {
-      const next = { ...current };
+      const next = Object.assign(Object.create(null) as LayerStateByMapObjId, current);
       for (const map of toParse) {
-        let state = layerStateReducer(current[map.objId] ?? DEFAULT_LAYER_STATE, {
+        const previous = Object.hasOwn(current, map.objId) ? current[map.objId] : undefined;
+        let state = layerStateReducer(previous ?? DEFAULT_LAYER_STATE, {
           type: LayerAction.PARSE_DATA,
           mapData: map.data,
         });
@@ -98,7 +100,9 @@ export function LayerStateProvider({ children }: { children?: ReactNode }) {
   );
 
   const selectedState =
-    (selectedMapObjId !== null && stateByMapObjId[selectedMapObjId]) || DEFAULT_LAYER_STATE;
+    (selectedMapObjId !== null && Object.hasOwn(stateByMapObjId, selectedMapObjId)
+      ? stateByMapObjId[selectedMapObjId]
+      : undefined) ?? DEFAULT_LAYER_STATE;
   const value = useMemo<LayerStateContextValue>(
     () => ({ ...selectedState, stateByMapObjId, dispatch, setStateByMapObjId }),
     [selectedState, stateByMapObjId, dispatch, setStateByMapObjId],
@@ -108,7 +112,7 @@ export function LayerStateProvider({ children }: { children?: ReactNode }) {
   return (
     <LayerStateContext.Provider value={value}>
       {Object.values(mapByMapObjId).map((map) =>
-        stateByMapObjId[map.objId] ? (
+        Object.hasOwn(stateByMapObjId, map.objId) ? (
           <MapLayerStateSync
             key={map.objId}
             mapObject={map}
@@ -131,5 +135,6 @@ export function useLayerState(): LayerStateContextValue {
 /** The layer state of the enclosing panel's map object; nothing until it has one. */
 export function useMapLayerState(): LayerState | undefined {
   const { objId } = useMap();
-  return useLayerState().stateByMapObjId[objId];
+  const states = useLayerState().stateByMapObjId;
+  return Object.hasOwn(states, objId) ? states[objId] : undefined;
 }

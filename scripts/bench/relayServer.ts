@@ -3,6 +3,7 @@
 // Prints one JSON line with its address; answers "memory" messages with the heap after a collection.
 import { createServer } from 'node:http';
 import { Server } from 'socket.io';
+import { ROOM_LIMITS } from '../../backend/collab/collabRoom.ts';
 import { C2S, S2C } from '../../core/collab/socketEvents.ts';
 import {
   addTestUser,
@@ -24,7 +25,12 @@ interface Ready {
 }
 
 async function startOurs(): Promise<Ready> {
-  const server = await startCollabTestServer({ writeBackDelayMs: 2000 });
+  // The ramp offers far more than a person sends, to find the relay's own limit: the per-socket
+  // rate is lifted here (the flood bench measures it).
+  const server = await startCollabTestServer({
+    writeBackDelayMs: 2000,
+    rate: { eventsPerSecond: 1e9, eventsBurst: 1e9 },
+  });
   const users = Array.from({ length: clients - 1 }, (_, i) => `u-bench-${i}`);
   for (const id of users) addTestUser(server.db, id);
   return {
@@ -43,7 +49,7 @@ async function startBare(): Promise<Ready> {
   const io = new Server(http, {
     path: '/api/socket',
     serveClient: false,
-    maxHttpBufferSize: 25 * 1024 * 1024,
+    maxHttpBufferSize: ROOM_LIMITS.messageBytes,
     connectionStateRecovery: { maxDisconnectionDuration: 2 * 60 * 1000, skipMiddlewares: false },
   });
   io.on('connection', (socket) => {
