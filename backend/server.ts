@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { attachCollabServer, type CollabServer, type CollabServerOptions } from './collab/index.ts';
 import type { BackendConfig } from './config.ts';
-import { registerErrorHandler, sendError } from './errors.ts';
+import { registerErrorHandler, sendError, SERVER_FAULT_MESSAGE } from './errors.ts';
 import { serializeRequest } from './logRedaction.ts';
 import { OriginPolicy } from './origins.ts';
 import { sessionUser } from './account/session.ts';
@@ -86,6 +86,12 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
       ...(options.logStream && { stream: options.logStream }),
     },
     forceCloseConnections: true,
+    // The framework's own answer to an address it cannot decode would echo the address back.
+    frameworkErrors: (error, request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, 'Bad request');
+      request.log.error({ req: request, err: error }, 'Request failed');
+      return sendError(reply, 500, SERVER_FAULT_MESSAGE);
+    },
   });
   registerErrorHandler(app);
   const versionSwitch = new VersionSwitch();
