@@ -6,7 +6,7 @@ import { attachCollabServer, type CollabServer, type CollabServerOptions } from 
 import type { BackendConfig } from './config.ts';
 import { registerErrorHandler, sendError, SERVER_FAULT_MESSAGE } from './errors.ts';
 import { serializeRequest } from './logRedaction.ts';
-import { OriginPolicy } from './origins.ts';
+import { OriginPolicy, withFrameAncestors } from './origins.ts';
 import { sessionUser } from './account/session.ts';
 import { registerMaterialServices } from './material/index.ts';
 import { userListMaps } from './material/search.ts';
@@ -69,6 +69,33 @@ function applyCors(app: FastifyInstance, origins: OriginPolicy): void {
   });
 }
 
+/**
+ * The answers the atlas frames itself: the silent sign-in's redirect (never a page, so nothing in it to
+ * click) and its answer page.
+ */
+function framedByAtlas(request: FastifyRequest, reply: FastifyReply): boolean {
+  const path = request.url.split('?')[0] ?? '';
+  const local = path.startsWith(`${FALLBACK_PREFIX}/`) ? path.slice(FALLBACK_PREFIX.length) : path;
+  if (local === '/oauth/silent.html') return true;
+  return local === '/oauth/init' && reply.statusCode >= 300 && reply.statusCode < 400;
+}
+
+/**
+ * No other site may frame a page of the backend (the sign-in and confirmation pages least of all). Only
+ * frame-ancestors is set here, into whatever policy the reply already carries.
+ */
+function refuseForeignFraming(app: FastifyInstance, origins: OriginPolicy): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const sources = framedByAtlas(request, reply) ? origins.frameAncestors() : "'none'";
+    const policy = reply.getHeader('content-security-policy');
+    reply.header(
+      'content-security-policy',
+      withFrameAncestors(policy === undefined ? undefined : String(policy), sources),
+    );
+    return payload;
+  });
+}
+
 export interface BackendOptions {
   /** Log every request; without it only server faults reach the log. */
   logger?: boolean;
@@ -88,6 +115,8 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
     forceCloseConnections: true,
     // The framework's own answer to an address it cannot decode would echo the address back.
     frameworkErrors: (error, request, reply) => {
+      // These answers pass no hooks.
+      void reply.header('content-security-policy', withFrameAncestors(undefined, "'none'"));
       if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, 'Bad request');
       request.log.error({ req: request, err: error }, 'Request failed');
       return sendError(reply, 500, SERVER_FAULT_MESSAGE);
@@ -98,6 +127,7 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
   const origins = new OriginPolicy(config);
   refuseForeignOrigins(app, origins);
   applyCors(app, origins);
+  refuseForeignFraming(app, origins);
 
   registerVersionRoutes(app, versionSwitch);
   await app.register(

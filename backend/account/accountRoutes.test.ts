@@ -31,8 +31,9 @@ const postForm = (fields: Record<string, string>, cookie?: string) =>
     payload: new URLSearchParams(fields).toString(),
   });
 
-const validate = (query: Record<string, string>) =>
-  app.inject({ url: `/oauth/validate?${new URLSearchParams(query)}` });
+/** The app's exchange: a POST with the pair in a JSON body, as the native HTTP client sends it. */
+const validate = (pair: Record<string, string>) =>
+  app.inject({ method: 'POST', url: '/oauth/validate', payload: pair });
 
 const userStatus = async (cookie: string) =>
   (await app.inject({ url: '/api/v2/user', headers: { cookie } })).statusCode;
@@ -184,6 +185,51 @@ describe('native login: the state alone is worth nothing', () => {
     const response = await validate(query(state, code));
     expect(response.statusCode).toBe(status);
     expect(response.headers['set-cookie']).toBeUndefined();
+  });
+
+  it.each([
+    {
+      name: 'a GET with the pair in the query (a top-level navigation)',
+      send: (pair: Record<string, string>) =>
+        app.inject({ url: `/oauth/validate?${new URLSearchParams(pair)}` }),
+      status: 404,
+    },
+    {
+      name: 'a POST with the pair in the query only',
+      send: (pair: Record<string, string>) =>
+        app.inject({ method: 'POST', url: `/oauth/validate?${new URLSearchParams(pair)}` }),
+      status: 400,
+    },
+    {
+      name: 'a POST of the pair as a form',
+      send: (pair: Record<string, string>) =>
+        app.inject({
+          method: 'POST',
+          url: '/oauth/validate',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams(pair).toString(),
+        }),
+      status: 415,
+    },
+    {
+      name: 'a POST of the pair as plain text',
+      send: (pair: Record<string, string>) =>
+        app.inject({
+          method: 'POST',
+          url: '/oauth/validate',
+          headers: { 'content-type': 'text/plain' },
+          payload: JSON.stringify(pair),
+        }),
+      status: 415,
+    },
+  ])('sets no cookie for $name, and the code still works for the app', async ({ send, status }) => {
+    const pair = await nativeSignIn('u-lehrer-1');
+    const response = await send({ state: pair.state, code: pair.code });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['set-cookie']).toBeUndefined();
+    const validated = await validate({ state: pair.state, code: pair.code });
+    expect(validated.statusCode).toBe(200);
+    expect(await userStatus(cookieOf(validated))).toBe(200);
   });
 
   it('burns a code tried with the wrong state', async () => {

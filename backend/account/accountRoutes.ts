@@ -160,11 +160,19 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
     return completeLogin(reply, { userId: user.id, loginId }, redirect, nativeState);
   });
 
-  // The app exchanges the state it made and the code it got with the redirect for its own session.
-  app.get('/oauth/validate', QUIET, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const state = text(query.state);
-    const code = text(query.code);
+  /**
+   * The app exchanges the state it made and the code it got with the redirect for its own session. A
+   * POST of JSON, so that under the Origin rule no other site's page can sign a browser in: a link or a
+   * form cannot send it, a foreign page's fetch carries its Origin. The desktop's native HTTP sends none.
+   */
+  app.post('/oauth/validate', QUIET, async (request, reply) => {
+    const type = request.headers['content-type'];
+    if (type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+      return refuse(reply, 415, 'A validation is sent as JSON');
+    }
+    const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
+    const state = text((body as Record<string, unknown>).state);
+    const code = text((body as Record<string, unknown>).code);
     if (!state || !STATE_PATTERN.test(state) || !code || !CODE_PATTERN.test(code)) {
       return refuse(reply, 400, 'A validation needs the state and the code of the login');
     }
