@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -96,15 +97,79 @@ function refuseForeignFraming(app: FastifyInstance, origins: OriginPolicy): void
   });
 }
 
+export interface ServerTimeouts {
+  /** From a request's first byte to the end of its headers. */
+  headersMs: number;
+  /** From a request's first byte to the end of its body. */
+  requestMs: number;
+  /** A connection with no traffic at all; long enough for a held socket.io poll (25 s). */
+  idleMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
+}
+
+// A slow school network still sends a form or a note with a picture within these.
+export const SERVER_TIMEOUTS: ServerTimeouts = {
+  headersMs: 15_000,
+  requestMs: 60_000,
+  idleMs: 120_000,
+  keepAliveMs: 30_000,
+};
+
+/**
+ * A class of 30 and its teacher behind one address: each browser keeps up to 6 connections and the
+ * collaboration socket, the desktop's native HTTP opens one per request (three download workers beside
+ * the page's own calls); about 10 each, with room for reconnects.
+ */
+export const MAX_CONNECTIONS_PER_ADDRESS = 400;
+
+const TOO_MANY_CONNECTIONS = (() => {
+  const body = JSON.stringify({ error: 'Too many requests' });
+  return [
+    'HTTP/1.1 429 Too Many Requests',
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
+})();
+
+/** One address cannot hold every socket of the server: past the cap a connection is answered and closed. */
+function capConnectionsPerAddress(server: Server, cap: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > cap) {
+      socket.on('error', () => socket.destroy());
+      socket.end(TOO_MANY_CONNECTIONS, () => socket.destroy());
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/** Source maps stay out of what the backend serves: the dev server has the sources. */
+const SOURCE_MAP = /\.map$/i;
+
 export interface BackendOptions {
   /** Log every request; without it only server faults reach the log. */
   logger?: boolean;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
   collab?: Pick<CollabServerOptions, 'log' | 'writeBackDelayMs' | 'recoveryWindowMs' | 'maxMessageBytes'>;
+  timeouts?: ServerTimeouts;
+  maxConnectionsPerAddress?: number;
 }
 
 export async function createBackend(config: BackendConfig, options: BackendOptions = {}): Promise<Backend> {
+  const timeouts = options.timeouts ?? SERVER_TIMEOUTS;
   const app = Fastify({
     logger: {
       level: options.logger ? 'info' : 'error',
@@ -113,6 +178,14 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
       ...(options.logStream && { stream: options.logStream }),
     },
     forceCloseConnections: true,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node looks for expired requests only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(5_000, Math.ceil(timeouts.headersMs / 3)),
+    },
     // The framework's own answer to an address it cannot decode would echo the address back.
     frameworkErrors: (error, request, reply) => {
       // These answers pass no hooks.
@@ -123,6 +196,7 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
     },
   });
   registerErrorHandler(app);
+  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS);
   const versionSwitch = new VersionSwitch();
   const origins = new OriginPolicy(config);
   refuseForeignOrigins(app, origins);
@@ -154,13 +228,27 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
   const indexFile = join(config.distDir, 'index.html');
   const built = existsSync(indexFile);
   if (built) {
-    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', index: false, wildcard: true });
+    const allowedPath = (path: string): boolean => {
+      try {
+        return !SOURCE_MAP.test(decodeURIComponent(path));
+      } catch {
+        return false;
+      }
+    };
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      allowedPath,
+    });
     await app.register(fastifyStatic, {
       root: config.distDir,
       prefix: `${FALLBACK_PREFIX}/`,
       index: false,
       wildcard: true,
       decorateReply: false,
+      allowedPath,
     });
   }
 
