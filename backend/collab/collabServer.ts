@@ -3,6 +3,7 @@ import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
 import { C2S, S2C, type EditRefusal, type ParticipantId } from '../../core/collab/socketEvents.ts';
 import type { SceneObject } from '../../core/scenes/sceneObjects.ts';
 import { sessionUserFromCookieHeader } from '../account/session.ts';
+import { removeScenePlaylistEntries } from '../db/playlistEntries.ts';
 import type { UserDatabase } from '../db/userDb.ts';
 import type { OriginPolicy } from '../origins.ts';
 import {
@@ -255,6 +256,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
   function kick(room: CollabRoom, targetUserId: ParticipantId): void {
     const key = String(targetUserId);
     kickSceneMember(db, room.sceneId, key);
+    removeScenePlaylistEntries(db, room.sceneId, key);
     const participant = room.participants.get(key);
     if (!participant) return;
     for (const id of [...participant.sockets]) {
