@@ -9,15 +9,17 @@ import {
 } from '../../core/scenes/noteMarkup.testing.ts';
 import { sanitizeNoteHtml } from './noteHtml.ts';
 
-// The backend writes its own serialisation (`<br />`, raw no-break spaces); a browser reads it back.
 describe('the backend note sanitiser', () => {
   it.each(ATTACKS)('removes %s', (_, html, expected) => {
     expect(reserialized(sanitizeNoteHtml(html))).toBe(expected);
   });
 
-  it.each(LEGITIMATE_NOTES)('keeps what the editor writes: %s', (_, html) => {
-    expect(reserialized(sanitizeNoteHtml(html))).toBe(html);
-  });
+  it.each([...LEGITIMATE_NOTES, ['no-break spaces', '<p>a&nbsp; &nbsp;b</p>']])(
+    'keeps what the editor writes, written as the browser writes it: %s',
+    (_, html) => {
+      expect(sanitizeNoteHtml(html)).toBe(html);
+    },
+  );
 
   it('keeps nothing outside the allow-list of a few thousand mutated notes, as a browser parses them', () => {
     for (const note of mutatedNotes(4000, 8)) {

@@ -22,9 +22,13 @@ const OPTIONS: sanitizeHtml.IOptions = {
   },
 };
 
-/** A note's HTML with only the markup the note editor writes, the same rules as the atlas's. */
+/**
+ * A note's HTML with only the markup the note editor writes, the same rules as the atlas's, written as
+ * a browser writes it, so that what the editor wrote is stored unchanged. sanitize-html escapes every
+ * ">" in text and attribute values, so " />" only ever closes an empty element.
+ */
 export function sanitizeNoteHtml(html: string): string {
-  return sanitizeHtml(html, OPTIONS);
+  return sanitizeHtml(html, OPTIONS).replaceAll(' />', '>').replaceAll('\u00a0', '&nbsp;');
 }
 
 /** The object as it may be stored and relayed: a note's HTML sanitised, any other object as it is. */
