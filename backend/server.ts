@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { attachCollabServer, type CollabServer, type CollabServerOptions } from './collab/index.ts';
 import type { BackendConfig } from './config.ts';
+import { atlasPolicyHeader } from './contentSecurityPolicy.ts';
 import { registerErrorHandler, sendError, SERVER_FAULT_MESSAGE } from './errors.ts';
 import { serializeRequest } from './logRedaction.ts';
 import { OriginPolicy, withFrameAncestors } from './origins.ts';
@@ -227,6 +228,10 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
 
   const indexFile = join(config.distDir, 'index.html');
   const built = existsSync(indexFile);
+  // The atlas's pages and files (its workers' scripts among them) carry its content-security policy.
+  const setHeaders = (reply: FastifyReply): void => {
+    reply.headers(atlasPolicyHeader(origins));
+  };
   if (built) {
     const allowedPath = (path: string): boolean => {
       try {
@@ -241,6 +246,7 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
       index: false,
       wildcard: true,
       allowedPath,
+      setHeaders,
     });
     await app.register(fastifyStatic, {
       root: config.distDir,
@@ -249,6 +255,7 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
       wildcard: true,
       decorateReply: false,
       allowedPath,
+      setHeaders,
     });
   }
 
@@ -257,6 +264,7 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
       ? reply
           .type('text/html; charset=utf-8')
           .header('cache-control', 'no-cache')
+          .headers(atlasPolicyHeader(origins))
           .sendFile('index.html', config.distDir)
       : reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
   // The static handler answers a folder with 403; the roots are the atlas's start page.
@@ -278,6 +286,7 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
+        .headers(atlasPolicyHeader(origins))
         .sendFile('index.html');
     }
     return sendError(reply, 404, 'Not found');

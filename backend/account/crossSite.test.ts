@@ -158,7 +158,10 @@ describe('frame-ancestors', () => {
     const cookie = signedIn ? await signIn(app, 'u-lehrer-1') : undefined;
     const reply = await app.inject({ url, headers: { accept: 'text/html', ...(cookie && { cookie }) } });
     expect(reply.statusCode).toBe(status);
-    expect(reply.headers['content-security-policy']).toBe(ancestors);
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy.split(/;\s*/).filter((directive) => directive.startsWith('frame-ancestors'))).toEqual([
+      ancestors,
+    ]);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   liveObjectsOfRecord,
   writeBackSceneState,
 } from '../scenes/sceneStore.ts';
+import { withSanitizedNote } from '../scenes/noteHtml.ts';
 import {
   CollabRoom,
   newSceneMemory,
@@ -291,7 +292,8 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
         return null;
       case C2S.objectAdd:
       case C2S.objectChange: {
-        const stored = room.upsertObject(userId, event.mapObjId, event.objectId, event.object);
+        const object = withSanitizedNote(event.object);
+        const stored = room.upsertObject(userId, event.mapObjId, event.objectId, object);
         if (stored instanceof Refusal) return stored;
         const wire = toWire(stored);
         const payload = event.name === C2S.objectAdd ? { ...wire, socketId: socket.id } : wire;
