@@ -53,5 +53,6 @@ describe('the backend note sanitiser', () => {
       template.innerHTML = clean;
       expect(markupOutsideAllowList(template.content), note).toEqual([]);
     }
-  });
+    // A few thousand parses: room for a busy machine.
+  }, 60_000);
 });

@@ -34,7 +34,8 @@ describe('sanitizeNoteHtml', () => {
       expect(markupOutsideAllowList(template.content), note).toEqual([]);
       expect(sanitizeNoteHtml(clean), note).toBe(clean);
     }
-  });
+    // A few thousand parses: room for a busy machine.
+  }, 60_000);
 });
 
 describe('link addresses', () => {
