@@ -17,11 +17,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BUILD_SETTING_DEFAULTS } from '../../buildSettings.config.ts';
 import { generateSample } from '../../backend/sample/generate.ts';
 import { createBackend } from '../../backend/server.ts';
-import { createMapStorageOperations } from '../../core/offline/storage/mapStorageOperations.ts';
-import { NativeFilesystem } from '../../core/offline/files/NativeFilesystem.ts';
-import { createMapUrls, MapManager } from '../../core/offline/maps/MapManager.ts';
-import type { UnzipPluginApi } from '../../core/offline/plugins/unzipPlugin.ts';
-import type { FilesystemPluginApi } from '../../core/platform/filesystemPlugin.ts';
+import {
+  createMapStorageOperations,
+  createMapUrls,
+  MapManager,
+  NativeFilesystem,
+  type UnzipPluginApi,
+} from '../../core/offline/index.ts';
+import type { FilesystemPluginApi } from '../../core/platform/index.ts';
 import { closeDesktopPlugins, createDesktopPlugins, type DesktopPlugins } from './desktopPlugins.ts';
 
 // Map downloads through the filesystem and unzip hosts from the real backend, behind a proxy that
