@@ -2,7 +2,6 @@ import clsx from 'clsx';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getApiUrl } from '../../core/env';
-import { useMapManager } from '../../core/offline';
 import { isNative } from '../../core/platform';
 import { useNetworkStatus } from '../../core/state';
 import { useBreakpoints } from '../../core/ui';
@@ -53,37 +52,19 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
     sendGame('RESET');
   }, [sendGame]);
 
-  // On native platforms the cards' pictures come from the map package, read through the map manager;
-  // the elements are sent once they are resolved.
+  // Native pictures come from the map package through the map manager, which is not wired in yet;
+  // until then those cards show their names.
   const exerciseData = map.data.exerciseData;
-  const { getExerciseImage } = useMapManager();
+  const gameElements = useMemo(
+    () =>
+      buildGameElements(exerciseData, (name) =>
+        isNative() ? null : exerciseImageUrl(getApiUrl(), map.id, name),
+      ),
+    [exerciseData, map.id],
+  );
   useEffect(() => {
-    let current = true;
-    const send = (elements: ReturnType<typeof buildGameElements>) => {
-      if (current) sendGame('UPDATE_BASE_STATE', { all_possible_elements: elements });
-    };
-    if (!isNative()) {
-      send(buildGameElements(exerciseData, (name) => exerciseImageUrl(getApiUrl(), map.id, name)));
-    } else {
-      const names = new Set<string>();
-      buildGameElements(exerciseData, (name) => {
-        names.add(name);
-        return null;
-      });
-      void Promise.all(
-        [...names].map(async (name) => {
-          const picture = await getExerciseImage(map.id, name).catch(() => null);
-          return [name, picture] as const;
-        }),
-      ).then((pictures) => {
-        const byName = new Map(pictures);
-        send(buildGameElements(exerciseData, (name) => byName.get(name) ?? null));
-      });
-    }
-    return () => {
-      current = false;
-    };
-  }, [sendGame, exerciseData, map.id, getExerciseImage]);
+    sendGame('UPDATE_BASE_STATE', { all_possible_elements: gameElements });
+  }, [sendGame, gameElements]);
   useEffect(() => {
     const allExercises = buildVurazudExercises(exerciseData);
     setVurazudState((state) => ({ ...state, allExercises, playing_possible: allExercises.length > 0 }));
