@@ -265,6 +265,35 @@ describe('map packages', () => {
     );
   });
 
+  it('answers a byte range of a package under its ETag, and the whole package for another version', async () => {
+    const t = await token([105]);
+    const url = `/api/material/maps/r1/105.zip?nativeMapDownloadToken=${encodeURIComponent(t)}`;
+    const file = readFileSync(join(dataDir, 'sample', 'material', 'maps', 'r1', '105.zip'));
+    const etag = `"${md5(file)}"`;
+    const get = (headers: Record<string, string>) => app.inject({ url, headers: { ...CLIENT, ...headers } });
+    const whole = await get({});
+    expect(whole.headers.etag).toBe(etag);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    const n = file.length;
+    const cases: Array<[Record<string, string>, number, Buffer | null, string | undefined]> = [
+      [{ range: 'bytes=1000-' }, 206, file.subarray(1000), `bytes 1000-${n - 1}/${n}`],
+      [{ range: 'bytes=1000-', 'if-range': etag }, 206, file.subarray(1000), `bytes 1000-${n - 1}/${n}`],
+      [{ range: 'bytes=10-19' }, 206, file.subarray(10, 20), `bytes 10-19/${n}`],
+      [{ range: 'bytes=1000-', 'if-range': '"another"' }, 200, file, undefined],
+      [{ range: 'bytes=0-1,5-9' }, 200, file, undefined],
+      [{ range: `bytes=${n}-` }, 416, null, `bytes */${n}`],
+    ];
+    for (const [headers, status, body, contentRange] of cases) {
+      const reply = await get(headers);
+      expect([headers, reply.statusCode, reply.headers['content-range']]).toEqual([
+        headers,
+        status,
+        contentRange,
+      ]);
+      if (body) expect(md5(reply.rawPayload)).toBe(md5(body));
+    }
+  });
+
   it.each([
     ['no client header', { method: 'GET', token: true, headers: {} }, 'invalid app client'],
     [

@@ -10,7 +10,6 @@ import { getThumbnailDataUri } from '../../core/material';
 import {
   PlaylistProcessState,
   getBlendGroupMapIds,
-  showToast,
   useMapManager,
   useMapStorage,
   usePlaylistProcess,
@@ -26,6 +25,7 @@ import {
   Spinner,
   useBreakpoints,
   usePlatformSource,
+  toast,
 } from '../../core/ui';
 import { isPlaylistRouteId, isSceneItem, type PlaylistEntry } from '../../core/userData';
 import { AddToPlaylistMenu, CaptionText } from '../../map';
@@ -140,7 +140,7 @@ function CardBody({
       }),
     [],
   );
-  const showError = useCallback((error: unknown) => void showToast(downloadErrorText(error), 'long'), []);
+  const showError = useCallback((error: unknown) => toast.error(downloadErrorText(error)), []);
 
   const open = (): void => {
     void singleRun(() =>

@@ -120,6 +120,32 @@ describe('unzip host', () => {
     expect(await tree(join(data, 'maps'))).toEqual(['r1/7/a.txt']);
   });
 
+  const tile = new Uint8Array(4000).map((_, i) => (i * 7) % 256);
+  it.each([
+    [
+      'a stored entry with one changed byte',
+      0,
+      (zip: Buffer) => zip.indexOf(Buffer.from(tile.subarray(100, 116))) + 3,
+    ],
+    [
+      'a deflated entry under another checksum',
+      6,
+      (zip: Buffer) => zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02])) + 16,
+    ],
+  ] as const)('refuses %s, keeping no half file', async (_label, level, spotOf) => {
+    const zip = Buffer.from(zipSync({ 'a.txt': text('fine'), 'tile.png': [tile, { level }] }));
+    const spot = spotOf(zip);
+    zip[spot] = (zip[spot] ?? 0) ^ 0x01;
+    await writeFile(join(data, 'bad-crc.zip'), zip);
+    await expect(unzip.unzipFile({ filename: 'bad-crc.zip', directory: 'maps/r1/7' })).rejects.toMatchObject({
+      code: 'BAD_ARCHIVE',
+      message: expect.stringContaining(
+        "The entry 'tile.png' of 'bad-crc.zip' is damaged: its checksum",
+      ) as string,
+    });
+    expect(await tree(join(data, 'maps'))).toEqual(['r1/7/a.txt']);
+  });
+
   it('refuses a truncated archive with a clear error', async () => {
     const zip = await archive('cut.zip', { 'a.txt': new Uint8Array(10_000).fill(2) });
     await writeFile(join(data, 'cut.zip'), zip.subarray(0, zip.length - 30));
