@@ -12,8 +12,10 @@ import {
   kickSceneMember,
   LEGACY_MAP_OBJ_ID,
   liveObjectsOfRecord,
+  storeRoomSwitches,
   writeBackSceneState,
 } from '../scenes/sceneStore.ts';
+import { openSceneJournal } from '../scenes/sceneJournal.ts';
 import {
   CollabRoom,
   newSceneMemory,
@@ -145,6 +147,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
   const memories = new Map<number, SceneMemory>();
   const sockets = new Map<string, CollabSocket>();
   const writeTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  const journal = openSceneJournal(db);
 
   const servers = COLLAB_SOCKET_PATHS.map(
     (path) =>
@@ -190,6 +193,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       const revision = writeBackSceneState(db, room.sceneId, {
         objects: room.objectsRecord(),
         ...(room.mapsDirty && { maps: room.mapsRecord() }),
+        journalSeq: room.journalSeq,
       });
       room.mapsDirty = false;
       if (revision === null)
@@ -236,8 +240,35 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       memory,
       roomBytes,
     );
+    room.isEditEnabled = stored.isEditEnabled;
+    room.hiddenUserIds = stored.hiddenUserIds;
+    // Edits a crash kept from the write-back.
+    const left = journal.entriesAfter(sceneId, stored.journalSeq);
+    for (const entry of left) {
+      try {
+        const payload = Array.isArray(entry.payload) ? (entry.payload as unknown[]) : [];
+        room.replay(parseClientEvent(entry.event, payload));
+      } catch (error) {
+        log.warn(`collab: passed over journal entry ${entry.seq} of scene ${sceneId}: ${String(error)}`);
+      }
+    }
+    room.journalSeq = journal.lastSeq(sceneId);
+    if (left.length > 0) log.info(`collab: scene ${sceneId} took back ${left.length} journalled edits`);
     rooms.set(sceneId, room);
     return room;
+  }
+
+  /**
+   * Keeps an accepted edit, in the form the room applied it, before anyone hears of it. A journal that
+   * cannot be written leaves the edit to the next write-back.
+   */
+  function record(room: CollabRoom, event: string, ...args: unknown[]): void {
+    try {
+      journal.append(room.sceneId, room.journalSeq + 1, event, args);
+      room.journalSeq += 1;
+    } catch (error) {
+      log.warn(`collab: journalling an edit of scene ${room.sceneId} failed: ${String(error)}`);
+    }
   }
 
   function leave(room: CollabRoom, key: string): void {
@@ -291,6 +322,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       case C2S.objectChange: {
         const stored = room.upsertObject(userId, event.mapObjId, event.objectId, event.object);
         if (stored instanceof Refusal) return stored;
+        record(room, event.name, event.mapObjId, event.objectId, stored);
         const wire = toWire(stored);
         const payload = event.name === C2S.objectAdd ? { ...wire, socketId: socket.id } : wire;
         const name = event.name === C2S.objectAdd ? S2C.objectAdd : S2C.objectChange;
@@ -317,8 +349,24 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       case C2S.objectRemove: {
         const refusal = room.removeObject(userId, event.mapObjId, event.objectId);
         if (refusal) return refusal;
+        record(room, event.name, event.mapObjId, event.objectId);
         toRoom(room.sceneId, socket.id, S2C.objectRemove, ...lead, event.mapObjId, event.objectId);
         scheduleWriteBack(room);
+        return null;
+      }
+      case C2S.objectsOrder: {
+        const arranged = room.reorder(userId, event.mapObjId, event.renderOrder);
+        if (arranged instanceof Refusal) return arranged;
+        const { order, changed } = arranged;
+        if (changed) {
+          record(room, event.name, event.mapObjId, order);
+          toRoom(room.sceneId, socket.id, S2C.objectsOrder, ...lead, event.mapObjId, order);
+          scheduleWriteBack(room);
+        }
+        // A sender whose order was mended takes the stored one.
+        const mended =
+          order.length !== event.renderOrder.length || order.some((id, i) => event.renderOrder[i] !== id);
+        if (mended) socket.emit(S2C.objectsOrder, ...lead, event.mapObjId, order);
         return null;
       }
       case C2S.mapAdd:
@@ -327,14 +375,17 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
         if (event.name === C2S.mapAdd) {
           const refusal = room.addMap(userId, event.mapObjId, event.mapId);
           if (refusal) return refusal;
+          record(room, event.name, event.mapObjId, event.mapId);
           toRoom(room.sceneId, socket.id, S2C.mapAdd, ...lead, event.mapObjId, event.mapId);
         } else if (event.name === C2S.mapChange) {
-          const refusal = room.changeMap(userId, event.mapObjId, event.mapId);
-          if (refusal) return refusal;
+          const changed = room.changeMap(userId, event.mapObjId, event.mapId);
+          if (changed instanceof Refusal) return changed;
+          if (changed) record(room, event.name, event.mapObjId, event.mapId);
           toRoom(room.sceneId, socket.id, S2C.mapChange, ...lead, event.mapObjId, event.mapId);
         } else {
-          const refusal = room.removeMap(userId, event.mapObjId);
-          if (refusal) return refusal;
+          const removed = room.removeMap(userId, event.mapObjId);
+          if (removed instanceof Refusal) return removed;
+          if (removed) record(room, event.name, event.mapObjId);
           toRoom(room.sceneId, socket.id, S2C.mapRemove, ...lead, event.mapObjId);
         }
         if (room.dirty) scheduleWriteBack(room);
@@ -354,6 +405,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
         const refusal = ownerOnly();
         if (refusal) return refusal;
         room.isEditEnabled = event.isEditEnabled;
+        storeRoomSwitches(db, room.sceneId, room);
         toRoom(room.sceneId, socket.id, S2C.editToggled, event.isEditEnabled);
         return null;
       }
@@ -361,7 +413,9 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
         const refusal = ownerOnly();
         if (refusal) return refusal;
         room.setVisibility(event.targetUserId, event.isVisible);
-        // The owner's own list changes only on this answer, so it goes to the whole room.
+        storeRoomSwitches(db, room.sceneId, room);
+        // The owner's own list changes only on this answer, so it goes to the whole room, the hidden
+        // member's own screens included.
         toRoom(room.sceneId, null, S2C.userVisibilityUpdated, {
           userId: event.targetUserId,
           isVisible: event.isVisible,
@@ -427,7 +481,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       void socket.join(roomKey(sceneId));
       // A restored connection missed nothing, unless its leave was announced at the window's very end.
       if (!socket.recovered || !present) {
-        socket.emit(S2C.init, participant.user, room.users(), room.isEditEnabled);
+        socket.emit(S2C.init, participant.user, room.users(), room.isEditEnabled, room.hiddenUserIds);
         if (!present) {
           toRoom(sceneId, socket.id, S2C.userJoined, participant.user, room.memory.everJoined.has(userId));
         }
@@ -499,6 +553,14 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
         }
       });
     });
+  }
+
+  // Edits that a crash kept from their write-back go into the stored scenes before anyone joins.
+  for (const sceneId of journal.pendingScenes()) {
+    const room = openRoom(sceneId);
+    if (!room) continue;
+    flushRoom(room);
+    rooms.delete(sceneId);
   }
 
   return {
