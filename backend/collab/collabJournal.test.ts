@@ -150,6 +150,14 @@ describe('the journal of a room', () => {
         .entriesAfter(sceneId, 0)
         .map((entry) => entry.seq),
     ).toEqual([edits.length + 1]);
+
+    // The last screen leaves right after an edit: the room's write-back keeps it and leaves no entry.
+    pupil.socket.close();
+    teacher.socket.emit(C2S.objectAdd, 'm1', 'd', stamp(5));
+    teacher.socket.close();
+    await until(() => server.collab.stats().rooms === 0);
+    expect(storedPanel(db, sceneId)?.renderOrder).toEqual(['a', 'c', 'd']);
+    expect(journalRows(db, sceneId)).toBe(0);
   });
 
   it('is replayed once when the server starts: entries already folded in are passed over', async () => {

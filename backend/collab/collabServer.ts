@@ -15,7 +15,7 @@ import {
   storeRoomSwitches,
   writeBackSceneState,
 } from '../scenes/sceneStore.ts';
-import { openSceneJournal } from '../scenes/sceneJournal.ts';
+import { openSceneJournal, type PendingEntry } from '../scenes/sceneJournal.ts';
 import {
   CollabRoom,
   newSceneMemory,
@@ -175,15 +175,61 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
     return servers.filter((io) => (io.sockets.adapter.rooms.get(roomKey(sceneId))?.size ?? 0) > 0);
   }
 
+  /**
+   * The edits of this turn of the event loop on their way into the journal, and the messages that wait
+   * for them: nothing is sent about an edit before its entry is stored, and one commit for all the
+   * turn's edits costs about what one commit per edit would.
+   */
+  let pending: { entries: PendingEntry[]; sends: Array<() => void> } | null = null;
+
+  function commitPending(): void {
+    const batch = pending;
+    pending = null;
+    if (!batch) return;
+    try {
+      journal.appendAll(batch.entries);
+    } catch (error) {
+      // The room still holds the edits: the next write-back stores them.
+      log.warn(`collab: journalling ${batch.entries.length} edits failed: ${String(error)}`);
+    }
+    for (const send of batch.sends) send();
+  }
+
+  /** Sends now, or after this turn's journal entries are stored, in the order the room handled it. */
+  function deliver(send: () => void): void {
+    if (pending) pending.sends.push(send);
+    else send();
+  }
+
+  /** Keeps an accepted edit, in the form the room applied it, before anyone hears of it. */
+  function record(room: CollabRoom, event: string, ...args: unknown[]): void {
+    room.journalSeq += 1;
+    if (!pending) {
+      pending = { entries: [], sends: [] };
+      setImmediate(commitPending);
+    }
+    // Serialised now: the room goes on changing the values it handed out.
+    pending.entries.push({
+      sceneId: room.sceneId,
+      seq: room.journalSeq,
+      event,
+      payloadJson: JSON.stringify(args),
+    });
+  }
+
   /** Sends to every socket in the scene's room on both paths, except one. */
   function toRoom(sceneId: number, except: string | null, event: string, ...args: unknown[]): void {
-    for (const io of serversOf(sceneId)) {
-      const target = except ? io.to(roomKey(sceneId)).except(except) : io.to(roomKey(sceneId));
-      target.emit(event, ...args);
-    }
+    deliver(() => {
+      for (const io of serversOf(sceneId)) {
+        const target = except ? io.to(roomKey(sceneId)).except(except) : io.to(roomKey(sceneId));
+        target.emit(event, ...args);
+      }
+    });
   }
 
   function flushRoom(room: CollabRoom): void {
+    // Entries still on their way would land behind the write-back and outlive it.
+    commitPending();
     const timer = writeTimers.get(room.sceneId);
     if (timer) clearTimeout(timer);
     writeTimers.delete(room.sceneId);
@@ -258,19 +304,6 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
     return room;
   }
 
-  /**
-   * Keeps an accepted edit, in the form the room applied it, before anyone hears of it. A journal that
-   * cannot be written leaves the edit to the next write-back.
-   */
-  function record(room: CollabRoom, event: string, ...args: unknown[]): void {
-    try {
-      journal.append(room.sceneId, room.journalSeq + 1, event, args);
-      room.journalSeq += 1;
-    } catch (error) {
-      log.warn(`collab: journalling an edit of scene ${room.sceneId} failed: ${String(error)}`);
-    }
-  }
-
   function leave(room: CollabRoom, key: string): void {
     const participant = room.participants.get(key);
     if (!participant || participant.sockets.size > 0) return;
@@ -315,9 +348,11 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
             .except(socket.id)
             .volatile.emit(S2C.cursorUpdate, userId, event.coords);
         return null;
-      case C2S.objectsSync:
-        socket.emit(S2C.objectsSync, room.objectsRecord());
+      case C2S.objectsSync: {
+        const objects = room.objectsRecord();
+        deliver(() => socket.emit(S2C.objectsSync, objects));
         return null;
+      }
       case C2S.objectAdd:
       case C2S.objectChange: {
         const stored = room.upsertObject(userId, event.mapObjId, event.objectId, event.object);
@@ -366,7 +401,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
         // A sender whose order was mended takes the stored one.
         const mended =
           order.length !== event.renderOrder.length || order.some((id, i) => event.renderOrder[i] !== id);
-        if (mended) socket.emit(S2C.objectsOrder, ...lead, event.mapObjId, order);
+        if (mended) deliver(() => socket.emit(S2C.objectsOrder, ...lead, event.mapObjId, order));
         return null;
       }
       case C2S.mapAdd:
@@ -525,7 +560,8 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
           const event = parseClientEvent(name, args);
           const refusal = handle(socket, current, self, event);
           if (refusal) {
-            socket.emit(S2C.editRefused, refusalOf(event, refusal.reason));
+            const answer = refusalOf(event, refusal.reason);
+            deliver(() => socket.emit(S2C.editRefused, answer));
             log.warn(`collab: refused "${name}" from user ${userId} in scene ${sceneId}: ${refusal.detail}`);
           }
         } catch (error) {
@@ -568,6 +604,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       for (const room of rooms.values()) flushRoom(room);
     },
     async close() {
+      commitPending();
       for (const timer of writeTimers.values()) clearTimeout(timer);
       for (const room of rooms.values()) {
         for (const participant of room.participants.values()) clearTimeout(participant.leaveTimer);

@@ -7,13 +7,23 @@ export interface JournalEntry {
   payload: unknown;
 }
 
+/** An edit on its way into the journal, its arguments already in their stored form. */
+export interface PendingEntry {
+  sceneId: number;
+  seq: number;
+  event: string;
+  payloadJson: string;
+}
+
 /**
  * The live edits of collaborative scenes kept in the user database as they are made, so that a
  * crashed server loses none of them. The write-back folds them into the scene's data and drops them.
  */
 export interface SceneJournal {
-  /** Appends an edit in its own commit; better-sqlite3 is synchronous, so it is stored on return. */
+  /** Appends an edit in a commit of its own; better-sqlite3 is synchronous, so it is stored on return. */
   append(sceneId: number, seq: number, event: string, payload: unknown): void;
+  /** Appends several edits in one commit: a commit costs far more than a row. */
+  appendAll(entries: readonly PendingEntry[]): void;
   /** The edits after `seq` (the one folded into the data last), in order. */
   entriesAfter(sceneId: number, seq: number): JournalEntry[];
   /** The highest number in use for the scene, folded or not. */
@@ -50,9 +60,15 @@ export function openSceneJournal(db: UserDatabase): SceneJournal {
     `SELECT DISTINCT scene_journal.scene_id AS id FROM scene_journal JOIN scenes ON scenes.id = scene_id
      WHERE seq > scenes.journal_seq ORDER BY 1`,
   );
+  const insertAll = db.transaction((entries: readonly PendingEntry[]) => {
+    for (const entry of entries) insert.run(entry.sceneId, entry.seq, entry.event, entry.payloadJson);
+  });
   return {
     append(sceneId, seq, event, payload) {
       insert.run(sceneId, seq, event, JSON.stringify(payload));
+    },
+    appendAll(entries) {
+      insertAll(entries);
     },
     entriesAfter(sceneId, seq) {
       return (after.all(sceneId, seq) as JournalRow[]).map((row) => ({
