@@ -70,6 +70,22 @@ describe('the playlist grid', () => {
     await page.context().close();
   });
 
+  it("closes a card's playlist menu with Escape", async () => {
+    const page = await openPage('/');
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    await page.getByRole('button', { name: /Jonas Keller/ }).click();
+    await page.waitForURL(/\/browser\/\d+\/details$/);
+    await page.goto(`${backend.url}/browser/12/details`);
+    const card = page.locator('[data-item-id="105"]');
+    const menu = card.getByTitle('Zu Playlist hinzufügen');
+    await menu.click();
+    await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('true');
+    await page.screenshot({ path: join(artifactsDir, 'browserGrid-card-menu.png') });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('false');
+    await page.context().close();
+  });
+
   it('narrows the entries by chapter and shows chapter and page under the titles', async () => {
     const page = await openPage('/browser/30/details');
     await page.getByTestId('grid-count').filter({ hasText: '9 Karten' }).waitFor();

@@ -108,6 +108,39 @@ describe('the map screen', () => {
     await page.close();
   });
 
+  it.each([101, 105, 106, 108])(
+    'map %i opens with its states: the tiles carry the states layers and the chapter is on',
+    async (mapId) => {
+      const { page, tiles } = await openMap(`/map/${mapId}?panel=layers`);
+      await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 20_000 });
+      const states = page
+        .locator('li[data-chapter="1"] button[role="checkbox"][title="Ebene zeigen"]')
+        .first();
+      const landscapes = page
+        .locator('li[data-chapter="2"] button[role="checkbox"][title="Ebene zeigen"]')
+        .first();
+      expect(await states.getAttribute('aria-checked')).toBe('true');
+      expect(await landscapes.getAttribute('aria-checked')).toBe('false');
+      // Technical layers 2 (areas and borders) and 3 (country names) draw the states.
+      const layerSets = tiles.map((tile) => tile.layers.split(','));
+      expect(layerSets.length).toBeGreaterThan(0);
+      expect(layerSets.every((ids) => ids.includes('2') && ids.includes('3'))).toBe(true);
+      if (mapId === 101) {
+        await shoot(page, 'mapScreen-101-states');
+        // "All layers" also switches the grid on; of the radio pair it shows the states.
+        const grid = page
+          .locator('li[data-chapter="5"] button[role="checkbox"][title="Ebene zeigen"]')
+          .first();
+        expect(await grid.getAttribute('aria-checked')).toBe('false');
+        await page.locator('li[data-chapter="all"] button[role="checkbox"]').first().click();
+        await expect.poll(() => grid.getAttribute('aria-checked')).toBe('true');
+        expect(await states.getAttribute('aria-checked')).toBe('true');
+        expect(await landscapes.getAttribute('aria-checked')).toBe('false');
+      }
+      await page.close();
+    },
+  );
+
   it('a blend member opens at its own stop of the cross-fade: only its tiles are drawn', async () => {
     const { page, tiles } = await openMap('/map/103');
     await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 20_000 });

@@ -116,6 +116,8 @@ describe('map screen panels', () => {
     await info.getByText(/Projektion: Transversale Mercator/).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-info.png') });
+    await page.keyboard.press('Escape');
+    await info.waitFor({ state: 'detached' });
     await page.context().close();
   });
 

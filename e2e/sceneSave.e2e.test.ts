@@ -405,7 +405,9 @@ describe('saving a scene', () => {
 
 describe('the thumbnail canvas', () => {
   it('stays readable with tiles and stamps from the backend on another origin', async () => {
-    const context = await browser.newContext();
+    // The page stands in for an app on another origin (the desktop shell's), whose own policy names
+    // the backend; the policy of the page this backend serves would refuse the other host.
+    const context = await browser.newContext({ bypassCSP: true });
     const page = await context.newPage();
     await page.goto(`${backend.url}/browser`);
     // The same backend under another host name is another origin for the page.

@@ -3,6 +3,7 @@ import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
 import { C2S, S2C, type EditRefusal, type ParticipantId } from '../../core/collab/socketEvents.ts';
 import type { SceneObject } from '../../core/scenes/sceneObjects.ts';
 import { sessionUserFromCookieHeader } from '../account/session.ts';
+import { removeScenePlaylistEntries } from '../db/playlistEntries.ts';
 import type { UserDatabase } from '../db/userDb.ts';
 import type { OriginPolicy } from '../origins.ts';
 import {
@@ -15,6 +16,7 @@ import {
   storeRoomSwitches,
   writeBackSceneState,
 } from '../scenes/sceneStore.ts';
+import { withSanitizedNote } from '../scenes/noteHtml.ts';
 import { openSceneJournal, type PendingEntry } from '../scenes/sceneJournal.ts';
 import {
   CollabRoom,
@@ -319,6 +321,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
   function kick(room: CollabRoom, targetUserId: ParticipantId): void {
     const key = String(targetUserId);
     kickSceneMember(db, room.sceneId, key);
+    removeScenePlaylistEntries(db, room.sceneId, key);
     const participant = room.participants.get(key);
     if (!participant) return;
     for (const id of [...participant.sockets]) {
@@ -355,7 +358,8 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       }
       case C2S.objectAdd:
       case C2S.objectChange: {
-        const stored = room.upsertObject(userId, event.mapObjId, event.objectId, event.object);
+        const object = withSanitizedNote(event.object);
+        const stored = room.upsertObject(userId, event.mapObjId, event.objectId, object);
         if (stored instanceof Refusal) return stored;
         record(room, event.name, event.mapObjId, event.objectId, stored);
         const wire = toWire(stored);

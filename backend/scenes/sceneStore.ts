@@ -2,6 +2,7 @@ import type { ParticipantId } from '../../core/collab/socketEvents.ts';
 import type { SceneObjectsByMapObjId } from '../../core/scenes/sceneObjects.ts';
 import { parseSceneRecord, type SceneRecord } from '../../core/scenes/sceneRecord.ts';
 import type { UserDatabase } from '../db/userDb.ts';
+import { withSanitizedNotes } from './noteHtml.ts';
 
 /** The map-object id a single-map record's one map has in the live state (and on the client). */
 export const LEGACY_MAP_OBJ_ID = '1';
@@ -130,8 +131,10 @@ export function kickSceneMember(db: UserDatabase, sceneId: number, userId: strin
  */
 export function liveObjectsOfRecord(record: SceneRecord | null): SceneObjectsByMapObjId {
   if (!record?.objects) return {};
-  if (record.mapsLayout === undefined) return { [LEGACY_MAP_OBJ_ID]: record.objects };
-  return { ...record.objects };
+  // Records stored before notes were sanitised here are cleaned before a room relays them.
+  const clean = withSanitizedNotes(record);
+  if (clean.mapsLayout === undefined) return clean.objects ? { [LEGACY_MAP_OBJ_ID]: clean.objects } : {};
+  return { ...clean.objects };
 }
 
 function withLiveState(record: SceneRecord, state: LiveSceneState): SceneRecord {
@@ -243,7 +246,7 @@ export function maySeeScene(scene: StoredScene, userId: string, db: UserDatabase
 
 function storedData(record: SceneRecord): string {
   // The columns hold id, owner, revision and collab; the data keeps the record's own fields.
-  const { id: _id, revision: _revision, owner: _owner, ...data } = record;
+  const { id: _id, revision: _revision, owner: _owner, ...data } = withSanitizedNotes(record);
   return JSON.stringify(data);
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../account/session.ts';
 import type { UserDatabase } from '../db/userDb.ts';
 import { parseSceneId } from '../scenes/sceneRoutes.ts';
-import { addSceneMember, copyScene, getStoredScene, sceneAnswer } from '../scenes/sceneStore.ts';
+import { addSceneMember, copyScene, getStoredScene, maySeeScene, sceneAnswer } from '../scenes/sceneStore.ts';
 import { createShare, lookUpShare, type Share, type ShareKind } from './shareStore.ts';
 
 interface PlaylistRow {
@@ -51,6 +51,19 @@ function playlistEntries(db: UserDatabase, id: number): number[] {
     .prepare('SELECT entry_id FROM playlist_entries WHERE playlist_id = ? ORDER BY added_at, rowid')
     .all(id)
     .map((row) => (row as { entry_id: number }).entry_id);
+}
+
+/**
+ * The entries a share of the playlist hands on: every image, and the scenes its owner may read now (an
+ * entry may be older than a kick or a membership's end).
+ */
+function sharedEntries(db: UserDatabase, playlist: PlaylistRow): number[] {
+  const entries = playlistEntries(db, playlist.id);
+  if (playlist.type === 'images') return entries;
+  return entries.filter((id) => {
+    const scene = getStoredScene(db, id);
+    return scene !== null && maySeeScene(scene, playlist.user_id, db);
+  });
 }
 
 /** Shares of scenes and playlists. Creating and copying need a signed-in user; reading needs the token. */
@@ -110,12 +123,12 @@ export function registerShareRoutes(app: FastifyInstance, deps: { db: UserDataba
       id: playlist.id,
       name: playlist.name,
       type: playlist.type,
-      entries: playlistEntries(db, playlist.id),
+      entries: sharedEntries(db, playlist),
     };
   });
 
   // The copy is the caller's own playlist; the scenes of a scene playlist are copied with it, because
-  // the sharer's scenes stay theirs.
+  // the sharer's scenes stay theirs. A scene the sharer may no longer read is left out.
   app.post('/api/v2/share-playlist/:token/copy', async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
@@ -132,7 +145,7 @@ export function registerShareRoutes(app: FastifyInstance, deps: { db: UserDataba
         'INSERT OR IGNORE INTO playlist_entries (playlist_id, entry_id, added_at) VALUES (?, ?, ?)',
       );
       const now = Date.now();
-      playlistEntries(db, playlist.id).forEach((entry, index) => {
+      sharedEntries(db, playlist).forEach((entry, index) => {
         const entryId = playlist.type === 'images' ? entry : copyScene(db, entry, user.id);
         if (entryId !== null) insert.run(newId, entryId, now + index);
       });

@@ -113,6 +113,7 @@ export function SceneMenuPopover({
       onClick={() => setOpen((v) => !v)}
       isPopoverOpen={open}
       onPopoverClickOutside={() => setOpen(false)}
+      onPopoverEscape={() => setOpen(false)}
       popoverPosition={list ? 'left' : 'right'}
       popoverAlign="start"
       {...(open && {

@@ -1,7 +1,7 @@
-// The collaboration relay: 30 clients in one room sending object changes, against a bare socket.io
-// server doing the same broadcast. The offered rate is ramped until the bare server saturates; then
-// delivered messages per second at saturation and the p99 delivery latency at half that rate are
-// compared. Servers and clients each run in their own processes on 127.0.0.1.
+// The collaboration relay: 30 clients in one room sending note changes (which our server sanitises),
+// against a bare socket.io server doing the same broadcast. The offered rate is ramped until the bare
+// server saturates; then delivered messages per second at saturation and the p99 delivery latency at
+// half that rate are compared. Servers and clients each run in their own processes on 127.0.0.1.
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { benchJournalWrite } from './journalWrite.ts';
@@ -198,7 +198,7 @@ export interface CollabRelayFigures {
 
 export async function benchCollabRelay(): Promise<CollabRelayFigures> {
   console.log(
-    `collaboration relay: ${CLIENTS} clients in one room sending object changes (both servers with the same socket.io settings, recovery on; ours journals every edit to a database file)`,
+    `collaboration relay: ${CLIENTS} clients in one room sending note changes (both servers with the same socket.io settings, recovery on; ours journals every edit to a database file)`,
   );
   const bare = await ramp('bare');
   const ours = await ramp('ours', bare.rates);
