@@ -1,5 +1,11 @@
-import type { EditRefusal, ParticipantId, SocketUser } from '../../core/collab/socketEvents.ts';
+import {
+  C2S,
+  type EditRefusal,
+  type ParticipantId,
+  type SocketUser,
+} from '../../core/collab/socketEvents.ts';
 import type { SceneObject, SceneObjectSet, SceneObjectsByMapObjId } from '../../core/scenes/sceneObjects.ts';
+import type { ClientEvent } from './parseEvents.ts';
 
 /** Pointer colours, handed out in the order participants first join a room. */
 export const PARTICIPANT_COLORS = [
@@ -118,6 +124,8 @@ export class CollabRoom {
   /** Something changed since the last write-back; `mapsDirty` when the map table did. */
   dirty = false;
   mapsDirty = false;
+  /** The number of the last edit put into the scene's journal. */
+  journalSeq = 0;
   readonly objects = new Map<string, LiveObjectSet>();
   /** Map id per map-object id, seeded from the stored record. */
   readonly maps: Map<string, number>;
@@ -225,12 +233,17 @@ export class CollabRoom {
     const growth = size - (set.bytes.get(objectId) ?? 0);
     if (growth > 0 && this.bytes + growth > this.byteBudget)
       return refuse('tooLarge', 'the scene has used up its space');
+    this.putObject(set, objectId, stored, size);
+    return stored;
+  }
+
+  private putObject(set: LiveObjectSet, objectId: string, stored: SceneObject, size: number): void {
+    const isNew = !set.byId.has(objectId);
+    this.bytes += size - (set.bytes.get(objectId) ?? 0);
     set.byId.set(objectId, stored);
     set.bytes.set(objectId, size);
-    this.bytes += growth;
-    if (!existing) set.renderOrder.push(objectId);
+    if (isNew) set.renderOrder.push(objectId);
     this.dirty = true;
-    return stored;
   }
 
   removeObject(userId: ParticipantId, mapObjId: string, objectId: string): Refusal | null {
@@ -239,12 +252,16 @@ export class CollabRoom {
     if (!set || !existing) return refuse('notFound', 'there is no such object');
     const refusal = this.checkObjectEdit(userId, existing);
     if (refusal) return refusal;
-    set.byId.delete(objectId);
+    this.dropObject(set, objectId);
+    return null;
+  }
+
+  private dropObject(set: LiveObjectSet, objectId: string): void {
+    if (!set.byId.delete(objectId)) return;
     this.bytes -= set.bytes.get(objectId) ?? 0;
     set.bytes.delete(objectId);
     set.renderOrder = set.renderOrder.filter((id) => id !== objectId);
     this.dirty = true;
-    return null;
   }
 
   /** Adding and removing panels is the owner's alone: a member's screen never does either. */
@@ -252,34 +269,111 @@ export class CollabRoom {
     if (!this.isOwner(userId)) return refuse('notAllowed', 'only the owner may add a map panel');
     if (!this.objects.has(mapObjId) && this.objects.size >= ROOM_LIMITS.panels)
       return refuse('tooMany', 'the scene has too many map panels');
+    this.putMap(mapObjId, mapId);
+    return null;
+  }
+
+  private putMap(mapObjId: string, mapId: number): void {
     if (!this.objects.has(mapObjId))
       this.objects.set(mapObjId, { byId: new Map(), renderOrder: [], bytes: new Map() });
     this.maps.set(mapObjId, mapId);
     this.dirty = this.mapsDirty = true;
-    return null;
   }
 
   /**
    * Every client announces the map it places on a panel. Only panels the room knows are stored; the
-   * transient maps a client places elsewhere change nothing.
+   * transient maps a client places elsewhere change nothing. Answers whether the stored table changed.
    */
-  changeMap(userId: ParticipantId, mapObjId: string, mapId: number): Refusal | null {
+  changeMap(userId: ParticipantId, mapObjId: string, mapId: number): Refusal | boolean {
     if (!this.isOwner(userId) && !this.isEditEnabled) return refuse('editingOff', 'editing is switched off');
-    if (!this.maps.has(mapObjId) || this.maps.get(mapObjId) === mapId) return null;
-    this.maps.set(mapObjId, mapId);
-    this.dirty = this.mapsDirty = true;
-    return null;
+    if (!this.maps.has(mapObjId) || this.maps.get(mapObjId) === mapId) return false;
+    this.putMap(mapObjId, mapId);
+    return true;
   }
 
-  removeMap(userId: ParticipantId, mapObjId: string): Refusal | null {
+  /** Answers whether the room had the panel. */
+  removeMap(userId: ParticipantId, mapObjId: string): Refusal | boolean {
     if (!this.isOwner(userId)) return refuse('notAllowed', 'only the owner may remove a map panel');
+    return this.dropMap(mapObjId);
+  }
+
+  private dropMap(mapObjId: string): boolean {
     const set = this.objects.get(mapObjId);
-    if (!set && !this.maps.has(mapObjId)) return null;
+    if (!set && !this.maps.has(mapObjId)) return false;
     for (const size of set?.bytes.values() ?? []) this.bytes -= size;
     this.objects.delete(mapObjId);
     this.maps.delete(mapObjId);
     this.dirty = this.mapsDirty = true;
-    return null;
+    return true;
+  }
+
+  /**
+   * Restacks a panel: the order is the whole scene's, so a member may change it while editing is on.
+   * Answers the order as stored, which may differ from the one asked for, and whether it changed.
+   */
+  reorder(
+    userId: ParticipantId,
+    mapObjId: string,
+    renderOrder: readonly string[],
+  ): { order: string[]; changed: boolean } | Refusal {
+    if (!this.isOwner(userId) && !this.isEditEnabled) return refuse('editingOff', 'editing is switched off');
+    const set = this.objects.get(mapObjId);
+    if (!set) return refuse('notFound', 'the scene has no such map panel');
+    return this.arrange(set, renderOrder);
+  }
+
+  /**
+   * Every id of the panel once: unknown ids are dropped, ids left out keep their old order after the
+   * named ones, and notes stand after all other kinds.
+   */
+  private arrange(set: LiveObjectSet, renderOrder: readonly string[]): { order: string[]; changed: boolean } {
+    const named = new Set<string>();
+    for (const id of renderOrder) if (set.byId.has(id)) named.add(id);
+    const order = [...named, ...set.renderOrder.filter((id) => !named.has(id))];
+    const isNote = (id: string): boolean => set.byId.get(id)?.type === 'note';
+    const arranged = [...order.filter((id) => !isNote(id)), ...order.filter(isNote)];
+    if (arranged.every((id, index) => set.renderOrder[index] === id))
+      return { order: arranged, changed: false };
+    set.renderOrder = arranged;
+    this.dirty = true;
+    return { order: arranged, changed: true };
+  }
+
+  /**
+   * Applies an edit the room accepted before, as the journal kept it, without the sender's checks: the
+   * objects come with their authors, and edits of panels that are gone change nothing.
+   */
+  replay(event: ClientEvent): void {
+    switch (event.name) {
+      case C2S.objectAdd:
+      case C2S.objectChange: {
+        const set = this.objects.get(event.mapObjId);
+        const stored = { ...event.object, notify: false } as SceneObject;
+        if (set) this.putObject(set, event.objectId, stored, approximateBytes(stored));
+        return;
+      }
+      case C2S.objectRemove: {
+        const set = this.objects.get(event.mapObjId);
+        if (set) this.dropObject(set, event.objectId);
+        return;
+      }
+      case C2S.mapAdd:
+        this.putMap(event.mapObjId, event.mapId);
+        return;
+      case C2S.mapChange:
+        if (this.maps.has(event.mapObjId)) this.putMap(event.mapObjId, event.mapId);
+        return;
+      case C2S.mapRemove:
+        this.dropMap(event.mapObjId);
+        return;
+      case C2S.objectsOrder: {
+        const set = this.objects.get(event.mapObjId);
+        if (set) this.arrange(set, event.renderOrder);
+        return;
+      }
+      default:
+        return;
+    }
   }
 
   setVisibility(targetUserId: ParticipantId, isVisible: boolean): void {

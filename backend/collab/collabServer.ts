@@ -13,9 +13,11 @@ import {
   kickSceneMember,
   LEGACY_MAP_OBJ_ID,
   liveObjectsOfRecord,
+  storeRoomSwitches,
   writeBackSceneState,
 } from '../scenes/sceneStore.ts';
 import { withSanitizedNote } from '../scenes/noteHtml.ts';
+import { openSceneJournal, type PendingEntry } from '../scenes/sceneJournal.ts';
 import {
   CollabRoom,
   newSceneMemory,
@@ -147,6 +149,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
   const memories = new Map<number, SceneMemory>();
   const sockets = new Map<string, CollabSocket>();
   const writeTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  const journal = openSceneJournal(db);
 
   const servers = COLLAB_SOCKET_PATHS.map(
     (path) =>
@@ -174,15 +177,61 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
     return servers.filter((io) => (io.sockets.adapter.rooms.get(roomKey(sceneId))?.size ?? 0) > 0);
   }
 
+  /**
+   * The edits of this turn of the event loop on their way into the journal, and the messages that wait
+   * for them: nothing is sent about an edit before its entry is stored, and one commit for all the
+   * turn's edits costs about what one commit per edit would.
+   */
+  let pending: { entries: PendingEntry[]; sends: Array<() => void> } | null = null;
+
+  function commitPending(): void {
+    const batch = pending;
+    pending = null;
+    if (!batch) return;
+    try {
+      journal.appendAll(batch.entries);
+    } catch (error) {
+      // The room still holds the edits: the next write-back stores them.
+      log.warn(`collab: journalling ${batch.entries.length} edits failed: ${String(error)}`);
+    }
+    for (const send of batch.sends) send();
+  }
+
+  /** Sends now, or after this turn's journal entries are stored, in the order the room handled it. */
+  function deliver(send: () => void): void {
+    if (pending) pending.sends.push(send);
+    else send();
+  }
+
+  /** Keeps an accepted edit, in the form the room applied it, before anyone hears of it. */
+  function record(room: CollabRoom, event: string, ...args: unknown[]): void {
+    room.journalSeq += 1;
+    if (!pending) {
+      pending = { entries: [], sends: [] };
+      setImmediate(commitPending);
+    }
+    // Serialised now: the room goes on changing the values it handed out.
+    pending.entries.push({
+      sceneId: room.sceneId,
+      seq: room.journalSeq,
+      event,
+      payloadJson: JSON.stringify(args),
+    });
+  }
+
   /** Sends to every socket in the scene's room on both paths, except one. */
   function toRoom(sceneId: number, except: string | null, event: string, ...args: unknown[]): void {
-    for (const io of serversOf(sceneId)) {
-      const target = except ? io.to(roomKey(sceneId)).except(except) : io.to(roomKey(sceneId));
-      target.emit(event, ...args);
-    }
+    deliver(() => {
+      for (const io of serversOf(sceneId)) {
+        const target = except ? io.to(roomKey(sceneId)).except(except) : io.to(roomKey(sceneId));
+        target.emit(event, ...args);
+      }
+    });
   }
 
   function flushRoom(room: CollabRoom): void {
+    // Entries still on their way would land behind the write-back and outlive it.
+    commitPending();
     const timer = writeTimers.get(room.sceneId);
     if (timer) clearTimeout(timer);
     writeTimers.delete(room.sceneId);
@@ -192,6 +241,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       const revision = writeBackSceneState(db, room.sceneId, {
         objects: room.objectsRecord(),
         ...(room.mapsDirty && { maps: room.mapsRecord() }),
+        journalSeq: room.journalSeq,
       });
       room.mapsDirty = false;
       if (revision === null)
@@ -238,6 +288,20 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       memory,
       roomBytes,
     );
+    room.isEditEnabled = stored.isEditEnabled;
+    room.hiddenUserIds = stored.hiddenUserIds;
+    // Edits a crash kept from the write-back.
+    const left = journal.entriesAfter(sceneId, stored.journalSeq);
+    for (const entry of left) {
+      try {
+        const payload = Array.isArray(entry.payload) ? (entry.payload as unknown[]) : [];
+        room.replay(parseClientEvent(entry.event, payload));
+      } catch (error) {
+        log.warn(`collab: passed over journal entry ${entry.seq} of scene ${sceneId}: ${String(error)}`);
+      }
+    }
+    room.journalSeq = journal.lastSeq(sceneId);
+    if (left.length > 0) log.info(`collab: scene ${sceneId} took back ${left.length} journalled edits`);
     rooms.set(sceneId, room);
     return room;
   }
@@ -287,14 +351,17 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
             .except(socket.id)
             .volatile.emit(S2C.cursorUpdate, userId, event.coords);
         return null;
-      case C2S.objectsSync:
-        socket.emit(S2C.objectsSync, room.objectsRecord());
+      case C2S.objectsSync: {
+        const objects = room.objectsRecord();
+        deliver(() => socket.emit(S2C.objectsSync, objects));
         return null;
+      }
       case C2S.objectAdd:
       case C2S.objectChange: {
         const object = withSanitizedNote(event.object);
         const stored = room.upsertObject(userId, event.mapObjId, event.objectId, object);
         if (stored instanceof Refusal) return stored;
+        record(room, event.name, event.mapObjId, event.objectId, stored);
         const wire = toWire(stored);
         const payload = event.name === C2S.objectAdd ? { ...wire, socketId: socket.id } : wire;
         const name = event.name === C2S.objectAdd ? S2C.objectAdd : S2C.objectChange;
@@ -321,8 +388,24 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       case C2S.objectRemove: {
         const refusal = room.removeObject(userId, event.mapObjId, event.objectId);
         if (refusal) return refusal;
+        record(room, event.name, event.mapObjId, event.objectId);
         toRoom(room.sceneId, socket.id, S2C.objectRemove, ...lead, event.mapObjId, event.objectId);
         scheduleWriteBack(room);
+        return null;
+      }
+      case C2S.objectsOrder: {
+        const arranged = room.reorder(userId, event.mapObjId, event.renderOrder);
+        if (arranged instanceof Refusal) return arranged;
+        const { order, changed } = arranged;
+        if (changed) {
+          record(room, event.name, event.mapObjId, order);
+          toRoom(room.sceneId, socket.id, S2C.objectsOrder, ...lead, event.mapObjId, order);
+          scheduleWriteBack(room);
+        }
+        // A sender whose order was mended takes the stored one.
+        const mended =
+          order.length !== event.renderOrder.length || order.some((id, i) => event.renderOrder[i] !== id);
+        if (mended) deliver(() => socket.emit(S2C.objectsOrder, ...lead, event.mapObjId, order));
         return null;
       }
       case C2S.mapAdd:
@@ -331,14 +414,17 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
         if (event.name === C2S.mapAdd) {
           const refusal = room.addMap(userId, event.mapObjId, event.mapId);
           if (refusal) return refusal;
+          record(room, event.name, event.mapObjId, event.mapId);
           toRoom(room.sceneId, socket.id, S2C.mapAdd, ...lead, event.mapObjId, event.mapId);
         } else if (event.name === C2S.mapChange) {
-          const refusal = room.changeMap(userId, event.mapObjId, event.mapId);
-          if (refusal) return refusal;
+          const changed = room.changeMap(userId, event.mapObjId, event.mapId);
+          if (changed instanceof Refusal) return changed;
+          if (changed) record(room, event.name, event.mapObjId, event.mapId);
           toRoom(room.sceneId, socket.id, S2C.mapChange, ...lead, event.mapObjId, event.mapId);
         } else {
-          const refusal = room.removeMap(userId, event.mapObjId);
-          if (refusal) return refusal;
+          const removed = room.removeMap(userId, event.mapObjId);
+          if (removed instanceof Refusal) return removed;
+          if (removed) record(room, event.name, event.mapObjId);
           toRoom(room.sceneId, socket.id, S2C.mapRemove, ...lead, event.mapObjId);
         }
         if (room.dirty) scheduleWriteBack(room);
@@ -358,6 +444,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
         const refusal = ownerOnly();
         if (refusal) return refusal;
         room.isEditEnabled = event.isEditEnabled;
+        storeRoomSwitches(db, room.sceneId, room);
         toRoom(room.sceneId, socket.id, S2C.editToggled, event.isEditEnabled);
         return null;
       }
@@ -365,7 +452,9 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
         const refusal = ownerOnly();
         if (refusal) return refusal;
         room.setVisibility(event.targetUserId, event.isVisible);
-        // The owner's own list changes only on this answer, so it goes to the whole room.
+        storeRoomSwitches(db, room.sceneId, room);
+        // The owner's own list changes only on this answer, so it goes to the whole room, the hidden
+        // member's own screens included.
         toRoom(room.sceneId, null, S2C.userVisibilityUpdated, {
           userId: event.targetUserId,
           isVisible: event.isVisible,
@@ -431,7 +520,7 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
       void socket.join(roomKey(sceneId));
       // A restored connection missed nothing, unless its leave was announced at the window's very end.
       if (!socket.recovered || !present) {
-        socket.emit(S2C.init, participant.user, room.users(), room.isEditEnabled);
+        socket.emit(S2C.init, participant.user, room.users(), room.isEditEnabled, room.hiddenUserIds);
         if (!present) {
           toRoom(sceneId, socket.id, S2C.userJoined, participant.user, room.memory.everJoined.has(userId));
         }
@@ -475,7 +564,8 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
           const event = parseClientEvent(name, args);
           const refusal = handle(socket, current, self, event);
           if (refusal) {
-            socket.emit(S2C.editRefused, refusalOf(event, refusal.reason));
+            const answer = refusalOf(event, refusal.reason);
+            deliver(() => socket.emit(S2C.editRefused, answer));
             log.warn(`collab: refused "${name}" from user ${userId} in scene ${sceneId}: ${refusal.detail}`);
           }
         } catch (error) {
@@ -505,11 +595,20 @@ export function attachCollabServer(httpServer: HttpServer, options: CollabServer
     });
   }
 
+  // Edits that a crash kept from their write-back go into the stored scenes before anyone joins.
+  for (const sceneId of journal.pendingScenes()) {
+    const room = openRoom(sceneId);
+    if (!room) continue;
+    flushRoom(room);
+    rooms.delete(sceneId);
+  }
+
   return {
     flush() {
       for (const room of rooms.values()) flushRoom(room);
     },
     async close() {
+      commitPending();
       for (const timer of writeTimers.values()) clearTimeout(timer);
       for (const room of rooms.values()) {
         for (const participant of room.participants.values()) clearTimeout(participant.leaveTimer);

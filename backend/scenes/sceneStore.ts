@@ -1,3 +1,4 @@
+import type { ParticipantId } from '../../core/collab/socketEvents.ts';
 import type { SceneObjectsByMapObjId } from '../../core/scenes/sceneObjects.ts';
 import { parseSceneRecord, type SceneRecord } from '../../core/scenes/sceneRecord.ts';
 import type { UserDatabase } from '../db/userDb.ts';
@@ -13,6 +14,11 @@ export interface StoredScene {
   revision: number;
   /** The stored record, or null when what is stored is no readable record (an unknown version form). */
   record: SceneRecord | null;
+  /** The owner's switches of the live room, kept beside the record. */
+  isEditEnabled: boolean;
+  hiddenUserIds: ParticipantId[];
+  /** The last live edit of the journal that the record already holds. */
+  journalSeq: number;
 }
 
 /** What of a room's live state goes back into the stored record. */
@@ -20,6 +26,8 @@ export interface LiveSceneState {
   objects: SceneObjectsByMapObjId;
   /** The live map table, map-object id to map id; absent leaves the record's maps as they are. */
   maps?: Record<string, number>;
+  /** The last journal entry the state holds: it and those before it are dropped with the write. */
+  journalSeq?: number;
 }
 
 interface SceneRow {
@@ -28,6 +36,9 @@ interface SceneRow {
   collab: number;
   revision: number;
   data: string;
+  edit_enabled: number;
+  hidden_users: string;
+  journal_seq: number;
 }
 
 function readRecord(data: string): SceneRecord | null {
@@ -38,6 +49,18 @@ function readRecord(data: string): SceneRecord | null {
   }
 }
 
+function readHiddenUsers(text: string): ParticipantId[] {
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (id): id is ParticipantId => (typeof id === 'string' && id !== '') || Number.isSafeInteger(id),
+    );
+  } catch {
+    return [];
+  }
+}
+
 function toStoredScene(row: SceneRow): StoredScene {
   return {
     id: row.id,
@@ -45,6 +68,9 @@ function toStoredScene(row: SceneRow): StoredScene {
     collab: row.collab === 1,
     revision: row.revision,
     record: readRecord(row.data),
+    isEditEnabled: row.edit_enabled !== 0,
+    hiddenUserIds: readHiddenUsers(row.hidden_users),
+    journalSeq: row.journal_seq,
   };
 }
 
@@ -137,18 +163,36 @@ function withLiveState(record: SceneRecord, state: LiveSceneState): SceneRecord 
 
 /**
  * Writes a room's live objects (and its map table, when given) into the stored record and bumps the
- * revision. Answers the new revision, or null when the scene is gone or its record is unreadable.
+ * revision; the journal entries the state holds go in the same commit, so none is applied twice.
+ * Answers the new revision, or null when the scene is gone or its record is unreadable.
  */
 export function writeBackSceneState(db: UserDatabase, sceneId: number, state: LiveSceneState): number | null {
   return db.transaction((): number | null => {
     const row = sceneRow(db, sceneId);
     const record = row ? readRecord(row.data) : null;
     if (!row || !record) return null;
+    const journalSeq = Math.max(row.journal_seq, state.journalSeq ?? 0);
     const updated = db
-      .prepare('UPDATE scenes SET data = ?, revision = revision + 1 WHERE id = ? RETURNING revision')
-      .get(JSON.stringify(withLiveState(record, state)), sceneId) as { revision: number };
+      .prepare(
+        'UPDATE scenes SET data = ?, revision = revision + 1, journal_seq = ? WHERE id = ? RETURNING revision',
+      )
+      .get(JSON.stringify(withLiveState(record, state)), journalSeq, sceneId) as { revision: number };
+    db.prepare('DELETE FROM scene_journal WHERE scene_id = ? AND seq <= ?').run(sceneId, journalSeq);
     return updated.revision;
   })();
+}
+
+/** Keeps the owner's switches of the live room, so that a restart or a reopened room has them. */
+export function storeRoomSwitches(
+  db: UserDatabase,
+  sceneId: number,
+  switches: { isEditEnabled: boolean; hiddenUserIds: readonly ParticipantId[] },
+): void {
+  db.prepare('UPDATE scenes SET edit_enabled = ?, hidden_users = ? WHERE id = ?').run(
+    switches.isEditEnabled ? 1 : 0,
+    JSON.stringify(switches.hiddenUserIds),
+    sceneId,
+  );
 }
 
 // The user-scene service's reads and writes.

@@ -11,6 +11,8 @@ export const C2S = {
   objectChange: 'c2s:scene:object:change',
   objectTranslate: 'c2s:scene:object:translate',
   objectRemove: 'c2s:scene:object:remove',
+  /** Map-object id and the panel's whole render order (ids, the first drawn lowest). */
+  objectsOrder: 'c2s:scene:objects:order',
   mapAdd: 'c2s:scene:map:add',
   mapChange: 'c2s:scene:map:change',
   mapRemove: 'c2s:scene:map:remove',
@@ -33,6 +35,8 @@ export const S2C = {
   objectChange: 's2c:scene:object:change',
   objectTranslate: 's2c:scene:object:translate',
   objectRemove: 's2c:scene:object:remove',
+  /** The two leading values, map-object id and the render order as the server stored it. */
+  objectsOrder: 's2c:scene:objects:order',
   mapAdd: 's2c:scene:map:add',
   mapChange: 's2c:scene:map:change',
   mapRemove: 's2c:scene:map:remove',
@@ -71,6 +75,20 @@ export interface UserVisibilityUpdate {
   userId: ParticipantId;
   isVisible: boolean;
 }
+
+/** The arguments of `s2c:scene:init`; the hidden list came last, so older clients ignore it. */
+export type SceneInitArgs = [
+  user: SocketUser,
+  users: SocketUser[],
+  isEditEnabled: boolean,
+  hiddenUsers: ParticipantId[],
+];
+
+/** The arguments of `c2s:scene:objects:order`. */
+export type ObjectsOrderRequest = [mapObjId: string, renderOrder: string[]];
+
+/** The arguments of `s2c:scene:objects:order`. */
+export type ObjectsOrderUpdate = [...LeadingValues, mapObjId: string, renderOrder: string[]];
 
 /** The authentication payload of the handshake. */
 export interface CollabAuth {
