@@ -5,6 +5,8 @@ import { I18nextProvider } from 'react-i18next';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestI18n } from '../core/i18n/testI18n';
+import { blendGroupsQueryOptions } from '../core/material';
+import { availableImageIdsKey } from '../core/userData';
 import { Map3DRoute } from './Map3DRoute';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -12,8 +14,12 @@ afterEach(cleanup);
 
 function renderRoutes(routes: RouteObject[], path: string) {
   const router = createMemoryRouter(routes, { initialEntries: [path] });
+  const client = new QueryClient();
+  // The relief page asks which maps there are and how they blend; here there are none.
+  client.setQueryData(availableImageIdsKey('r1'), []);
+  client.setQueryData(blendGroupsQueryOptions().queryKey, {});
   render(
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={client}>
       <I18nextProvider i18n={createTestI18n('de')}>
         <RouterProvider router={router} />
       </I18nextProvider>
