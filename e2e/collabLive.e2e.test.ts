@@ -40,7 +40,7 @@ const objects = (page: Page) => probe<StoredSet>(page, `return probe.objects();`
 const presence = (page: Page) =>
   probe<{ isEditEnabled: boolean; hiddenUserIds: string[]; names: string[]; self: string | null }>(
     page,
-    `const v = window.__findValue((v) => 'isEditEnabled' in v && 'socketUsers' in v);
+    `const v = probe.value('collab');
      return { isEditEnabled: v.isEditEnabled, hiddenUserIds: v.hiddenUserIds.map(String),
        names: v.socketUsers.map((u) => u.firstname), self: v.socketUserSelf && v.socketUserSelf.firstname };`,
   );
@@ -231,10 +231,7 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     await expect.poll(async () => (await objects(teacher.page)).byId.recoverPupilLine1).toBeTruthy();
 
     // The pupil's transport closes; the teacher draws meanwhile.
-    await probe(
-      pupil.page,
-      `window.__findValue((v) => typeof v.sendSceneObjectTranslate === 'function').socket.io.engine.close();`,
-    );
+    await probe(pupil.page, `probe.value('liveSession').socket.io.engine.close();`);
     const during = [await coordinateAt(teacher.page, 0, -80), await coordinateAt(teacher.page, 100, -80)];
     await addLocally(teacher.page, 'recoverTeacher01', stroke('u-lehrer-1', during as [Point, Point], 'red'));
     await pupil.page.getByText('Wieder verbunden').waitFor({ timeout: 15_000 });

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
-import { FINDER_SCRIPT, installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { installSceneProbe, probe } from './sceneLayerProbe.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
@@ -10,7 +10,7 @@ let browser: Browser;
 // Everything a reopened scene must show again, read from the running atlas.
 const SNAPSHOT = `
   const store = probe.store();
-  const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+  const layers = probe.value('layerState');
   const flat = (order) => order.flatMap((entry) => (Array.isArray(entry) ? entry : [entry]));
   const ids = store.mapsLayout.mapObjIds;
   const strip = (set) => ({
@@ -69,7 +69,6 @@ async function signedIn(userId: string): Promise<{ context: BrowserContext; page
   );
   const page = await context.newPage();
   await installSceneProbe(page);
-  await page.addInitScript(FINDER_SCRIPT);
   await page.goto(
     `${backend.url}/oauth/init?login_redirect_uri=${encodeURIComponent(`${backend.url}/browser`)}`,
   );
@@ -157,7 +156,7 @@ describe('saving a scene', () => {
     await page.waitForTimeout(300);
     await probe(
       page,
-      `const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+      `const layers = probe.value('layerState');
        const left = probe.store().mapsLayout.mapObjIds[0];
        const flat = layers.stateByMapObjId[left].layerSwitcherRenderOrder.flat();
        const chapter = flat.find((c) => c.hasTextLayers && !c.isRadioButton);
@@ -250,15 +249,10 @@ describe('saving a scene', () => {
     const refetched = page.waitForResponse((response) =>
       response.url().endsWith(`/api/v2/user/scenes/${created.id}`),
     );
-    await page.evaluate(() => {
-      const find = (
-        window as unknown as { __findValue(test: (v: Record<string, unknown>) => boolean): unknown }
-      ).__findValue;
-      const client = find((v) => typeof v.invalidateQueries === 'function') as {
-        invalidateQueries(filter: { queryKey: unknown[] }): Promise<void>;
-      };
-      void client.invalidateQueries({ queryKey: ['user', 'data', 'scenes'] });
-    });
+    await probe(
+      page,
+      `void probe.value('queryClient').invalidateQueries({ queryKey: ['user', 'data', 'scenes'] });`,
+    );
     await refetched;
     await page.waitForTimeout(500);
     const kept = await snapshot(page);
@@ -269,7 +263,7 @@ describe('saving a scene', () => {
     // The user's own chapter choice survives an in-place update of a map object (a fade step).
     const toggled = await probe<[number, boolean]>(
       page,
-      `const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+      `const layers = probe.value('layerState');
        const store = probe.store();
        const left = store.mapsLayout.mapObjIds[0];
        store.setSelectedMapObjId(left);
@@ -278,7 +272,7 @@ describe('saving a scene', () => {
     );
     await probe(
       page,
-      `const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+      `const layers = probe.value('layerState');
        layers.dispatch({ type: 3, newState: { layerChapterId: arg[0], showGraphicLayers: arg[1] } });`,
       toggled,
     );

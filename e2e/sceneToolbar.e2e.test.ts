@@ -17,31 +17,6 @@ interface StoredSet {
   renderOrder: string[];
 }
 
-// The data router, found like the probe finds the stores, so that a test can navigate inside the app.
-const ROUTER_FINDER = `(() => {
-  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
-  const roots = new Set();
-  const previous = hook.onCommitFiberRoot;
-  hook.onCommitFiberRoot = function (id, root, ...rest) {
-    roots.add(root);
-    return previous.call(this, id, root, ...rest);
-  };
-  window.__router = () => {
-    for (const root of roots) {
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const value = fiber.memoizedProps && fiber.memoizedProps.value;
-        if (value && value.router && typeof value.router.navigate === 'function') return value.router;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    }
-    throw new Error('No router on the page');
-  };
-})();`;
-
 let backend: RunningBackend;
 let browser: Browser;
 let page: Page;
@@ -50,7 +25,6 @@ beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
   page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
   await installSceneProbe(page);
-  await page.addInitScript(ROUTER_FINDER);
   await page.goto(`${backend.url}/map/101`);
   await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
   await page.waitForFunction(
@@ -87,11 +61,8 @@ async function screenPoint(dx: number, dy: number): Promise<Point> {
   return [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy];
 }
 
-const navigate = (to: string) =>
-  page.evaluate((to) => {
-    const find = (window as unknown as { __router(): { navigate(to: string): Promise<void> } }).__router;
-    void find().navigate(to);
-  }, to);
+// Inside the app, as its links do.
+const navigate = (to: string) => probe(page, `void probe.value('router').navigate(arg);`, to);
 const dialog = () => page.getByRole('dialog');
 
 async function drawStroke(): Promise<void> {

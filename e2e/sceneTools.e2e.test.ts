@@ -13,7 +13,7 @@ import {
   type RunningBackend,
   HIDE_SYMBOL_COMPARE_SCRIPT,
 } from './harness.ts';
-import { FINDER_SCRIPT, installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { installSceneProbe, probe } from './sceneLayerProbe.ts';
 
 type Point = [number, number];
 interface StoredObject {
@@ -38,7 +38,7 @@ let page: Page;
 
 // The channel client loads with a session's first connect; a connect overtaken by a disconnect loads
 // it without connecting.
-const SESSION = `window.__findValue((v) => typeof v.sendSceneObjectTranslate === 'function')`;
+const SESSION = `probe.value('liveSession')`;
 const LOAD_CHANNEL = `
   const session = ${SESSION};
   session.init(-1);
@@ -57,7 +57,6 @@ beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
   page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
   await installSceneProbe(page);
-  await page.addInitScript(FINDER_SCRIPT);
   await page.addInitScript(HIDE_SYMBOL_COMPARE_SCRIPT);
   await page.goto(`${backend.url}/map/101`);
   await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
@@ -401,10 +400,7 @@ describe('a pupil in a collaborative scene', () => {
     await expect
       .poll(toolState)
       .toMatchObject({ toolId: 'note', selectedObject: { id: 'n1', isEditing: false } });
-    const canEdit = await probe<boolean>(
-      page,
-      `return window.__findValue((v) => typeof v.setCanEditSelectedNote === 'function').canEditSelectedNote;`,
-    );
+    const canEdit = await probe<boolean>(page, `return probe.value('notePermission').canEditSelectedNote;`);
     expect(canEdit).toBe(false);
   });
 

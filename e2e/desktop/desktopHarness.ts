@@ -39,7 +39,7 @@ export async function startDesktopEnvironment(): Promise<DesktopEnvironment> {
   const backend = await startBackend({ env: { APP_ORIGINS: DEFAULT_APP_ORIGIN } });
   const work = tempDir('orbisk-desktop-');
   const webFolder = join(work.path, 'web');
-  buildDesktopAtlas(backend.url, webFolder);
+  buildDesktopAtlas(backend.url, webFolder, { testHook: true });
   const shells: RunningShell[] = [];
   let stateCount = 0;
   const newStateDir = (): string => join(work.path, `state-${stateCount++}`);

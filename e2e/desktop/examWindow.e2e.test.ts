@@ -29,7 +29,7 @@ beforeAll(async () => {
   const web = tempDir('orbisk-exam-web-');
   const state = tempDir('orbisk-exam-state-');
   folders.push(web, state);
-  buildDesktopAtlas(backend.url, web.path);
+  buildDesktopAtlas(backend.url, web.path, { testHook: true });
   const started = await startDesktopShell({
     argv: [],
     appFolder: repoRoot,
