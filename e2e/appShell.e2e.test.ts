@@ -9,10 +9,13 @@ import {
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let devServer: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, devServer, browser] = await Promise.all([startBackend(), startViteDevServer(), launchChromium()]);
@@ -65,7 +68,6 @@ describe('app shell', () => {
     await page.waitForURL(new RegExp(`/browser/${expected}/details$`), { timeout: 20_000 });
     // The data router numbers its entries; a replaced "/" leaves the first one at 0.
     expect(await page.evaluate('window.history.state?.idx')).toBe(0);
-    await page.context().close();
   });
 
   it('shows the not-found page for an unknown path', async () => {
@@ -79,7 +81,6 @@ describe('app shell', () => {
 
     await page.getByRole('link', { name: 'Zurück zur Startseite' }).click();
     await page.waitForURL(/\/browser$/);
-    await page.context().close();
   });
 
   it('shows the header at desktop width', async () => {
@@ -89,7 +90,6 @@ describe('app shell', () => {
     expect(await header.getByText('Anmelden').count()).toBe(1);
     await header.screenshot({ path: join(artifactsDir, 'appShell-header.png') });
     await page.screenshot({ path: join(artifactsDir, 'appShell-browser.png') });
-    await page.context().close();
   });
 
   it.each([
@@ -100,7 +100,6 @@ describe('app shell', () => {
     await page.locator('[data-backend-base]').waitFor();
     expect(await page.locator('header').count()).toBe(shown ? 1 : 0);
     expect(await page.locator('[data-notifications-layer]').count()).toBe(shown ? 1 : 0);
-    await page.context().close();
   });
 });
 
@@ -115,7 +114,6 @@ describe('route error page', () => {
     expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^Lato,/);
     await page.screenshot({ path: join(artifactsDir, 'appShell-route-error.png') });
     await page.getByRole('link', { name: 'Zurück zur Startseite' }).waitFor();
-    await page.close();
   });
 });
 
@@ -141,6 +139,5 @@ describe('notification drawer', () => {
     await bell.click();
     expect(await page.getByTestId('notification-badge').count()).toBe(0);
     await panel.waitFor({ state: 'detached' });
-    await page.close();
   });
 });

@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -88,7 +91,6 @@ describe('the search', () => {
     await page.mouse.click(400, 500);
     await expect.poll(() => redPixels(page), { timeout: 5_000 }).toBeLessThan(20);
     expect(errors).toEqual([]);
-    await page.close();
   });
 
   it('keeps the last term, offers the current map on the map screen and reports no hits', async () => {
@@ -107,6 +109,5 @@ describe('the search', () => {
     expect(await searchDialog(page).getByRole('searchbox').inputValue()).toBe('Xyzzyqq');
     await searchDialog(page).getByRole('button', { name: 'Suchbegriff löschen' }).click();
     expect(await searchDialog(page).getByRole('searchbox').inputValue()).toBe('');
-    await page.close();
   });
 });

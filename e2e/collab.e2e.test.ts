@@ -8,10 +8,13 @@ import {
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let dev: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -137,6 +140,5 @@ describe('two signed-in users in one collaborative scene', () => {
       `/api/v2/share/${token}/copy`,
     );
     expect(again).toBe(403);
-    await Promise.all([teacher.context.close(), pupil.context.close()]);
   });
 });

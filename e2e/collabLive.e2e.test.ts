@@ -1,9 +1,10 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { joinCollabScene, openMap, signIn, type LivePage } from './collabLiveSetup.ts';
 import { probe } from './sceneLayerProbe.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 type Point = [number, number];
 interface StoredObject {
@@ -18,20 +19,19 @@ interface StoredSet {
 
 let backend: RunningBackend;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
 });
 
 afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
   await Promise.all([browser?.close(), backend?.stop()]);
 });
 
 async function participant(userId: string): Promise<LivePage> {
   const live = await signIn(browser, backend.url, userId);
-  contexts.push(live.context);
   await openMap(live.page, backend.url, 101);
   return live;
 }
@@ -212,7 +212,6 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     await pupil.page.getByText('Sitzung beendet').waitFor();
     await expect.poll(async () => (await presence(teacher.page)).names).toEqual(['Marta']);
     await shoot(pupil.page, 'collabLive-pupil-kicked');
-    await Promise.all([teacher.context.close(), pupil.context.close()]);
   });
 
   it('recovers a connection dropped for a moment without a duplicate object', async () => {

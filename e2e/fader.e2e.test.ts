@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -96,7 +99,6 @@ describe('the map fader', () => {
     await left.click();
     expect(await faderValue(page)).toBe(0);
     await expect.poll(() => titleText(page)).toContain('Europa – Staaten');
-    await page.context().close();
   });
 
   it('goes when the map tiles are switched off in the layer list', async () => {
@@ -105,6 +107,5 @@ describe('the map fader', () => {
     await page.screenshot({ path: join(artifactsDir, 'fader-102-layers.png') });
     await page.locator('[data-chapter="map"] [role="checkbox"]').first().click();
     await page.getByTestId('map-fader').waitFor({ state: 'detached' });
-    await page.context().close();
   });
 });

@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -166,7 +169,6 @@ describe('the navigator', () => {
 
     await navigator.getByRole('button', { name: 'Schließen' }).click();
     await navigator.waitFor({ state: 'hidden' });
-    await page.context().close();
   });
 });
 
@@ -197,7 +199,6 @@ describe('the legend tools', () => {
     // Collapsed, the window keeps its header only.
     await first.getByRole('button', { name: 'Symbol-Messwerkzeug' }).click();
     await symbol.waitFor({ state: 'hidden' });
-    await page.context().close();
   });
 
   it('opens a legend graphic in a window that zooms, resizes down to 100 px and opens a full view', async () => {
@@ -230,6 +231,5 @@ describe('the legend tools', () => {
 
     await viewer.getByRole('button', { name: 'Schließen' }).click();
     await viewer.waitFor({ state: 'detached' });
-    await page.context().close();
   });
 });

@@ -3,9 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gamesProbe, installGamesProbe } from './gamesProbe.ts';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -189,7 +192,6 @@ describe('the task-module game', () => {
     await expect.poll(() => page.locator('[data-testid="game-dialog"]').count()).toBe(0);
     expect(await layerView(page)).toEqual(before);
     expect(errors).toEqual([]);
-    await page.close();
   });
 
   it('on a small screen: the launcher in the bottom row and a full-width dialog', async () => {
@@ -203,7 +205,6 @@ describe('the task-module game', () => {
     expect((await dialog.boundingBox())?.width).toBe(600);
     expect(await dialog.getByText('Aufgabenmodul', { exact: true }).count()).toBe(0);
     await shoot(page, 'games-task-small-screen');
-    await page.close();
   });
 
   it('starts the task module on a map without VurAzud places', async () => {
@@ -213,6 +214,5 @@ describe('the task-module game', () => {
     await page.locator('.overlay-button__btn-zivedevi').click();
     await page.locator('[data-kind="Seen"]').waitFor();
     expect(errors).toEqual([]);
-    await page.close();
   });
 });

@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startViteDevServer, type RunningDevServer } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let server: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([startViteDevServer(), launchChromium()]);
@@ -51,7 +54,6 @@ describe('the kit page', () => {
     // Sections of both folders are there and drew their pictures.
     expect(await page.locator('section').count()).toBeGreaterThanOrEqual(10);
     expect(await page.locator('[data-testid="overlay-icons"] svg').count()).toBe(8);
-    await page.close();
   });
 });
 
@@ -71,7 +73,6 @@ describe('Popover', () => {
     await page.locator('h1').click();
     await content.waitFor({ state: 'detached' });
     expect(await byTestId(page, 'outside-count').textContent()).toBe('1');
-    await page.close();
   });
 
   it('follows its anchor frame by frame and takes a new position', async () => {
@@ -119,7 +120,6 @@ describe('Popover', () => {
     await page.mouse.wheel(0, 60);
     await page.waitForTimeout(150);
     expectNear((await placement()).belowGap, 8);
-    await page.close();
   });
 
   it('opens from an icon button below it, aligned to its start', async () => {
@@ -131,7 +131,6 @@ describe('Popover', () => {
     expectNear(menu.y, button.y + button.height);
     await page.locator('h1').click();
     await byTestId(page, 'menu').waitFor({ state: 'detached' });
-    await page.close();
   });
 });
 
@@ -166,7 +165,6 @@ describe('ConfirmDialog', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await log.textContent()).toBe('cancel cancel confirm');
-    await page.close();
   });
 });
 
@@ -206,7 +204,6 @@ describe('Select', () => {
     await listBox.waitFor({ state: 'detached' });
     expect(await value.textContent()).toBe('ch');
     expect(await trigger.evaluate((element) => element === document.activeElement)).toBe(true);
-    await page.close();
   });
 
   it('shows no focus ring after a mouse click and closes on a click outside', async () => {
@@ -217,7 +214,6 @@ describe('Select', () => {
     expect(await trigger.getAttribute('class')).not.toMatch(/focusRing/);
     await page.locator('h1').click();
     await page.getByRole('listbox').waitFor({ state: 'detached' });
-    await page.close();
   });
 });
 
@@ -228,7 +224,6 @@ describe('small controls', () => {
     expect((await optional.boundingBox())?.width).toBeLessThanOrEqual(1);
     const kept = byTestId(page, 'help-button').locator('span');
     expect((await kept.boundingBox())?.width).toBeGreaterThan(20);
-    await page.close();
   });
 
   it('reports an element size change once measured', async () => {
@@ -241,7 +236,6 @@ describe('small controls', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="element-size"]')?.textContent === '298 × 118',
     );
-    await page.close();
   });
 
   it('keeps two checkboxes of one stored setting in step', async () => {
@@ -251,6 +245,5 @@ describe('small controls', () => {
     expect([await a.isChecked(), await b.isChecked()]).toEqual([true, true]);
     await a.click();
     expect([await a.isChecked(), await b.isChecked()]).toEqual([false, false]);
-    await page.close();
   });
 });

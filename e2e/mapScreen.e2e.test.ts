@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -85,7 +88,6 @@ describe('the map screen', () => {
     expect(new Set(tiles.map((tile) => tile.resolution))).toEqual(new Set(['r1']));
     expect(tiles.every((tile) => tile.z >= 2 && tile.z <= 5)).toBe(true);
     expect(await page.locator('#mapElement').count()).toBe(1);
-    await page.close();
   });
 
   it('a chapter switch changes the tile request and the picture', async () => {
@@ -105,7 +107,6 @@ describe('the map screen', () => {
     const after = await page.locator('#mapElement canvas').screenshot();
     expect(after.equals(before)).toBe(false);
     await shoot(page, 'mapScreen-101-chapter-off');
-    await page.close();
   });
 
   it('a blend member opens at its own stop of the cross-fade: only its tiles are drawn', async () => {
@@ -114,7 +115,6 @@ describe('the map screen', () => {
     await shoot(page, 'mapScreen-103-blend');
     expect(tiles.length).toBeGreaterThan(0);
     expect(new Set(tiles.map((tile) => tile.mapid))).toEqual(new Set(['103']));
-    await page.close();
   });
 
   it('a tile the backend does not deliver leaves a gap, and the rest of the map completes', async () => {
@@ -128,7 +128,6 @@ describe('the map screen', () => {
     await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 20_000 });
     await shoot(page, 'mapScreen-101-error-tile');
     expect(refused).toBeGreaterThan(0);
-    await page.close();
   });
 
   it('a map the device resolution does not offer shows its notice and requests no tiles', async () => {
@@ -137,7 +136,6 @@ describe('the map screen', () => {
     await shoot(page, 'mapScreen-108-r2');
     expect(await page.getByRole('dialog').innerText()).toContain('Karte ist aktuell nicht verfügbar.');
     expect(tiles).toEqual([]);
-    await page.close();
   });
 
   it('moves a scene query into the route state', async () => {
@@ -146,6 +144,5 @@ describe('the map screen', () => {
     expect(new URL(page.url()).pathname).toBe('/map/101');
     const state = await page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr);
     expect(state).toEqual({ share: 'abc' });
-    await page.close();
   });
 });

@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -48,7 +51,6 @@ describe('map screen panels', () => {
     expect(await scaleBar(page).getAttribute('data-suffix')).toMatch(/^(k?m)$/);
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-legend.png') });
-    await page.context().close();
   });
 
   it('switches a chapter in the layer list and the legend follows', async () => {
@@ -82,7 +84,6 @@ describe('map screen panels', () => {
     expect((await page.locator('#legende').boundingBox())?.x).toBe(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-legend-landscapes.png') });
-    await page.context().close();
   });
 
   it('widens to two columns from lg up, with the layer list in the first', async () => {
@@ -96,7 +97,6 @@ describe('map screen panels', () => {
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-two-columns.png') });
     await page.getByTitle('Eine Spalte').click();
     await expect.poll(async () => (await panel.boundingBox())?.width).toBe(303);
-    await page.context().close();
   });
 
   it('follows "?panel=" to the graphics panel', async () => {
@@ -104,7 +104,6 @@ describe('map screen panels', () => {
     await page.locator('[data-panel="graphics"][role="tabpanel"] img').first().waitFor();
     await expect.poll(() => shownPanels(page)).toEqual(['graphics']);
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-graphics.png') });
-    await page.context().close();
   });
 
   it('opens the map information beside the scale bar', async () => {
@@ -116,7 +115,6 @@ describe('map screen panels', () => {
     await info.getByText(/Projektion: Transversale Mercator/).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-info.png') });
-    await page.context().close();
   });
 
   it.each([
@@ -127,7 +125,6 @@ describe('map screen panels', () => {
     await page.getByTitle('Info', { exact: true }).waitFor();
     await page.waitForTimeout(500);
     expect(await scaleBar(page).count()).toBe(0);
-    await page.context().close();
   });
 
   it('the overview button fits the whole map and a second click returns to the former view', async () => {
@@ -150,7 +147,6 @@ describe('map screen panels', () => {
     await page.getByTitle('Überblick').nth(1).click();
     await settle();
     expect(await count()).toBe(zoomedIn);
-    await page.context().close();
   });
 
   it('on a small screen shows the mobile button row and a closed side panel', async () => {
@@ -160,7 +156,6 @@ describe('map screen panels', () => {
     await scaleBar(page).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-mobile.png') });
-    await page.context().close();
   });
 
   it('a signed-in pupil adds the map to a playlist and to the favourites from the overlay menu', async () => {
@@ -200,6 +195,5 @@ describe('map screen panels', () => {
     await menu.getByTitle('Als Favorit hinzufügen').click();
     await menu.getByTitle('Von Favoriten entfernen').waitFor();
     expect(adds).toContain('/api/v2/user/favorites/101');
-    await context.close();
   });
 });

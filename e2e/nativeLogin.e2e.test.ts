@@ -3,9 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 const devices: DesktopDevice[] = [];
 
 beforeAll(async () => {
@@ -97,7 +100,6 @@ describe('login on the desktop shell', () => {
     expect(new URL(validations[0] ?? '').searchParams.get('code')).toBe(code);
     expect(logged.some((line) => line.includes('Handle login after redirect'))).toBe(true);
     expect(logged.filter((line) => line.includes(state) || line.includes(code))).toEqual([]);
-    await page.context().close();
   });
 
   it('signs the app out when the logout runs in the system browser', async () => {
@@ -116,7 +118,6 @@ describe('login on the desktop shell', () => {
     await deliver(page, out.headers.get('location') ?? '');
     await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).waitFor();
     expect(await page.evaluate(async () => (await fetch('/api/v2/user')).status)).toBe(403);
-    await page.context().close();
   });
 
   it('refuses a redirect whose state another login made', async () => {
@@ -132,7 +133,6 @@ describe('login on the desktop shell', () => {
     await page.waitForTimeout(800);
     expect(validations).toEqual([]);
     expect(await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).count()).toBe(1);
-    await page.context().close();
   });
 });
 
@@ -183,7 +183,6 @@ describe('a state chosen by someone else', () => {
       status: 403,
       cookie: null,
     });
-    await context.close();
   });
 });
 
@@ -199,6 +198,5 @@ describe('login on the web', () => {
     await page.waitForURL(`${backend.url}/map/1?sceneId=4`);
     await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).waitFor();
     expect(await page.evaluate(async () => (await fetch('/api/v2/user')).status)).toBe(403);
-    await context.close();
   });
 });

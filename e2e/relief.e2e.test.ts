@@ -3,9 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -103,7 +106,6 @@ describe('the relief page', () => {
     await page.getByTitle('Szene zurücksetzen').click();
     await page.getByText('Überhöhung 150%').waitFor();
     expect([...errors, ...consoleErrors()]).toEqual([]);
-    await page.context().close();
   });
 
   it('blends the two textures of map 102 with the fader', async () => {
@@ -115,6 +117,5 @@ describe('the relief page', () => {
     const blended = await drawnShare(page, 'relief-102-blended');
     expect(blended.png.equals(start.png)).toBe(false);
     expect([...errors, ...consoleErrors()]).toEqual([]);
-    await page.context().close();
   });
 });

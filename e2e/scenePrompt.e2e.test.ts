@@ -4,9 +4,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 const devices: DesktopDevice[] = [];
 
 // Pupils: a teacher's page opens the student-management dialog first.
@@ -165,7 +168,6 @@ describe('the prompt to download the maps of scenes with them', () => {
     const { page } = await openAtlas(jonas, '/browser/scenes/details', { web: true });
     await page.getByText('Kopie 3').waitFor();
     await expectNoPrompt(page);
-    await page.context().close();
   });
 
   it('with three such scenes is not shown; with a fourth it is, also for the collaborative scenes', async () => {
@@ -178,7 +180,6 @@ describe('the prompt to download the maps of scenes with them', () => {
     await addScenes(aylin, 1);
     await goTo(page, '/browser/collab/details');
     await prompt(page).waitFor();
-    await page.context().close();
   });
 
   it.each([
@@ -204,7 +205,6 @@ describe('the prompt to download the maps of scenes with them', () => {
       await tickSettingAgain(page);
       await goTo(page, '/browser/collab/details');
       await prompt(page).waitFor();
-      await page.context().close();
     },
   );
 
@@ -222,6 +222,5 @@ describe('the prompt to download the maps of scenes with them', () => {
     await tickSettingAgain(page);
     await goTo(page, '/browser/scenes/details');
     await expectNoPrompt(page);
-    await page.context().close();
   });
 });

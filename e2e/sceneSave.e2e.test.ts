@@ -3,9 +3,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 // Everything a reopened scene must show again, read from the running atlas.
 const SNAPSHOT = `
@@ -296,11 +299,10 @@ describe('saving a scene', () => {
     const updated = await api<StoredScene>(page, 'GET', `/api/v2/user/scenes/${created.id}`);
     expect(updated.revision).toBe(2);
     expect(await api<StoredScene[]>(page, 'GET', '/api/v2/user/scenes')).toHaveLength(after.length);
-    await context.close();
   });
 
   it('asks before overwriting a namesake; Cancel closes the panel, OK stores the screen under its id', async () => {
-    const { context, page } = await signedIn('u-lehrer-1');
+    const { page } = await signedIn('u-lehrer-1');
     await page.evaluate(() => localStorage.clear());
     const scenes = await api<StoredScene[]>(page, 'GET', '/api/v2/user/scenes');
     const single = scenes.find((scene) => scene.name === 'Europa (Einzelkarte)')!;
@@ -346,11 +348,10 @@ describe('saving a scene', () => {
     expect(overwritten).toMatchObject({ version: '0.0.3', revision: single.revision + 1 });
     expect(overwritten.mapsLayout).toBeDefined();
     await waitForScene(page, single.id, 2);
-    await context.close();
   });
 
   it('saves a collaborative scene with its own hint; that scene offers no collaborative save', async () => {
-    const { context, page } = await signedIn('u-schueler-2');
+    const { page } = await signedIn('u-schueler-2');
     await page.goto(`${backend.url}/map/101`);
     await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
     await openSavePanel(page);
@@ -374,11 +375,10 @@ describe('saving a scene', () => {
     expect(await savePanel(page).getByRole('button', { name: 'Kollaborative Szene speichern' }).count()).toBe(
       0,
     );
-    await context.close();
   });
 
   it('tells the user when the save fails, and keeps the panel with its inputs', async () => {
-    const { context, page } = await signedIn('u-schueler-1');
+    const { page } = await signedIn('u-schueler-1');
     await page.goto(`${backend.url}/map/101`);
     await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
     await page.evaluate(() => localStorage.setItem('orbisk-web-atlas-v0.0.0-hideRegularSaveInfo', 'true'));
@@ -393,7 +393,6 @@ describe('saving a scene', () => {
     await page.screenshot({ path: join(artifactsDir, 'scene-save-failed.png') });
     expect(await savePanel(page).getByLabel('Name der Szene').inputValue()).toBe('Meine Karte');
     expect(await savePanel(page).getByRole('button', { name: 'Speichern Neu' }).isEnabled()).toBe(true);
-    await context.close();
   });
 });
 
@@ -428,6 +427,5 @@ describe('the thumbnail canvas', () => {
       return canvas.toDataURL('image/webp', 0.7).slice(0, 23);
     }, other);
     expect(result).toBe('data:image/webp;base64,');
-    await context.close();
   });
 });

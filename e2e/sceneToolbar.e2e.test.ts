@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 type Point = [number, number];
 interface StoredObject {
@@ -19,6 +20,8 @@ interface StoredSet {
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 let page: Page;
 
 beforeAll(async () => {
@@ -290,23 +293,19 @@ describe('scene toolbar', () => {
 describe('tool drawer on a small screen', () => {
   it('opens from the tab, dims toolbar and map, and closes on a click beside it', async () => {
     const small = await browser.newPage({ viewport: { width: 600, height: 800 }, locale: 'de-DE' });
-    try {
-      await small.goto(`${backend.url}/map/101`);
-      await small.waitForSelector('#mapElement canvas', { timeout: 20_000 });
-      const tab = small.getByRole('button', { name: 'Seitenleiste ein- und ausblenden' });
-      expect(await tab.getAttribute('aria-expanded')).toBe('false');
-      await tab.click();
-      expect(await tab.getAttribute('aria-expanded')).toBe('true');
-      await small.waitForTimeout(500);
-      await small.screenshot({ path: join(artifactsDir, 'scene-toolbar-small-drawer.png') });
-      const backdrops = small.getByTestId('tool-drawer-backdrop');
-      expect(await backdrops.count()).toBe(2);
-      const box = await small.locator('#mapElement').boundingBox();
-      if (!box) throw new Error('The map element has no box');
-      await small.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
-      expect(await tab.getAttribute('aria-expanded')).toBe('false');
-    } finally {
-      await small.close();
-    }
+    await small.goto(`${backend.url}/map/101`);
+    await small.waitForSelector('#mapElement canvas', { timeout: 20_000 });
+    const tab = small.getByRole('button', { name: 'Seitenleiste ein- und ausblenden' });
+    expect(await tab.getAttribute('aria-expanded')).toBe('false');
+    await tab.click();
+    expect(await tab.getAttribute('aria-expanded')).toBe('true');
+    await small.waitForTimeout(500);
+    await small.screenshot({ path: join(artifactsDir, 'scene-toolbar-small-drawer.png') });
+    const backdrops = small.getByTestId('tool-drawer-backdrop');
+    expect(await backdrops.count()).toBe(2);
+    const box = await small.locator('#mapElement').boundingBox();
+    if (!box) throw new Error('The map element has no box');
+    await small.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
+    expect(await tab.getAttribute('aria-expanded')).toBe('false');
   });
 });

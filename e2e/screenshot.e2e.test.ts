@@ -11,10 +11,13 @@ import {
   type RunningDevServer,
   HIDE_SYMBOL_COMPARE_SCRIPT,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let devServer: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [{ backend, devServer }, browser] = await Promise.all([startBackendBehindDevServer(), launchChromium()]);
@@ -102,7 +105,6 @@ describe('map screenshot', () => {
     // The legend's symbols at the left, the drawn map beside it.
     expect(await inkShare(shot.path, 0, 0, legend.width, legend.height)).toBeGreaterThan(0.02);
     expect(await inkShare(shot.path, legend.width, 0, map.width, map.height / 2)).toBeGreaterThan(0.5);
-    await page.context().close();
   });
 
   it('takes both maps of a split view and the legend', async () => {
@@ -122,6 +124,5 @@ describe('map screenshot', () => {
     const half = Math.floor(maps.width / 2);
     for (const left of [legend.width, legend.width + half])
       expect(await inkShare(shot.path, left, 0, half, maps.height / 2)).toBeGreaterThan(0.5);
-    await page.context().close();
   });
 });

@@ -1,9 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -54,7 +57,7 @@ const settle = (page: Page) => page.waitForTimeout(800);
 
 describe('silent login on the web', () => {
   it('keeps exactly one hidden frame on the account service for an anonymous user', async () => {
-    const { context, page } = await openAtlas();
+    const { page } = await openAtlas();
     await settle(page);
     const frames = page.locator(FRAME);
     expect(await frames.count()).toBe(1);
@@ -63,11 +66,10 @@ describe('silent login on the web', () => {
     expect(src).toContain(`${backend.url}/oauth/init?`);
     expect(src).toContain('prompt=none');
     expect(decodeURIComponent(src)).toContain(`${backend.url}/oauth/silent.html`);
-    await context.close();
   });
 
   it('ignores the message from another origin, and takes one same-origin message only', async () => {
-    const { context, page, userRequests } = await openAtlas();
+    const { page, userRequests } = await openAtlas();
     await settle(page);
     const before = userRequests();
     await page.evaluate(() => {
@@ -88,7 +90,6 @@ describe('silent login on the web', () => {
     await settle(page);
     expect(userRequests()).toBe(after);
     expect(await page.locator(FRAME).count()).toBe(1);
-    await context.close();
   });
 
   it('refreshes the user when the account service finds a session, and then drops the frame', async () => {
@@ -102,6 +103,5 @@ describe('silent login on the web', () => {
     await page.waitForSelector(FRAME, { state: 'detached' });
     const user = await page.evaluate(async () => (await fetch('/api/v2/user')).json());
     expect(user).toMatchObject({ id: 'u-lehrer-1' });
-    await context.close();
   });
 });

@@ -8,10 +8,13 @@ import {
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let devServer: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [{ backend, devServer }, browser] = await Promise.all([startBackendBehindDevServer(), launchChromium()]);
@@ -113,7 +116,6 @@ describe('split view', () => {
     await menuItem(page, 'Synchronisierte Ansicht').waitFor();
     expect(await isFaded(page, 'Synchronisierte Ansicht')).toBe(true);
     expect(await isFaded(page, 'Karte schließen')).toBe(true);
-    await page.close();
   });
 
   it('drops zoom sync when the maps stop overlapping, and all sync for a map without georeference', async () => {
@@ -156,6 +158,5 @@ describe('split view', () => {
     await page.waitForTimeout(300);
     expect((await panels(page))[0]!.center).toEqual(before!.center);
     expect(errors).toEqual([]);
-    await page.close();
   });
 });

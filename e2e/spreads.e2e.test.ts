@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -82,7 +85,6 @@ describe('book spreads', () => {
     await lightbox(page).getByRole('button', { name: 'Schließen' }).click();
     await lightbox(page).waitFor({ state: 'detached' });
     await page.getByTestId('side-panel').waitFor();
-    await context.close();
   });
 
   it('draws the spread on screen first, where the carousel then keeps it', async () => {
@@ -122,7 +124,6 @@ describe('book spreads', () => {
     expect(await activeSpread(page)).toBe(101);
     const box = await lightbox(page).locator('.swiper-slide-active img').boundingBox();
     expect([box!.x, box!.y, box!.width, box!.height].map(Math.round)).toEqual(drawn.box);
-    await context.close();
   });
 
   it('opens the map of a clicked frame, also from the second ring of a map', async () => {
@@ -142,7 +143,6 @@ describe('book spreads', () => {
     await page.locator('#mapTitle').getByText('Mitteleuropa – Staaten und Städte').waitFor();
     await page.waitForTimeout(300);
     expect(await lightbox(page).count()).toBe(0);
-    await context.close();
   });
 
   it('has no spreads for a map outside the book', async () => {
@@ -155,7 +155,6 @@ describe('book spreads', () => {
     await button.click({ force: true });
     await page.waitForTimeout(300);
     expect(await lightbox(page).count()).toBe(0);
-    await context.close();
   });
 
   it('opens from a browser card; Escape reports the spread seen last to the grid', async () => {
@@ -181,6 +180,5 @@ describe('book spreads', () => {
       .not.toBeNull();
     const box = await page.locator('[data-item-id="105"]').boundingBox();
     expect(box && box.y > 0 && box.y + box.height < 560).toBe(true);
-    await context.close();
   });
 });

@@ -8,10 +8,13 @@ import {
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let dev: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [{ backend, devServer: dev }, browser] = await Promise.all([
@@ -62,7 +65,6 @@ describe('book spreads on the desktop', () => {
     await active(page).locator('.CircularProgressbar').waitFor();
     expect(await active(page).locator('img').getAttribute('src')).toMatch(/obx_spread_102\.jpg$/);
     await page.screenshot({ path: join(artifactsDir, 'spreads-desktop-progress.png') });
-    await page.close();
   });
 
   it('offline, explains instead of downloading, and shows a missing picture small with its note', async () => {
@@ -82,6 +84,5 @@ describe('book spreads on the desktop', () => {
     expect(picture && picture.height <= 900 * 0.2 + 1).toBe(true);
     expect(await active(page).locator('polygon').count()).toBe(0);
     await page.screenshot({ path: join(artifactsDir, 'spreads-desktop-missing.png') });
-    await page.close();
   });
 });

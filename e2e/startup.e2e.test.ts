@@ -7,9 +7,12 @@ import {
   type RunningBackend,
   type VersionMode,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -50,16 +53,14 @@ const fallbackLine = (reason: string): string =>
 
 describe('start-up in a plain browser', () => {
   it('uses the normal base without asking for the version', async () => {
-    const { page, versionRequests, errors } = await boot('/');
+    const { versionRequests, errors } = await boot('/');
     expect(versionRequests).toEqual([]);
     expect(errors.filter((e) => e.includes('fallback backend'))).toEqual([]);
-    await page.context().close();
   });
 
   it('boots the same atlas under the fallback prefix', async () => {
     const { page } = await boot('/redaktion/');
     expect(await page.title()).toBe('Orbisk Rizir');
-    await page.context().close();
   });
 });
 
