@@ -53,3 +53,16 @@ export function probe<T>(page: Page, body: string, arg?: unknown): Promise<T> {
     { body, arg },
   );
 }
+
+/**
+ * Clicks the probe's map once and waits until the map has closed the double-click window (its
+ * "singleclick"), so that a following click is no double click.
+ */
+export async function clickOnce(page: Page, point: [number, number]): Promise<void> {
+  await probe(
+    page,
+    `window.__singleClick = new Promise((done) => probe.olMap().once('singleclick', () => done(true)));`,
+  );
+  await page.mouse.click(...point);
+  await page.waitForFunction(() => (window as unknown as { __singleClick: Promise<boolean> }).__singleClick);
+}
