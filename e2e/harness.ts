@@ -292,3 +292,23 @@ export async function stillShot(page: Page, name: string): Promise<void> {
   await framesDrawn(page);
   await page.screenshot({ path: join(artifactsDir, name), animations: 'disabled' });
 }
+
+/** Resolves once no view of the map-view store animates any more and every shown map is drawn. */
+export async function mapsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    interface OlView {
+      getAnimating(): boolean;
+      getInteracting(): boolean;
+    }
+    const hook = (window as { __orbiskTest?: { mapView?: { getState(): unknown } } }).__orbiskTest;
+    const state = hook?.mapView?.getState() as
+      | { view: { mapByMapObjId: Record<string, { mapView: { getView(): OlView } }> } }
+      | undefined;
+    return Object.values(state?.view.mapByMapObjId ?? {}).every((record) => {
+      const view = record.mapView.getView();
+      return !view.getAnimating() && !view.getInteracting();
+    });
+  });
+  await mapsDrawn(page);
+  await framesDrawn(page);
+}

@@ -1,7 +1,16 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  framesDrawn,
+  launchChromium,
+  mapsAtRest,
+  mapsDrawn,
+  startBackend,
+  stillShot,
+  type RunningBackend,
+} from './harness.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
@@ -49,8 +58,7 @@ describe('map screen panels', () => {
     expect(await legendTexts(page)).toContain('Fluss');
     await scaleBar(page).waitFor();
     expect(await scaleBar(page).getAttribute('data-suffix')).toMatch(/^(k?m)$/);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-legend.png') });
+    await stillShot(page, 'mapScreen-101-legend.png');
   });
 
   it('switches a chapter in the layer list and the legend follows', async () => {
@@ -76,14 +84,13 @@ describe('map screen panels', () => {
     await page.locator('#legende li[data-kind="B"] img').waitFor();
     expect(await legendTexts(page)).toContain('Landschaften (Höhe in m)');
     // The columns never scroll sideways, whatever was clicked or focused.
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
     const offsets = await page
       .getByTestId('side-panel')
       .evaluate((panel) => [panel, ...panel.querySelectorAll('*')].map((element) => element.scrollLeft));
     expect(offsets.every((offset) => offset === 0)).toBe(true);
     expect((await page.locator('#legende').boundingBox())?.x).toBe(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-legend-landscapes.png') });
+    await stillShot(page, 'mapScreen-101-legend-landscapes.png');
   });
 
   it('widens to two columns from lg up, with the layer list in the first', async () => {
@@ -93,8 +100,7 @@ describe('map screen panels', () => {
     await expect.poll(async () => (await panel.boundingBox())?.width).toBe(606);
     expect(await page.getByRole('tablist').count()).toBe(2);
     await expect.poll(() => shownPanels(page)).toEqual(['layers', 'legend']);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-two-columns.png') });
+    await stillShot(page, 'mapScreen-101-two-columns.png');
     await page.getByTitle('Eine Spalte').click();
     await expect.poll(async () => (await panel.boundingBox())?.width).toBe(303);
   });
@@ -113,8 +119,7 @@ describe('map screen panels', () => {
     await info.getByText('Originalmaßstab der Karte: 1 : 6.000.000').waitFor();
     await info.getByText('Seite: 12, Abbildung: 2').waitFor();
     await info.getByText(/Projektion: Transversale Mercator/).waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-info.png') });
+    await stillShot(page, 'mapScreen-101-info.png');
   });
 
   it.each([
@@ -123,7 +128,9 @@ describe('map screen panels', () => {
   ])('shows no scale bar on map %i (%s), only the info icon', async (mapId) => {
     const page = await openMap(`/map/${mapId}`);
     await page.getByTitle('Info', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    // The scale bar would stand once the map is drawn.
+    await mapsDrawn(page);
+    await framesDrawn(page);
     expect(await scaleBar(page).count()).toBe(0);
   });
 
@@ -131,7 +138,7 @@ describe('map screen panels', () => {
     const page = await openMap('/map/101');
     await scaleBar(page).waitFor();
     const count = async () => Number(await scaleBar(page).getAttribute('data-count'));
-    const settle = () => page.waitForTimeout(900);
+    const settle = () => mapsAtRest(page);
     await settle();
     const zoomIn = page.getByTitle('Ansicht vergrößern');
     await zoomIn.click();
@@ -154,8 +161,7 @@ describe('map screen panels', () => {
     await page.getByTestId('overlay-mobile-row').waitFor();
     expect(await page.getByTitle('Ansicht vergrößern').count()).toBe(0);
     await scaleBar(page).waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-mobile.png') });
+    await stillShot(page, 'mapScreen-101-mobile.png');
   });
 
   it('a signed-in pupil adds the map to a playlist and to the favourites from the overlay menu', async () => {
@@ -189,8 +195,7 @@ describe('map screen panels', () => {
     await expect
       .poll(() => adds.some((path) => /\/api\/v2\/user\/playlists\/images\/\d+\/add\/101$/.test(path)))
       .toBe(true);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-playlist-menu.png') });
+    await stillShot(page, 'mapScreen-101-playlist-menu.png');
 
     await menu.getByTitle('Als Favorit hinzufügen').click();
     await menu.getByTitle('Von Favoriten entfernen').waitFor();

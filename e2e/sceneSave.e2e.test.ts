@@ -1,7 +1,14 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  framesDrawn,
+  launchChromium,
+  startBackend,
+  stillShot,
+  type RunningBackend,
+} from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
@@ -156,7 +163,7 @@ describe('saving a scene', () => {
          draft[left].renderOrder.splice(0, 0, 'addedStamp0000000001');
        });`,
     );
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await probe(
       page,
       `const layers = probe.value('layerState');
@@ -165,7 +172,7 @@ describe('saving a scene', () => {
        const chapter = flat.find((c) => c.hasTextLayers && !c.isRadioButton);
        layers.dispatch({ type: 4, newState: { layerChapterId: chapter.id, showTextLayers: !chapter.showTextLayers } });`,
     );
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     const before = await snapshot(page);
 
     await openSavePanel(page);
@@ -257,7 +264,13 @@ describe('saving a scene', () => {
       `void probe.value('queryClient').invalidateQueries({ queryKey: ['user', 'data', 'scenes'] });`,
     );
     await refetched;
-    await page.waitForTimeout(500);
+    // The answer is in the cache and on screen.
+    await page.waitForFunction(() => {
+      const hook = (window as unknown as { __orbiskTest: { queryClient: { isFetching(): number } } })
+        .__orbiskTest;
+      return hook.queryClient.isFetching() === 0;
+    });
+    await framesDrawn(page);
     const kept = await snapshot(page);
     expect(Object.keys(kept.objects[kept.layout.mapObjIds[0]!]!.byId)).toContain('unsavedText000000001');
     expect(Object.keys(kept.objects[kept.layout.mapObjIds[0]!]!.byId)).toContain('addedStamp0000000001');
@@ -279,14 +292,14 @@ describe('saving a scene', () => {
        layers.dispatch({ type: 3, newState: { layerChapterId: arg[0], showGraphicLayers: arg[1] } });`,
       toggled,
     );
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await probe(
       page,
       `const store = probe.store();
        const left = store.mapsLayout.mapObjIds[0];
        store.setMapByMapObjId((maps) => ({ ...maps, [left]: { ...maps[left], blendGroupFade: 0.5 } }));`,
     );
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     const faded = await snapshot(page);
     expect(faded.chapters[faded.layout.mapObjIds[0]!]!.find(([id]) => id === toggled[0])![1]).toBe(
       toggled[1],
@@ -389,8 +402,7 @@ describe('saving a scene', () => {
     await savePanel(page).getByLabel('Name der Szene').fill('Meine Karte');
     await savePanel(page).getByRole('button', { name: 'Speichern Neu' }).click();
     await page.getByText('Die Szene konnte nicht gespeichert werden.').waitFor();
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: join(artifactsDir, 'scene-save-failed.png') });
+    await stillShot(page, 'scene-save-failed.png');
     expect(await savePanel(page).getByLabel('Name der Szene').inputValue()).toBe('Meine Karte');
     expect(await savePanel(page).getByRole('button', { name: 'Speichern Neu' }).isEnabled()).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium } from '../harness.ts';
+import { artifactsDir, framesDrawn, launchChromium, mapsDrawn } from '../harness.ts';
 import { joinCollabScene, openMap, signIn, type LivePage } from '../collabLiveSetup.ts';
 import { installSceneProbe } from '../sceneLayerProbe.ts';
 import {
@@ -182,7 +182,8 @@ describe('a collaboration room joined from the desktop window', () => {
     const backendHost = new URL(env.backend.url).host;
     expect(windowSockets.some((url) => url.startsWith(`ws://${backendHost}/api/socket/`))).toBe(true);
     expect(shell.runtime.nativeHttp.requested.some((line) => line.includes('/api/v2/user'))).toBe(true);
-    await window.waitForTimeout(500);
+    await mapsDrawn(window);
+    await framesDrawn(window);
     await shot(window, 'window');
     await shot(teacher.page, 'chromium');
     expect(pageErrors).toEqual([]);

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -164,9 +165,10 @@ async function waitUntil(
   what: string,
   timeoutMs = 15_000,
 ): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  await vi.waitFor(
+    async () => {
+      if (!(await test())) throw new Error(`Timed out waiting for ${what}`);
+    },
+    { timeout: timeoutMs, interval: 100 },
+  );
 }
