@@ -154,7 +154,15 @@ describe('the settings dialog', () => {
     const sceneToken = (await api(page, 'POST', `/v2/share/${before[0]}`)) as string;
     await importLink(page, `${backend.url}/share/${sceneToken}`);
     await page.waitForURL(/\/map\/\d+/);
-    await page.waitForTimeout(1500);
+    // The map screen shows the copy once it is stored; a second copy would have been made before.
+    await page.waitForFunction(() => {
+      const hook = (
+        window as unknown as {
+          __orbiskTest?: { mapView?: { getState(): { view: { currentSceneMeta: unknown } } } };
+        }
+      ).__orbiskTest;
+      return Boolean(hook?.mapView?.getState().view.currentSceneMeta);
+    });
     const after = await scenes();
     // One copy, and the map screen opens that copy rather than a map of its id.
     expect(after.length).toBe(before.length + 1);

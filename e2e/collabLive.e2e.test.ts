@@ -1,7 +1,6 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { framesDrawn, launchChromium, startBackend, stillShot, type RunningBackend } from './harness.ts';
 import { joinCollabScene, openMap, signIn, type LivePage } from './collabLiveSetup.ts';
 import { probe } from './sceneLayerProbe.ts';
 import { closeContextsAfterEach } from './contexts.ts';
@@ -92,10 +91,7 @@ const opacityOf = (page: Page, name: string) =>
     .evaluate((element) => getComputedStyle(element).opacity)
     .catch(() => 'missing');
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-}
+const shoot = (page: Page, name: string): Promise<void> => stillShot(page, `${name}.png`);
 
 describe('a teacher and a pupil in the collaborative sample scene on map 101', () => {
   it('see each other, edit both ways, and the teacher switches editing off, hides and removes the pupil', async () => {
@@ -157,7 +153,8 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     await expect
       .poll(() => probe(pupil.page, `return probe.tools().state;`))
       .toMatchObject({ toolId: 'draw', selectedObject: { id: 'livePupilLine0001', isEditing: true } });
-    await pupil.page.waitForTimeout(100);
+    // The move interaction comes with the render of the selection.
+    await framesDrawn(pupil.page);
     await drag(pupil.page, grab, [grab[0] + 80, grab[1] + 40]);
     const moved = (await objects(pupil.page)).byId.livePupilLine0001!.geometry?.coordinates;
     expect(moved).not.toEqual([pupilLine]);
@@ -186,7 +183,8 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     const along = await screenOf(pupil.page, (moved as Point[][])[0]![1]!);
     const middle: Point = [(lineNow[0] + along[0]) / 2, (lineNow[1] + along[1]) / 2];
     await drag(pupil.page, middle, [middle[0] + 60, middle[1] + 60]);
-    await pupil.page.waitForTimeout(300);
+    // A move would be in her store at the drop, and sent from there.
+    await framesDrawn(pupil.page);
     expect((await objects(pupil.page)).byId.livePupilLine0001!.geometry?.coordinates).toEqual(moved);
     expect((await objects(teacher.page)).byId.livePupilLine0001!.geometry?.coordinates).toEqual(moved);
     await shoot(pupil.page, 'collabLive-pupil-locked');
@@ -237,7 +235,9 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     await expect.poll(async () => (await objects(pupil.page)).byId.recoverTeacher01).toBeTruthy();
 
     // Both hold the same objects, each once.
-    await pupil.page.waitForTimeout(500);
+    const sortedIds = async (page: Page) => [...(await objects(page)).renderOrder].sort();
+    await expect.poll(() => sortedIds(pupil.page)).toEqual(await sortedIds(teacher.page));
+    await framesDrawn(pupil.page);
     const [mine, theirs] = [await objects(pupil.page), await objects(teacher.page)];
     expect(new Set(mine.renderOrder).size).toBe(mine.renderOrder.length);
     expect([...mine.renderOrder].sort()).toEqual([...theirs.renderOrder].sort());

@@ -312,3 +312,12 @@ export async function mapsAtRest(page: Page): Promise<void> {
   await mapsDrawn(page);
   await framesDrawn(page);
 }
+
+/** Resolves once the atlas's query cache asks nothing of the backend any more, and the answers are shown. */
+export async function queriesIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hook = (window as { __orbiskTest?: { queryClient?: { isFetching(): number } } }).__orbiskTest;
+    return hook?.queryClient?.isFetching() === 0;
+  });
+  await framesDrawn(page);
+}

@@ -5,6 +5,7 @@ import {
   artifactsDir,
   framesDrawn,
   launchChromium,
+  queriesIdle,
   startBackend,
   stillShot,
   type RunningBackend,
@@ -265,12 +266,7 @@ describe('saving a scene', () => {
     );
     await refetched;
     // The answer is in the cache and on screen.
-    await page.waitForFunction(() => {
-      const hook = (window as unknown as { __orbiskTest: { queryClient: { isFetching(): number } } })
-        .__orbiskTest;
-      return hook.queryClient.isFetching() === 0;
-    });
-    await framesDrawn(page);
+    await queriesIdle(page);
     const kept = await snapshot(page);
     expect(Object.keys(kept.objects[kept.layout.mapObjIds[0]!]!.byId)).toContain('unsavedText000000001');
     expect(Object.keys(kept.objects[kept.layout.mapObjIds[0]!]!.byId)).toContain('addedStamp0000000001');

@@ -1,7 +1,14 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  launchChromium,
+  queriesIdle,
+  startBackend,
+  stillShot,
+  type RunningBackend,
+} from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
@@ -123,8 +130,7 @@ describe('the scene share link', () => {
     expect(shown.objects).toBeGreaterThan(0);
     expect(requests).toEqual(['GET /api/v2/share/<token>']);
     expect(await page.evaluate(() => localStorage.getItem('orbisk-web-atlas-v0.0.0-token'))).toBe(sceneToken);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: join(artifactsDir, 'share-signed-out.png') });
+    await stillShot(page, 'share-signed-out.png');
   });
 
   it("gives a signed-in pupil exactly one copy, which the map screen opens as the pupil's own scene", async () => {
@@ -163,7 +169,8 @@ describe('the scene share link', () => {
     const requests = recordShareRequests(page);
     await page.goto(`${backend.url}/share/${encodeURIComponent(token)}`);
     await page.getByText('Fehler beim Laden').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    // Another ask would be a query in flight.
+    await queriesIdle(page);
     expect(requests.filter((request) => request.startsWith('GET'))).toHaveLength(gets);
     expect(new URL(page.url()).pathname).toBe(`/share/${encodeURIComponent(token)}`);
     await page.screenshot({ path: join(artifactsDir, 'share-unknown.png') });

@@ -1,7 +1,14 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  framesDrawn,
+  launchChromium,
+  queriesIdle,
+  startBackend,
+  type RunningBackend,
+} from './harness.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
@@ -42,8 +49,8 @@ async function activeSpread(page: Page): Promise<number> {
 
 /** A key for the carousel, then time for its slide to end (it drops keys while sliding round the loop). */
 async function pressKey(page: Page, key: string): Promise<void> {
+  // A key that starts a slide has set the carousel animating by the time the press returns.
   await page.keyboard.press(key);
-  await page.waitForTimeout(50);
   await page.waitForFunction(() => {
     const carousel = document.querySelector('[data-testid="spread-lightbox"] .swiper') as
       (Element & { swiper?: { animating: boolean } }) | null;
@@ -141,7 +148,7 @@ describe('book spreads', () => {
     // Coming back to the first map does not bring the viewer back.
     await page.goBack();
     await page.locator('#mapTitle').getByText('Mitteleuropa – Staaten und Städte').waitFor();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await lightbox(page).count()).toBe(0);
   });
 
@@ -153,7 +160,7 @@ describe('book spreads', () => {
     // Map 109 has no book page: the button only looks disabled and opens nothing.
     expect(await button.getAttribute('aria-disabled')).toBe('true');
     await button.click({ force: true });
-    await page.waitForTimeout(300);
+    await queriesIdle(page);
     expect(await lightbox(page).count()).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { framesDrawn, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
@@ -73,7 +73,8 @@ describe('a teacher signs in through the account page', () => {
     });
     await signInAs(page, /Jonas Keller/);
     await page.getByRole('button', { name: 'Abmelden' }).waitFor();
-    await page.waitForTimeout(500);
+    // The screen that shows the signed-in user has run the effects that would ask for events.
+    await framesDrawn(page);
     expect(eventRequests).toEqual([]);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
