@@ -129,11 +129,13 @@ describe('notification drawer', () => {
     await bell.click();
     const panel = page.getByRole('region', { name: 'Benachrichtigungen' });
     await panel.getByText('Karte 12 öffnen').waitFor();
-    await page.waitForTimeout(400);
-    const box = await panel.boundingBox();
-    expect(box?.width).toBe(500);
-    expect(box?.x).toBe(250);
-    expect(box?.y).toBe(52);
+    // Where the panel stands once its entrance has ended.
+    await expect
+      .poll(async () => {
+        const box = await panel.boundingBox();
+        return box && { width: box.width, x: box.x, y: box.y };
+      })
+      .toEqual({ width: 500, x: 250, y: 52 });
     await page.screenshot({ path: join(artifactsDir, 'appShell-notifications.png') });
 
     await bell.click();

@@ -2,7 +2,14 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gamesProbe, installGamesProbe } from './gamesProbe.ts';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  launchChromium,
+  mapsDrawn,
+  startBackend,
+  stillShot,
+  type RunningBackend,
+} from './harness.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
@@ -128,7 +135,7 @@ describe('the task-module game', () => {
       page,
       `const view = probe.olMap().getView(); view.adjustCenter([-350 * view.getResolution(), 0]);`,
     );
-    await page.waitForTimeout(300);
+    await mapsDrawn(page);
     const targets = await markers(page);
     const order = await gamesProbe<string[]>(
       page,
@@ -182,8 +189,7 @@ describe('the task-module game', () => {
     expect(shown.thumbs).toBe(6);
     expect(shown.ids.filter((id) => id.endsWith('_incorrect'))).toHaveLength(2);
     expect(shown.ids.filter((id) => id.endsWith('_solution'))).toHaveLength(2);
-    await page.waitForTimeout(1200);
-    await shoot(page, 'games-task-finished');
+    await stillShot(page, 'games-task-finished.png');
 
     // Back to the choice of kinds, then out of the game.
     await page.getByRole('button', { name: 'Zum Start' }).click();

@@ -1,7 +1,6 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { launchChromium, mapsDrawn, startBackend, stillShot, type RunningBackend } from './harness.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
@@ -71,11 +70,7 @@ async function waitForPaintedMap(page: Page): Promise<void> {
   );
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-}
+const shoot = (page: Page, name: string): Promise<void> => stillShot(page, `${name}.png`);
 
 describe('the map screen', () => {
   it('shows the tiles of map 101 with the route map id, all layers and the device resolution', async () => {
@@ -102,8 +97,7 @@ describe('the map screen', () => {
     await expect.poll(() => tiles.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const layersAfter = new Set(tiles.map((tile) => tile.layers));
     expect([...layersAfter].some((value) => !layersBefore.has(value))).toBe(true);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await mapsDrawn(page);
     const after = await page.locator('#mapElement canvas').screenshot();
     expect(after.equals(before)).toBe(false);
     await shoot(page, 'mapScreen-101-chapter-off');

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, framesDrawn, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
@@ -121,16 +121,23 @@ describe('login on the desktop shell', () => {
   });
 
   it('refuses a redirect whose state another login made', async () => {
-    const { page, validations } = await openDesktopAtlas();
+    const { page, validations, logged } = await openDesktopAtlas();
     await startLogin(page);
     // Somebody else's login, with a state this atlas never made.
     const foreignTarget = `${backend.url}/oauth/init?login_redirect_uri=${encodeURIComponent(
       'orbisk-atlas://close_browser_after_redirect',
     )}&state=foreign-state-0123456789abcdef`;
     const { redirect } = await signInOutside(foreignTarget, 'u-schueler-2');
+    const opened = () => logged.filter((line) => line.includes('Opened url')).length;
+    const openedBefore = opened();
     await deliver(page, redirect);
     await deliver(page, `https://evil.example/?x=${encodeURIComponent(redirect)}`);
-    await page.waitForTimeout(800);
+    // Both were taken: the redirect refused for its state, the other address no login at all.
+    await expect
+      .poll(() => logged.some((line) => line.includes('whose state this atlas did not make')))
+      .toBe(true);
+    await expect.poll(() => opened() - openedBefore).toBe(2);
+    await framesDrawn(page);
     expect(validations).toEqual([]);
     expect(await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).count()).toBe(1);
   });

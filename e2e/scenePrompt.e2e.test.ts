@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, launchChromium, queriesIdle, startBackend, type RunningBackend } from './harness.ts';
 import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
@@ -134,7 +134,7 @@ const prompt = (page: Page) => page.getByRole('dialog').filter({ hasText: PROMPT
 async function expectNoPrompt(page: Page): Promise<void> {
   // An open prompt would hide the heading from the accessibility tree.
   await page.getByRole('heading', { level: 1 }).waitFor();
-  await page.waitForTimeout(600);
+  await queriesIdle(page);
   expect(await prompt(page).count()).toBe(0);
 }
 

@@ -1,7 +1,6 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { framesDrawn, launchChromium, startBackend, stillShot, type RunningBackend } from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
@@ -48,10 +47,7 @@ afterAll(async () => {
   await Promise.all([browser?.close(), backend?.stop()]);
 });
 
-async function shoot(name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-}
+const shoot = (name: string): Promise<void> => stillShot(page, `${name}.png`);
 
 const toolbar = () => page.getByTestId('scene-toolbar');
 const button = (title: string) => toolbar().getByRole('button', { name: title, exact: true });
@@ -229,7 +225,7 @@ describe('scene toolbar', () => {
       await expect.poll(openToolId).toBe('draw');
       expect(await button('Löschen').isDisabled()).toBe(true);
       await page.keyboard.press('Delete');
-      await page.waitForTimeout(100);
+      await framesDrawn(page);
       expect((await objects()).renderOrder).toEqual([id]);
     } finally {
       await probe(page, `probe.store().setCurrentSceneMeta(null); probe.collab().setSocketUserSelf(null);`);
@@ -299,8 +295,7 @@ describe('tool drawer on a small screen', () => {
     expect(await tab.getAttribute('aria-expanded')).toBe('false');
     await tab.click();
     expect(await tab.getAttribute('aria-expanded')).toBe('true');
-    await small.waitForTimeout(500);
-    await small.screenshot({ path: join(artifactsDir, 'scene-toolbar-small-drawer.png') });
+    await stillShot(small, 'scene-toolbar-small-drawer.png');
     const backdrops = small.getByTestId('tool-drawer-backdrop');
     expect(await backdrops.count()).toBe(2);
     const box = await small.locator('#mapElement').boundingBox();
