@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, launchChromium, queriesIdle, startBackend, type RunningBackend } from './harness.ts';
 import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
@@ -63,7 +63,8 @@ describe('the playlist pane on the desktop shell', () => {
     await page.reload();
     await answered;
     await page.getByRole('heading', { level: 1 }).waitFor();
-    await page.waitForTimeout(300);
+    // The notice would follow the version answer once its query has settled.
+    await queriesIdle(page);
     expect(await page.getByText(UPDATE).count()).toBe(0);
     expect(await bell(page).count()).toBe(0);
   });

@@ -5,6 +5,7 @@ import {
   artifactsDir,
   launchChromium,
   startBackendBehindDevServer,
+  stillShot,
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
@@ -39,8 +40,8 @@ const active = (page: Page) => page.locator('.swiper-slide-active');
 
 /** The next spread, once the carousel has come to rest on it. */
 async function next(page: Page): Promise<void> {
+  // The press returns with the carousel sliding.
   await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(50);
   await page.waitForFunction(
     () =>
       (document.querySelector('.swiper') as (Element & { swiper?: { animating: boolean } }) | null)?.swiper
@@ -57,8 +58,7 @@ describe('book spreads on the desktop', () => {
     expect(await active(page).getByTitle('Herunterladen').count()).toBe(2);
     await active(page).getByTitle('Herunterladen').first().click();
     await expect.poll(() => page.evaluate(() => window.__downloads)).toEqual([[106]]);
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: join(artifactsDir, 'spreads-desktop.png') });
+    await stillShot(page, 'spreads-desktop.png');
 
     // Spread 14/15 is not on the device: online its picture comes from the backend; 102 is in the queue.
     await next(page);
