@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, launchChromium, mapsAtRest, startBackend, type RunningBackend } from './harness.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
@@ -71,7 +71,7 @@ async function canvasToClient(canvas: Locator, x: number, y: number): Promise<{ 
 async function zoomIn(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await page.getByTitle('Ansicht vergrößern', { exact: true }).click();
-    await page.waitForTimeout(350);
+    await mapsAtRest(page);
   }
 }
 
@@ -125,7 +125,7 @@ describe('the navigator', () => {
     await page.mouse.down();
     await page.mouse.move(outside.x + 40, outside.y + 40, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(200);
+    await mapsAtRest(page);
     expect(await viewRect(page)).toEqual(dragged);
     expect(await navigator.boundingBox()).toEqual(shown);
 
@@ -142,7 +142,8 @@ describe('the navigator', () => {
     });
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(300);
+    // A pan the keys started would still be animating here.
+    await mapsAtRest(page);
     expect(await viewRect(page)).toEqual(keyed);
 
     // Dragged by its header to the right edge, it comes back inside when the map area shrinks.

@@ -175,6 +175,8 @@ export async function startViteDevServer(
   options: { backendUrl?: string; port?: number } = {},
 ): Promise<RunningDevServer> {
   const proxyTarget = options.backendUrl;
+  // The test pages read the page's state through the test hook, as the test build of the atlas does.
+  process.env.VITE_ORBISK_TEST_HOOK = 'true';
   const server: ViteDevServer = await createServer({
     configFile: join(repoRoot, 'vite.config.ts'),
     root: repoRoot,
@@ -287,10 +289,14 @@ export async function mapsDrawn(page: Page): Promise<void> {
 }
 
 /** A picture of the page once its maps are drawn and its animations have run to their end. */
-export async function stillShot(page: Page, name: string): Promise<void> {
+export async function stillShot(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
   await mapsDrawn(page);
   await framesDrawn(page);
-  await page.screenshot({ path: join(artifactsDir, name), animations: 'disabled' });
+  await page.screenshot({ path: join(artifactsDir, name), animations: 'disabled', ...options });
 }
 
 /** Resolves once no view of the map-view store animates any more and every shown map is drawn. */
@@ -302,8 +308,7 @@ export async function mapsAtRest(page: Page): Promise<void> {
     }
     const hook = (window as { __orbiskTest?: { mapView?: { getState(): unknown } } }).__orbiskTest;
     const state = hook?.mapView?.getState() as
-      | { view: { mapByMapObjId: Record<string, { mapView: { getView(): OlView } }> } }
-      | undefined;
+      { view: { mapByMapObjId: Record<string, { mapView: { getView(): OlView } }> } } | undefined;
     return Object.values(state?.view.mapByMapObjId ?? {}).every((record) => {
       const view = record.mapView.getView();
       return !view.getAnimating() && !view.getInteracting();

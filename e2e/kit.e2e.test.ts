@@ -1,7 +1,12 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startViteDevServer, type RunningDevServer } from './harness.ts';
+import {
+  framesDrawn,
+  launchChromium,
+  startViteDevServer,
+  stillShot,
+  type RunningDevServer,
+} from './harness.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
 let server: RunningDevServer;
@@ -48,8 +53,7 @@ async function box(page: Page, id: string) {
 describe('the kit page', () => {
   it('shows every control without errors', async () => {
     const { page, pageErrors } = await openKit();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(artifactsDir, 'kit.png'), fullPage: true });
+    await stillShot(page, 'kit.png', { fullPage: true });
     expect(pageErrors).toEqual([]);
     // Sections of both folders are there and drew their pictures.
     expect(await page.locator('section').count()).toBeGreaterThanOrEqual(10);
@@ -88,7 +92,8 @@ describe('Popover', () => {
         middleY: content.y + content.height / 2 - (anchor.y + anchor.height / 2),
       };
     };
-    await page.waitForTimeout(100);
+    // The popover takes its place in the frames after it opens.
+    await framesDrawn(page);
     let placed = await placement();
     expectNear(placed.rightGap, 8);
     expectNear(placed.middleY, 0);
@@ -97,7 +102,7 @@ describe('Popover', () => {
     await page.getByLabel('bottom').check();
     await byTestId(page, 'track-anchor').click();
     await byTestId(page, 'track-content').waitFor();
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
     placed = await placement();
     expectNear(placed.belowGap, 8);
     expectNear(placed.middleX, 0);
@@ -118,7 +123,7 @@ describe('Popover', () => {
 
     // Scrolling moves the anchor in the viewport; the fixed popover keeps up.
     await page.mouse.wheel(0, 60);
-    await page.waitForTimeout(150);
+    await framesDrawn(page);
     expectNear((await placement()).belowGap, 8);
   });
 
@@ -158,7 +163,8 @@ describe('ConfirmDialog', () => {
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['OK']);
     await page.keyboard.press('Escape');
     await page.mouse.click(8, 8);
-    await page.waitForTimeout(200);
+    // A dialog that the key or the click closed would be gone within the frames after them.
+    await framesDrawn(page);
     expect(await dialog.isVisible()).toBe(true);
     const ok = await dialog.getByRole('button', { name: 'OK' }).boundingBox();
     expect(ok?.width).toBeLessThan(120); // as wide as its label when alone

@@ -5,11 +5,12 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   artifactsDir,
+  HIDE_SYMBOL_COMPARE_SCRIPT,
   launchChromium,
+  mapsAtRest,
   startBackendBehindDevServer,
   type RunningBackend,
   type RunningDevServer,
-  HIDE_SYMBOL_COMPARE_SCRIPT,
 } from './harness.ts';
 import { closeContextsAfterEach } from './contexts.ts';
 
@@ -113,7 +114,7 @@ describe('map screenshot', () => {
     await page.getByRole('button', { name: 'Vertikal teilen', exact: true }).click();
     await page.locator('#mapElement canvas').nth(1).waitFor();
     await page.getByTestId('test-bar').getByRole('button', { name: 'Mehrfachkarten' }).click();
-    await page.waitForTimeout(1000);
+    await mapsAtRest(page);
 
     const shot = await takeScreenshot(page, 'screenshot-102-split.jpeg');
     expect(shot.fileName).toBe('Europa – Staaten.jpeg');

@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   artifactsDir,
   launchChromium,
+  mapsAtRest,
   startBackendBehindDevServer,
+  stillShot,
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
@@ -108,8 +110,7 @@ describe('split view', () => {
         return a!.resolution < moved!.resolution && a!.resolution === b!.resolution;
       })
       .toBe(true);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: join(artifactsDir, 'split-synced.png') });
+    await stillShot(page, 'split-synced.png');
 
     await menuItem(page, 'Karte schließen').click();
     await expect.poll(async () => (await panels(page)).length).toBe(1);
@@ -143,8 +144,7 @@ describe('split view', () => {
     await menuItem(page, 'Zoom sync').waitFor();
     expect(await isFaded(page, 'Zoom sync')).toBe(true);
     expect(await isFaded(page, 'Synchronisierte Ansicht beenden')).toBe(false);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: join(artifactsDir, 'split-downgraded.png') });
+    await stillShot(page, 'split-downgraded.png');
 
     await swapSecond(109);
     await menuItem(page, 'Synchronisierte Ansicht').waitFor();
@@ -155,7 +155,7 @@ describe('split view', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const [before] = await panels(page);
     await drag(page, 1, 120, 60);
-    await page.waitForTimeout(300);
+    await mapsAtRest(page);
     expect((await panels(page))[0]!.center).toEqual(before!.center);
     expect(errors).toEqual([]);
   });
