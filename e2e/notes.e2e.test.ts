@@ -54,9 +54,12 @@ const linksOf = async (id: string) =>
 /** Places a note at the map's centre with the note tool, as the toolbar's button would open it. */
 async function placeNote(): Promise<string> {
   const before = Object.keys(await notes());
+  const clickListeners = () =>
+    probe<number>(page, `return probe.olMap().getListeners('click')?.length ?? 0;`);
+  const listening = await clickListeners();
   await probe(page, `probe.tools().open('note');`);
-  // The tool's click handler comes with the render of the open tool.
-  await framesDrawn(page);
+  // The tool's click handler is on the map once the tool has loaded and rendered.
+  await expect.poll(clickListeners).toBeGreaterThan(listening);
   const box = await page.locator('#mapElement').boundingBox();
   if (!box) throw new Error('The map element has no box');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);

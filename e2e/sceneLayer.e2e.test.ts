@@ -3,7 +3,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, framesDrawn, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
-import { HISTORY_MERGE_WINDOW_MS } from '../map/store';
 
 let backend: RunningBackend;
 let browser: Browser;
@@ -176,12 +175,12 @@ describe('scene object layer on map 101', () => {
          draft[id].renderOrder.unshift('late');
        });`,
     );
-    // Edits within the merge window join one history step; the mark gets a step of its own. The
-    // page's wall clock, which the history reads, moves on by the window instead of the test waiting.
-    await page.evaluate((windowMs) => {
+    // Edits within the merge window (5 s) join one history step; the mark gets a step of its own.
+    // The page's wall clock, which the history reads, moves on by a minute instead of the test waiting.
+    await page.evaluate(() => {
       const now = Date.now.bind(Date);
-      Date.now = () => now() + windowMs + 1;
-    }, HISTORY_MERGE_WINDOW_MS);
+      Date.now = () => now() + 60_000;
+    });
     await probe(
       page,
       `const id = probe.mapObjId();

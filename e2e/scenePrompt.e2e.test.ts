@@ -135,7 +135,8 @@ async function expectNoPrompt(page: Page): Promise<void> {
   // An open prompt would hide the heading from the accessibility tree.
   await page.getByRole('heading', { level: 1 }).waitFor();
   await queriesIdle(page);
-  expect(await prompt(page).count()).toBe(0);
+  // The check may ask before the map storage is read and take it back once it is.
+  await expect.poll(() => prompt(page).count()).toBe(0);
 }
 
 const storedChoice = (page: Page) =>

@@ -72,11 +72,9 @@ describe('the desktop window', () => {
     const globals = await page.evaluate(() =>
       Object.getOwnPropertyNames(window).filter((name) => /bridge|orbisk|playwright|Capacitor/i.test(name)),
     );
-    expect(globals.filter((name) => !name.startsWith('__orbiskBridgeIn_')).sort()).toEqual([
-      'Capacitor',
-      'CapacitorCustomPlatform',
-      'examBridge',
-    ]);
+    // Besides the bridge's own, the test build's look into the page; the shell adds nothing else.
+    const ours = globals.filter((name) => !name.startsWith('__orbiskBridgeIn_') && name !== '__orbiskTest');
+    expect(ours.sort()).toEqual(['Capacitor', 'CapacitorCustomPlatform', 'examBridge']);
     expect(await page.evaluate(() => Object.isFrozen(window.CapacitorCustomPlatform))).toBe(true);
     expect(
       shell.runtime.nativeHttp.requested.some((line) => line.startsWith(`GET ${env.backend.url}/api`)),
