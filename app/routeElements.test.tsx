@@ -32,11 +32,15 @@ describe('Map3DRoute', () => {
   it.each([
     ['/map/abc/3d', 'Invalid mapId'],
     ['/map/0/3d', 'Für diese Karte gibt es kein 3D-Modell.'],
-  ])('%s shows %s', async (path, text) => {
-    renderRoutes([{ path: '/map/:mapId/3d', element: <Map3DRoute /> }], path);
-    // The viewer module loads on demand.
-    expect(await screen.findByText(text, undefined, { timeout: 8000 })).toBeTruthy();
-  });
+  ])(
+    '%s shows %s',
+    async (path, text) => {
+      renderRoutes([{ path: '/map/:mapId/3d', element: <Map3DRoute /> }], path);
+      // The viewer module loads on demand; on a busy machine that takes longer than a test's default time.
+      expect(await screen.findByText(text, undefined, { timeout: 8000 })).toBeTruthy();
+    },
+    10_000,
+  );
 });
 
 describe('RouteErrorBoundary', () => {
