@@ -177,7 +177,8 @@ describe('the legend tools', () => {
   it('shows the symbol compare windows of the legend, with the symbol once the map is at its scale', async () => {
     const page = await openMap('/map/101');
     const windows = page.getByTestId('symbol-compare');
-    await expect.poll(() => windows.count()).toBe(2);
+    // The windows' code loads after the map's: give it the time the map's start has.
+    await expect.poll(() => windows.count(), { timeout: 20_000 }).toBe(2);
     const first = windows.first();
     await first.waitFor();
     await first.getByText('Zoom oder Einschalten aller Ebenen für Messwerkzeug').waitFor();

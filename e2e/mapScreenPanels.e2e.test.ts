@@ -83,7 +83,8 @@ describe('map screen panels', () => {
     await page.getByRole('tab', { name: 'Legende' }).click();
     await page.locator('#legende li[data-kind="B"] img').waitFor();
     expect(await legendTexts(page)).toContain('Landschaften (Höhe in m)');
-    // The columns never scroll sideways, whatever was clicked or focused.
+    // Once the legend tab has slid in, the columns never scroll sideways, whatever was clicked or focused.
+    await expect.poll(async () => (await page.locator('#legende').boundingBox())?.x).toBe(0);
     await framesDrawn(page);
     const offsets = await page
       .getByTestId('side-panel')
