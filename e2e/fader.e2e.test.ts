@@ -3,9 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -137,7 +140,6 @@ describe('the map fader', () => {
     await left.click();
     expect(await faderValue(page)).toBe(0);
     await expect.poll(() => titleText(page)).toContain('Europa – Staaten');
-    await page.context().close();
   });
 
   it('faded from 102 to 103, the map looks as map 103 does when opened', async () => {
@@ -154,7 +156,6 @@ describe('the map fader', () => {
       .poll(async () => differingShare(await settledPicture(page, before), own), { timeout: 20_000 })
       .toBeLessThan(0.005);
     await page.screenshot({ path: join(artifactsDir, 'fader-102-to-103.png') });
-    await page.context().close();
   });
 
   it('steps by 0.01 with the arrow keys on the focused thumb, and stays where the keys leave it', async () => {
@@ -169,7 +170,6 @@ describe('the map fader', () => {
     await page.keyboard.press('End');
     await expect.poll(() => faderValue(page)).toBe(2);
     await expect.poll(() => titleText(page)).toContain('Europa – Klimazonen');
-    await page.context().close();
   });
 
   it('goes when the map tiles are switched off in the layer list', async () => {
@@ -178,6 +178,5 @@ describe('the map fader', () => {
     await page.screenshot({ path: join(artifactsDir, 'fader-102-layers.png') });
     await page.locator('[data-chapter="map"] [role="checkbox"]').first().click();
     await page.getByTestId('map-fader').waitFor({ state: 'detached' });
-    await page.context().close();
   });
 });

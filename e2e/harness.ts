@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import type { VersionMode } from '../backend/versionRoutes.ts';
 
@@ -175,6 +175,8 @@ export async function startViteDevServer(
   options: { backendUrl?: string; port?: number } = {},
 ): Promise<RunningDevServer> {
   const proxyTarget = options.backendUrl;
+  // The test pages read the page's state through the test hook, as the test build of the atlas does.
+  process.env.VITE_ORBISK_TEST_HOOK = 'true';
   const server: ViteDevServer = await createServer({
     configFile: join(repoRoot, 'vite.config.ts'),
     root: repoRoot,
@@ -241,3 +243,86 @@ export const HIDE_SYMBOL_COMPARE_SCRIPT = `
     document.head.append(style);
   });
 `;
+
+/**
+ * Resolves after the page has drawn `count` more frames: a state change made before is committed and
+ * its effects have run.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const step = (left: number): void => {
+          if (left === 0) done();
+          else requestAnimationFrame(() => step(left - 1));
+        };
+        step(count);
+      }),
+    count,
+  );
+}
+
+/** Resolves once every shown map of the map-view store has drawn a complete frame (tiles loaded). */
+export async function mapsDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    interface OlMap {
+      getSize(): number[] | undefined;
+      once(type: 'rendercomplete', listener: () => void): void;
+      render(): void;
+    }
+    const hook = (window as { __orbiskTest?: { mapView?: { getState(): unknown } } }).__orbiskTest;
+    const state = hook?.mapView?.getState() as
+      { view: { mapByMapObjId: Record<string, { mapView: OlMap }> } } | undefined;
+    const maps = Object.values(state?.view.mapByMapObjId ?? {})
+      .map((record) => record.mapView)
+      .filter((map) => (map.getSize()?.[0] ?? 0) > 0);
+    return Promise.all(
+      maps.map(
+        (map) =>
+          new Promise<void>((done) => {
+            map.once('rendercomplete', () => done());
+            map.render();
+          }),
+      ),
+    );
+  });
+}
+
+/** A picture of the page once its maps are drawn and its animations have run to their end. */
+export async function stillShot(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
+  await mapsDrawn(page);
+  await framesDrawn(page);
+  await page.screenshot({ path: join(artifactsDir, name), animations: 'disabled', ...options });
+}
+
+/** Resolves once no view of the map-view store animates any more and every shown map is drawn. */
+export async function mapsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    interface OlView {
+      getAnimating(): boolean;
+      getInteracting(): boolean;
+    }
+    const hook = (window as { __orbiskTest?: { mapView?: { getState(): unknown } } }).__orbiskTest;
+    const state = hook?.mapView?.getState() as
+      { view: { mapByMapObjId: Record<string, { mapView: { getView(): OlView } }> } } | undefined;
+    return Object.values(state?.view.mapByMapObjId ?? {}).every((record) => {
+      const view = record.mapView.getView();
+      return !view.getAnimating() && !view.getInteracting();
+    });
+  });
+  await mapsDrawn(page);
+  await framesDrawn(page);
+}
+
+/** Resolves once the atlas's query cache asks nothing of the backend any more, and the answers are shown. */
+export async function queriesIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hook = (window as { __orbiskTest?: { queryClient?: { isFetching(): number } } }).__orbiskTest;
+    return hook?.queryClient?.isFetching() === 0;
+  });
+  await framesDrawn(page);
+}

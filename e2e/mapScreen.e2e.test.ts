@@ -1,10 +1,12 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { launchChromium, mapsDrawn, startBackend, stillShot, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -68,11 +70,7 @@ async function waitForPaintedMap(page: Page): Promise<void> {
   );
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-}
+const shoot = (page: Page, name: string): Promise<void> => stillShot(page, `${name}.png`);
 
 describe('the map screen', () => {
   it('shows the tiles of map 101 with the route map id, all layers and the device resolution', async () => {
@@ -85,7 +83,6 @@ describe('the map screen', () => {
     expect(new Set(tiles.map((tile) => tile.resolution))).toEqual(new Set(['r1']));
     expect(tiles.every((tile) => tile.z >= 2 && tile.z <= 5)).toBe(true);
     expect(await page.locator('#mapElement').count()).toBe(1);
-    await page.close();
   });
 
   it('a chapter switch changes the tile request and the picture', async () => {
@@ -100,12 +97,10 @@ describe('the map screen', () => {
     await expect.poll(() => tiles.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const layersAfter = new Set(tiles.map((tile) => tile.layers));
     expect([...layersAfter].some((value) => !layersBefore.has(value))).toBe(true);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await mapsDrawn(page);
     const after = await page.locator('#mapElement canvas').screenshot();
     expect(after.equals(before)).toBe(false);
     await shoot(page, 'mapScreen-101-chapter-off');
-    await page.close();
   });
 
   it.each([101, 105, 106, 108])(
@@ -147,7 +142,6 @@ describe('the map screen', () => {
     await shoot(page, 'mapScreen-103-blend');
     expect(tiles.length).toBeGreaterThan(0);
     expect(new Set(tiles.map((tile) => tile.mapid))).toEqual(new Set(['103']));
-    await page.close();
   });
 
   it('a tile the backend does not deliver leaves a gap, and the rest of the map completes', async () => {
@@ -161,7 +155,6 @@ describe('the map screen', () => {
     await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 20_000 });
     await shoot(page, 'mapScreen-101-error-tile');
     expect(refused).toBeGreaterThan(0);
-    await page.close();
   });
 
   it('a map the device resolution does not offer shows its notice and requests no tiles', async () => {
@@ -170,7 +163,6 @@ describe('the map screen', () => {
     await shoot(page, 'mapScreen-108-r2');
     expect(await page.getByRole('dialog').innerText()).toContain('Karte ist aktuell nicht verfügbar.');
     expect(tiles).toEqual([]);
-    await page.close();
   });
 
   it('moves a scene query into the route state', async () => {
@@ -179,6 +171,5 @@ describe('the map screen', () => {
     expect(new URL(page.url()).pathname).toBe('/map/101');
     const state = await page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr);
     expect(state).toEqual({ share: 'abc' });
-    await page.close();
   });
 });

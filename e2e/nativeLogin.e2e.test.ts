@@ -3,11 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, framesDrawn, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 const devices: DesktopDevice[] = [];
 
 beforeAll(async () => {
@@ -108,7 +111,6 @@ describe('login on the desktop shell', () => {
     expect(JSON.parse(validations[0]?.body ?? '')).toEqual({ state, code });
     expect(logged.some((line) => line.includes('Handle login after redirect'))).toBe(true);
     expect(logged.filter((line) => line.includes(state) || line.includes(code))).toEqual([]);
-    await page.context().close();
   });
 
   it('signs the app out when the logout runs in the system browser', async () => {
@@ -127,23 +129,28 @@ describe('login on the desktop shell', () => {
     await deliver(page, out.headers.get('location') ?? '');
     await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).waitFor();
     expect(await page.evaluate(async () => (await fetch('/api/v2/user')).status)).toBe(403);
-    await page.context().close();
   });
 
   it('refuses a redirect whose state another login made', async () => {
-    const { page, validations } = await openDesktopAtlas();
+    const { page, validations, logged } = await openDesktopAtlas();
     await startLogin(page);
     // Somebody else's login, with a state this atlas never made.
     const foreignTarget = `${backend.url}/oauth/init?login_redirect_uri=${encodeURIComponent(
       'orbisk-atlas://close_browser_after_redirect',
     )}&state=foreign-state-0123456789abcdef`;
     const { redirect } = await signInOutside(foreignTarget, 'u-schueler-2');
+    const opened = () => logged.filter((line) => line.includes('Opened url')).length;
+    const openedBefore = opened();
     await deliver(page, redirect);
     await deliver(page, `https://evil.example/?x=${encodeURIComponent(redirect)}`);
-    await page.waitForTimeout(800);
+    // Both were taken: the redirect refused for its state, the other address no login at all.
+    await expect
+      .poll(() => logged.some((line) => line.includes('whose state this atlas did not make')))
+      .toBe(true);
+    await expect.poll(() => opened() - openedBefore).toBe(2);
+    await framesDrawn(page);
     expect(validations).toEqual([]);
     expect(await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).count()).toBe(1);
-    await page.context().close();
   });
 });
 
@@ -198,7 +205,6 @@ describe('a state chosen by someone else', () => {
       status: 403,
       cookie: null,
     });
-    await context.close();
   });
 });
 
@@ -302,6 +308,5 @@ describe('login on the web', () => {
     await page.waitForURL(`${backend.url}/map/1?sceneId=4`);
     await page.getByRole('button', { name: /Anmelden|Sign in|Aamälde/ }).waitFor();
     expect(await page.evaluate(async () => (await fetch('/api/v2/user')).status)).toBe(403);
-    await context.close();
   });
 });

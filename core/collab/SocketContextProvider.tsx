@@ -33,6 +33,7 @@ import {
 } from './registerSocketHandlers';
 import { useSocketDatastoreActions } from './SocketDatastoreContextProvider';
 import { C2S, S2C, type CursorCoords, type ParticipantId } from './socketEvents';
+import { useExposeForTests } from '../testHook';
 
 const log = createLogger('collab:SocketContextProvider');
 
@@ -313,6 +314,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
         emit(C2S.userVisibility, { targetUserId: userId, isVisible }),
     };
   }, [loadedSocket, connection, sessionSceneId, init, connect, disconnect]);
+  useExposeForTests('liveSession', value);
 
   return <SocketContext.Provider value={value}>{children}</SocketContext.Provider>;
 }

@@ -2,6 +2,7 @@ import { produce } from 'immer';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { createLogger } from '../log';
 import type { CursorCoords, ParticipantId, SocketUser } from './socketEvents';
+import { useExposeForTests } from '../testHook';
 
 const log = createLogger('collab:SocketDatastore');
 
@@ -132,6 +133,8 @@ export function SocketDatastoreContextProvider({ children }: { children?: ReactN
     }),
     [state],
   );
+  useExposeForTests('collab', value);
+  useExposeForTests('collabActions', actions);
 
   return (
     <SocketDatastoreActionsContext.Provider value={actions}>

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -39,7 +40,7 @@ export async function startDesktopEnvironment(): Promise<DesktopEnvironment> {
   const backend = await startBackend({ env: { APP_ORIGINS: DEFAULT_APP_ORIGIN } });
   const work = tempDir('orbisk-desktop-');
   const webFolder = join(work.path, 'web');
-  buildDesktopAtlas(backend.url, webFolder);
+  buildDesktopAtlas(backend.url, webFolder, { testHook: true });
   const shells: RunningShell[] = [];
   let stateCount = 0;
   const newStateDir = (): string => join(work.path, `state-${stateCount++}`);
@@ -164,9 +165,10 @@ async function waitUntil(
   what: string,
   timeoutMs = 15_000,
 ): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  await vi.waitFor(
+    async () => {
+      if (!(await test())) throw new Error(`Timed out waiting for ${what}`);
+    },
+    { timeout: timeoutMs, interval: 100 },
+  );
 }

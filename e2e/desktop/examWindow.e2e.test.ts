@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBuildSettings } from '../../buildSettings.config.ts';
 import { startDesktopShell } from '../../desktop/main/index.ts';
 import { DEFAULT_APP_ORIGIN, type ChromiumWindowRuntime } from '../../platform/desktop-host/index.ts';
@@ -29,7 +29,7 @@ beforeAll(async () => {
   const web = tempDir('orbisk-exam-web-');
   const state = tempDir('orbisk-exam-state-');
   folders.push(web, state);
-  buildDesktopAtlas(backend.url, web.path);
+  buildDesktopAtlas(backend.url, web.path, { testHook: true });
   const started = await startDesktopShell({
     argv: [],
     appFolder: repoRoot,
@@ -66,13 +66,14 @@ afterAll(async () => {
 const reports = (): Promise<Report[]> => page.evaluate('window.__examReports.slice()');
 
 async function waitForReport(matches: (report: Report) => boolean, what: string): Promise<Report> {
-  const end = Date.now() + 10_000;
-  for (;;) {
-    const found = (await reports()).findLast(matches);
-    if (found) return found;
-    if (Date.now() > end) throw new Error(`No report ${what}: ${JSON.stringify(await reports())}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  return vi.waitFor(
+    async () => {
+      const found = (await reports()).findLast(matches);
+      if (!found) throw new Error(`No report ${what}: ${JSON.stringify(await reports())}`);
+      return found;
+    },
+    { timeout: 10_000, interval: 100 },
+  );
 }
 
 const statusIs = (status: string) =>
@@ -155,7 +156,8 @@ describe('exam mode in the desktop window', () => {
     await page.locator('[data-exam-status]').waitFor({ state: 'detached' });
     const count = (await reports()).length;
     await display.xdotool('windowminimize', '--sync', windowId);
-    await new Promise((done) => setTimeout(done, 1_000));
+    // The page has seen what a running watch would have reported.
+    await page.waitForFunction(() => document.visibilityState === 'hidden' || !document.hasFocus());
     expect((await reports()).length).toBe(count);
     await bringWindowBack();
   }, 180_000);

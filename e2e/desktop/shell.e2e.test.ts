@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -71,11 +72,9 @@ describe('the desktop window', () => {
     const globals = await page.evaluate(() =>
       Object.getOwnPropertyNames(window).filter((name) => /bridge|orbisk|playwright|Capacitor/i.test(name)),
     );
-    expect(globals.filter((name) => !name.startsWith('__orbiskBridgeIn_')).sort()).toEqual([
-      'Capacitor',
-      'CapacitorCustomPlatform',
-      'examBridge',
-    ]);
+    // Besides the bridge's own, the test build's look into the page; the shell adds nothing else.
+    const ours = globals.filter((name) => !name.startsWith('__orbiskBridgeIn_') && name !== '__orbiskTest');
+    expect(ours.sort()).toEqual(['Capacitor', 'CapacitorCustomPlatform', 'examBridge']);
     expect(await page.evaluate(() => Object.isFrozen(window.CapacitorCustomPlatform))).toBe(true);
     expect(
       shell.runtime.nativeHttp.requested.some((line) => line.startsWith(`GET ${env.backend.url}/api`)),
@@ -135,10 +134,13 @@ describe('the desktop window', () => {
 
   it('keeps the window on the app origin and hands outside links to the system browser', async () => {
     const start = page.url();
+    const refused = page.waitForEvent('requestfailed', (request) =>
+      request.url().startsWith('https://example.org/'),
+    );
     await page.evaluate(() => {
       location.href = 'https://example.org/elsewhere';
     });
-    await page.waitForTimeout(500);
+    await refused;
     expect(page.url()).toBe(start);
 
     const pagesBefore = shell.runtime.window!.context.pages().length;
@@ -176,8 +178,14 @@ describe('the desktop window', () => {
 
     expect(await env.secondStart(stateDir, 'gopher://example.org/x')).toBe(0);
     expect(await env.secondStart(stateDir, 'orbisk-atlas-x://evil')).toBe(0);
-    await page.waitForTimeout(800);
-    expect(await seenUrls()).toEqual([`${backendHttps}/map/101`, 'orbisk-atlas://refresh']);
+    // Links are taken in turn: once a good one after them arrives, the two before were refused.
+    expect(await env.secondStart(stateDir, 'orbisk-atlas://refresh')).toBe(0);
+    await expect.poll(async () => (await seenUrls()).length).toBe(3);
+    expect(await seenUrls()).toEqual([
+      `${backendHttps}/map/101`,
+      'orbisk-atlas://refresh',
+      'orbisk-atlas://refresh',
+    ]);
   });
 
   it('signs in through the system browser and keeps the window cookie store in step with the host jar', async () => {
@@ -306,10 +314,23 @@ describe('the exam watch', () => {
     await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
 
     await setActive(false);
-    await page.waitForTimeout(300);
+    await expect.poll(() => shell.monitor.examActive).toBe(false);
     const count = (await reports()).length;
-    await window.minimize();
-    await page.waitForTimeout(600);
+    // The checks the minimised window asks for, run to their end, send nothing once the exam is off.
+    const checks: Promise<void>[] = [];
+    const check = shell.monitor.sendExamVisibility;
+    shell.monitor.sendExamVisibility = function (...args) {
+      const done = check.apply(this, args);
+      checks.push(done);
+      return done;
+    };
+    try {
+      await window.minimize();
+      await expect.poll(() => checks.length).toBeGreaterThan(0);
+      await Promise.all(checks);
+    } finally {
+      shell.monitor.sendExamVisibility = check;
+    }
     expect(await reports()).toHaveLength(count);
     expect(shell.runtime.powerSaveBlocker.running).toEqual([]);
     await window.restore();
@@ -317,6 +338,14 @@ describe('the exam watch', () => {
 });
 
 describe('the window state', () => {
+  const rememberedState = (dir: string): unknown => {
+    try {
+      return JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'));
+    } catch {
+      return undefined;
+    }
+  };
+
   it('is remembered across a restart', async () => {
     const dir = env.newStateDir();
     let running = await env.startShell({ stateDir: dir });
@@ -324,7 +353,9 @@ describe('the window state', () => {
     const window = running.runtime.window!;
     await window.unmaximize();
     await window.setBounds({ x: 40, y: 50, width: 900, height: 700 });
-    await page.waitForTimeout(400);
+    await expect
+      .poll(() => rememberedState(dir))
+      .toMatchObject({ width: 900, height: 700, isMaximized: false });
     await running.quit();
 
     running = await env.startShell({ stateDir: dir });
@@ -336,7 +367,7 @@ describe('the window state', () => {
       })
       .toEqual({ isMaximized: false, width: 900, height: 700 });
     await running.runtime.window!.maximize();
-    await page.waitForTimeout(400);
+    await expect.poll(() => rememberedState(dir)).toMatchObject({ isMaximized: true });
     await running.quit();
 
     running = await env.startShell({ stateDir: dir });

@@ -56,7 +56,8 @@ async function startApp(device: OfflineDevice, backend: RunningBackend, disk = n
     storage,
     device: asPlugin(disk),
     keepAwake,
-    sleep: async (ms) => new Promise((done) => setTimeout(done, Math.min(ms, 20))),
+    // Its waits pass at once, after a turn of the event loop in which the workers' I/O goes on.
+    sleep: () => new Promise((done) => setImmediate(done)),
   });
   return { manager, storage, queue, stored: () => [...stored.keys()].sort() };
 }

@@ -17,6 +17,7 @@ import { useMapViewSelector } from '../store';
 import { DEFAULT_LAYER_STATE, layerStateReducer } from './layerStateReducer';
 import { MapLayerStateSync } from './MapLayerStateSync';
 import { LayerAction, type LayerState, type LayerStateAction } from './types';
+import { useExposeForTests } from '../../core/testHook';
 
 export type LayerStateByMapObjId = Record<string, LayerState>;
 export type LayerStatesRecipe = (draft: Draft<LayerStateByMapObjId>) => void | LayerStateByMapObjId;
@@ -107,6 +108,7 @@ export function LayerStateProvider({ children }: { children?: ReactNode }) {
     () => ({ ...selectedState, stateByMapObjId, dispatch, setStateByMapObjId }),
     [selectedState, stateByMapObjId, dispatch, setStateByMapObjId],
   );
+  useExposeForTests('layerState', value);
 
   const syncOffline = isNative() && !online;
   return (

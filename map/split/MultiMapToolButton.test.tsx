@@ -1,12 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocketContext, type SocketContextValue } from '../../core/collab';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import type { Scene } from '../../core/scenes';
+import { availableImageIdsKey } from '../../core/userData';
 import type * as sceneModule from '../../scene';
 import { EditorToolsContextProvider } from '../../scene';
 import { MapViewContextProvider } from '../store';
@@ -23,9 +24,15 @@ afterEach(cleanup);
 const socket = new Proxy({} as SocketContextValue, { get: () => () => {} });
 
 function Providers({ children }: { children?: ReactNode }) {
+  const [client] = useState(() => {
+    const seeded = new QueryClient();
+    // The split menu asks which maps the backend serves; none matters here.
+    seeded.setQueryData(availableImageIdsKey('r1'), []);
+    return seeded;
+  });
   return (
     <I18nextProvider i18n={createTestI18n()}>
-      <QueryClientProvider client={new QueryClient()}>
+      <QueryClientProvider client={client}>
         <SocketContext.Provider value={socket}>
           <MapViewContextProvider>
             <MemoryRouter>

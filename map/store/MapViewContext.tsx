@@ -18,6 +18,7 @@ import {
   type MapViewSetters,
   type MapViewStore,
 } from './mapViewStore';
+import { useExposeForTests } from '../../core/testHook';
 
 // Callers that need everything take the value and its defaults from here.
 export { MAP_VIEW_DEFAULTS, type MapViewContextValue, type Update } from './mapViewStore';
@@ -43,6 +44,7 @@ export function MapViewContextProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (currentEntry) restoreToolState(currentEntry.toolbarState);
   }, [currentEntry, restoreToolState]);
+  useExposeForTests('mapView', store);
 
   return <MapViewContext.Provider value={store}>{children}</MapViewContext.Provider>;
 }

@@ -73,7 +73,7 @@ async function waitForLines(page: Page): Promise<void> {
 
 /** Edit latencies between two signed-in contexts of one collaborative scene. */
 export async function benchCollabEdit(config: ReturnType<typeof readConfig>): Promise<CollabEditFigure> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app, origins } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   // Sign-in redirects and the channel's origin check need the address the backend listens on.
@@ -86,7 +86,7 @@ export async function benchCollabEdit(config: ReturnType<typeof readConfig>): Pr
       await openMap(page, base, 101);
       await joinCollabScene(page, SCENE);
       await page.waitForFunction(
-        `(() => { try { return window.__findValue((v) => 'socketUsers' in v && 'isEditEnabled' in v).socketUserSelf !== null; } catch { return false; } })()`,
+        `(() => { try { return window.__sceneProbe.value('collab').socketUserSelf !== null; } catch { return false; } })()`,
         undefined,
         { timeout: 30_000 },
       );

@@ -115,7 +115,7 @@ export async function benchGames(config: ReturnType<typeof readConfig>): Promise
       `ratio ${(scoring.atlas / scoring.bare).toFixed(2)} (printed, no target)`,
   );
 
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchChromium();

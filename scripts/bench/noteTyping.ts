@@ -49,7 +49,16 @@ async function buildBareQuill(): Promise<{ script: string; style: string }> {
 const TIMING_SCRIPT = `(() => {
   window.__keys = { at: 0, atlas: [], bare: [], target: null, lastHtml: null };
   window.addEventListener('keydown', () => { window.__keys.at = performance.now(); }, true);
-  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
+  // React tells a developer-tools hook of every commit: the moment the typed text is on screen.
+  const hook = (window.__REACT_DEVTOOLS_GLOBAL_HOOK__ ??= {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
+    onCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  });
   const previous = hook.onCommitFiberRoot;
   hook.onCommitFiberRoot = function (...args) {
     const now = performance.now();
@@ -156,7 +165,7 @@ async function typeBare(page: Page): Promise<{ written: number[]; changed: numbe
 }
 
 export async function benchNoteTyping(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const bare = await buildBareQuill();
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });

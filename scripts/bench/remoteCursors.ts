@@ -68,9 +68,7 @@ async function startCrowd(
 }
 
 const participantCount = (page: Page) =>
-  page.evaluate<number>(
-    `window.__findValue((v) => 'socketUsers' in v && 'isEditEnabled' in v).socketUsers.length`,
-  );
+  page.evaluate<number>(`window.__sceneProbe.value('collab').socketUsers.length`);
 
 async function panFrameRate(page: Page): Promise<number> {
   const box = await page.locator('#mapElement').boundingBox();
@@ -103,7 +101,7 @@ async function panFrameRate(page: Page): Promise<number> {
 }
 
 export async function benchRemoteCursors(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app, origins } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   origins.setListeningAddress(base);
@@ -114,7 +112,7 @@ export async function benchRemoteCursors(config: ReturnType<typeof readConfig>):
     await openMap(teacher.page, base, 101);
     const { id: sceneId, panel } = await joinCollabScene(teacher.page, SCENE);
     await teacher.page.waitForFunction(
-      `(() => { try { return window.__findValue((v) => 'socketUsers' in v && 'isEditEnabled' in v).socketUserSelf !== null; } catch { return false; } })()`,
+      `(() => { try { return window.__sceneProbe.value('collab').socketUserSelf !== null; } catch { return false; } })()`,
       undefined,
       { timeout: 30_000 },
     );

@@ -170,7 +170,7 @@ async function editTimes(page: Page, count: number): Promise<{ atlas: number; ba
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 export async function benchSceneObjects(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchChromium();

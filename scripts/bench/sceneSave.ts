@@ -116,7 +116,7 @@ async function waitForPanel(page: Page, open: boolean): Promise<void> {
 }
 
 export async function benchSceneSave(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app, origins } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   // The sign-in and the data-changing requests come from this origin.
