@@ -5,6 +5,7 @@ import { join as joinPath, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { C2S, S2C } from '../../core/collab/socketEvents.ts';
 import type { SceneObject, SceneObjectsByMapObjId } from '../../core/scenes/sceneObjects.ts';
+import { allowChildServerPort } from '../../scripts/testing/networkGuard.ts';
 import { openUserDatabase, type UserDatabase } from '../db/userDb.ts';
 import { openSceneJournal } from '../scenes/sceneJournal.ts';
 import { getStoredScene } from '../scenes/sceneStore.ts';
@@ -97,6 +98,8 @@ async function startBackend(dataDir: string): Promise<{ url: string; child: Chil
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`The backend exited with ${code}:\n${output}`)));
   });
+  const forget = allowChildServerPort(Number(new URL(url).port));
+  child.once('exit', forget);
   return { url, child };
 }
 

@@ -70,6 +70,15 @@ function connectTarget(args: ConnectArgs): { host: string; port: number } | unde
   return { host: typeof second === 'string' ? second : 'localhost', port: Number(first) };
 }
 
+/**
+ * Lets this process reach a loopback port that a server of its own child process listens on; the
+ * returned function takes the permission back.
+ */
+export function allowChildServerPort(port: number): () => void {
+  ownPorts.add(port);
+  return () => ownPorts.delete(port);
+}
+
 /** Installs the guard into this process (once; later calls do nothing). */
 export function installNetworkGuard(): void {
   if (installed) return;
