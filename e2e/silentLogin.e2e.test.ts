@@ -25,7 +25,9 @@ interface Opened {
 }
 
 async function openAtlas(context?: BrowserContext): Promise<Opened> {
-  const ctx = context ?? (await browser.newContext());
+  // The atlas's policy frames no other origin; the foreign poster stands for any window that holds the
+  // atlas (an opener, say), so the test lifts the policy to let it in.
+  const ctx = context ?? (await browser.newContext({ bypassCSP: true }));
   // A page of another origin that tries to make the atlas refresh its user.
   await ctx.route('http://foreign.test/**', (route) =>
     route.fulfill({
