@@ -139,10 +139,15 @@ export async function signInThroughSystemBrowser(
   env.session.chooseUser(userId);
   try {
     await page.getByRole('button', { name: /sign in|anmelden/i }).click();
-    await waitUntil(async () => {
-      if (env.session.browserErrors()) throw new Error(`The browser failed: ${env.session.browserErrors()}`);
-      return (await shell.runtime.window!.context.cookies(env.backend.url)).length > 0;
-    }, 'the session in the window cookie store', 30_000);
+    await waitUntil(
+      async () => {
+        if (env.session.browserErrors())
+          throw new Error(`The browser failed: ${env.session.browserErrors()}`);
+        return (await shell.runtime.window!.context.cookies(env.backend.url)).length > 0;
+      },
+      'the session in the window cookie store',
+      30_000,
+    );
   } finally {
     env.session.chooseUser(undefined);
   }

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { interface as dbusInterface, sessionBus, type MessageBus } from 'dbus-next';
-import { findOnPath } from '../../platform/desktop-host/linuxDesktop.ts';
+import { findOnPath } from '../../platform/desktop-host/index.ts';
 import { tempDir } from '../harness.ts';
 
 /** What the test's notification and screen-saver services received. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_ORIGIN } from '../../platform/desktop-host/index.ts';
-import { checkForUpdatesInBackground } from '../../desktop/main/updates.ts';
+import { checkForUpdatesInBackground } from '../../desktop/main/index.ts';
 import { artifactsDir } from '../harness.ts';
 import {
   shellPage,
@@ -186,29 +186,6 @@ describe('the desktop window', () => {
     expect(await seenUrls()).toEqual([`${backendHttps}/map/101`, 'orbisk-atlas://refresh']);
   });
 
-  it('opens the privacy notice, the student management and the not-found page link in the system browser', async () => {
-    await page.goto(`${DEFAULT_APP_ORIGIN}/browser`);
-    await shellPage(shell);
-    await page.getByRole('button', { name: /^(Settings|Einstellungen)$/ }).click();
-    await page.getByRole('link', { name: /Privacy notice|Datenschutz/ }).click();
-    await expect.poll(() => env.session.browserOpened()).toContain('https://www.orbisk.example/datenschutz');
-    await page.getByRole('button', { name: /Student management|Schülerverwaltung/ }).click();
-    await expect
-      .poll(() => env.session.browserOpened().filter((url) => url.endsWith('/ext')))
-      .toHaveLength(1);
-    await page.keyboard.press('Escape');
-
-    await page.evaluate(() => {
-      history.pushState(null, '', '/no/such/screen');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await page.getByRole('link', { name: 'Hic sunt dracones' }).click();
-    await expect
-      .poll(() => env.session.browserOpened().some((url) => /wikipedia\.org\/wiki\/Hic_sunt_dracones$/.test(url)))
-      .toBe(true);
-    expect(new URL(page.url()).origin).toBe(DEFAULT_APP_ORIGIN);
-  });
-
   it('registers its scheme with the desktop and signs in through the system browser and the redirect', async () => {
     const entry = await shell.runtime.schemeRegistration;
     expect(entry).toBe(join(env.session.folder, 'data', 'applications', 'orbisk-rizir-url-handler.desktop'));
@@ -265,6 +242,44 @@ describe('the desktop window', () => {
       .poll(() => page.getByRole('button', { name: /sign in|anmelden/i }).count(), { timeout: 10_000 })
       .toBe(0);
   });
+
+  it("opens the privacy notice, the teacher's student management and the not-found page link in the system browser", async () => {
+    await page.goto(`${DEFAULT_APP_ORIGIN}/browser`);
+    await shellPage(shell);
+    // The teacher is greeted by the student management's messages; they are closed first.
+    const messages = page.getByRole('dialog', { name: /student management|Schülerverwaltung/ });
+    await messages
+      .first()
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
+    while ((await messages.count()) > 0) {
+      await messages
+        .first()
+        .getByRole('button', { name: /^(Close|Schließen)$/ })
+        .click();
+      await page.waitForTimeout(300);
+    }
+    await page.getByRole('button', { name: /^(Settings|Einstellungen)$/ }).click();
+    await page.getByRole('link', { name: /Privacy notice|Datenschutz/ }).click();
+    await expect.poll(() => env.session.browserOpened()).toContain('https://www.orbisk.example/datenschutz');
+    await page.getByRole('button', { name: /Student management|Schülerverwaltung/ }).click();
+    await expect
+      .poll(() => env.session.browserOpened().filter((url) => url.endsWith('/ext')))
+      .toHaveLength(1);
+    await page.keyboard.press('Escape');
+
+    await page.evaluate(() => {
+      history.pushState(null, '', '/no/such/screen');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByRole('link', { name: 'Hic sunt dracones' }).click();
+    await expect
+      .poll(() =>
+        env.session.browserOpened().some((url) => /wikipedia\.org\/wiki\/Hic_sunt_dracones$/.test(url)),
+      )
+      .toBe(true);
+    expect(new URL(page.url()).origin).toBe(DEFAULT_APP_ORIGIN);
+  });
 });
 
 describe('the exam watch', () => {
@@ -303,19 +318,21 @@ describe('the exam watch', () => {
     await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
     expect(shell.runtime.powerSaveBlocker.running).toHaveLength(1);
     // Power saving is blocked through the desktop's screen saver for as long as the exam runs.
-    await expect.poll(() => bus.inhibits).toEqual([
-      { cookie: expect.any(Number), application: 'Orbisk Rizir', reason: expect.any(String) },
-    ]);
-    const cookie = bus.inhibits[0]!.cookie;
+    // (Chromium asks for blocks of its own, for screen captures, on the same bus.)
+    const ours = () => bus.inhibits.filter((inhibit) => inhibit.application === 'Orbisk Rizir');
+    await expect
+      .poll(ours)
+      .toEqual([{ cookie: expect.any(Number), application: 'Orbisk Rizir', reason: expect.any(String) }]);
+    const cookie = ours()[0]!.cookie;
 
     // A report at the start may already have used the 30 s allowance of notifications.
     shell.monitor.lastExamNotificationAt = 0;
     const shownBefore = bus.notifications.length;
     await window.minimize();
     await expect.poll(async () => (await lastReport())?.reasons).toContain('window-minimized');
-    await expect.poll(() => bus.notifications.slice(shownBefore).map((n) => [n.summary, n.body])).toEqual([
-      ['Prüfungsmodus', 'Kehre zurück in die Doror-Eda. Es droht Disqualifizierung!'],
-    ]);
+    await expect
+      .poll(() => bus.notifications.slice(shownBefore).map((n) => [n.summary, n.body]))
+      .toEqual([['Prüfungsmodus', 'Kehre zurück in die Doror-Eda. Es droht Disqualifizierung!']]);
     // Clicked in the desktop's notification area, the notice brings the window back.
     env.session.click(bus.notifications.at(-1)!.id);
     await expect.poll(async () => (await window.snapshot()).isMinimized).toBe(false);
@@ -329,9 +346,7 @@ describe('the exam watch', () => {
     await expect
       .poll(async () => (await lastReport())?.reasons)
       .toEqual(['window-not-maximized', 'cursor-outside-window']);
-    await expect
-      .poll(() => bus.notifications.at(-1)?.body)
-      .toBe('Bitte maximiere die Orbisk-App wieder.');
+    await expect.poll(() => bus.notifications.at(-1)?.body).toBe('Bitte maximiere die Orbisk-App wieder.');
     moveCursor(300, 300);
     await window.maximize();
     await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
@@ -343,7 +358,7 @@ describe('the exam watch', () => {
     await page.waitForTimeout(600);
     expect(await reports()).toHaveLength(count);
     expect(shell.runtime.powerSaveBlocker.running).toEqual([]);
-    await expect.poll(() => bus.uninhibits).toEqual([cookie]);
+    await expect.poll(() => bus.uninhibits).toContain(cookie);
     await window.restore();
   });
 });

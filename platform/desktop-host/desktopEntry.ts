@@ -10,7 +10,9 @@ export const DESKTOP_ENTRY_NAME = 'orbisk-rizir-url-handler.desktop';
 
 // Characters that make an Exec argument need quotes (desktop entry specification, "The Exec key").
 const RESERVED = /[\s"'\\><~|&;$*?#()`]/;
-const CONTROL = /[\u0000-\u0008\u000a-\u001f\u007f]/;
+// Control characters other than tab (which quoting covers); a line break would end the Exec line.
+const hasControl = (text: string): boolean =>
+  [...text].some((c) => c !== '\t' && (c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f));
 
 /**
  * One argument of an Exec line: quoted when it holds a reserved character, with `%` doubled, and the
@@ -19,7 +21,8 @@ const CONTROL = /[\u0000-\u0008\u000a-\u001f\u007f]/;
 export function execArgument(arg: string): string {
   if (arg === '') return '""';
   // A line break cannot be written into one Exec line; no path of ours should hold one.
-  if (CONTROL.test(arg)) throw new Error(`An Exec argument cannot hold control characters: ${JSON.stringify(arg)}`);
+  if (hasControl(arg))
+    throw new Error(`An Exec argument cannot hold control characters: ${JSON.stringify(arg)}`);
   const doubled = arg.replaceAll('%', '%%');
   const quoted = RESERVED.test(arg) ? `"${doubled.replace(/["`$\\]/g, '\\$&')}"` : doubled;
   return quoted.replaceAll('\\', '\\\\');
@@ -39,7 +42,7 @@ export interface SchemeHandler {
 export function desktopEntryText(handler: SchemeHandler): string {
   if (!/^[a-z][a-z0-9+.-]*$/.test(handler.scheme)) throw new Error(`Not a URL scheme: ${handler.scheme}`);
   if (handler.command.length === 0) throw new Error('A URL handler needs a command');
-  if (CONTROL.test(handler.name)) throw new Error('A desktop entry name cannot hold control characters');
+  if (hasControl(handler.name)) throw new Error('A desktop entry name cannot hold control characters');
   const assignments = Object.entries(handler.env ?? {}).map(([key, value]) => {
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(key)) throw new Error(`Not an environment variable name: ${key}`);
     return execArgument(`${key}=${value}`);

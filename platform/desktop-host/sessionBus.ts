@@ -51,7 +51,9 @@ export async function connectSessionBus(
   try {
     bus = sessionBus({ busAddress: address });
   } catch (error) {
-    log(`[desktop-host] no session bus (${String(error)}): notifications and power-save blocking go to the log`);
+    log(
+      `[desktop-host] no session bus (${String(error)}): notifications and power-save blocking go to the log`,
+    );
     return undefined;
   }
   const failed: { error?: unknown } = {};
@@ -69,7 +71,9 @@ export async function connectSessionBus(
     return bus;
   } catch (error) {
     bus.disconnect();
-    log(`[desktop-host] no session bus (${String(error)}): notifications and power-save blocking go to the log`);
+    log(
+      `[desktop-host] no session bus (${String(error)}): notifications and power-save blocking go to the log`,
+    );
     return undefined;
   }
 }
@@ -140,7 +144,11 @@ export class SessionBusNotifications extends RecordingNotifications {
     const rule = `type='signal',interface='${NOTIFICATIONS.interface}'`;
     await callOn(
       bus,
-      { destination: 'org.freedesktop.DBus', path: '/org/freedesktop/DBus', interface: 'org.freedesktop.DBus' },
+      {
+        destination: 'org.freedesktop.DBus',
+        path: '/org/freedesktop/DBus',
+        interface: 'org.freedesktop.DBus',
+      },
       'AddMatch',
       's',
       [rule],
