@@ -334,9 +334,11 @@ describe('the exam watch', () => {
       .poll(() => bus.notifications.slice(shownBefore).map((n) => [n.summary, n.body]))
       .toEqual([['Prüfungsmodus', 'Kehre zurück in die Doror-Eda. Es droht Disqualifizierung!']]);
     // Clicked in the desktop's notification area, the notice brings the window back.
+    const bringingBack = shell.monitor.bringingBack;
     env.session.click(bus.notifications.at(-1)!.id);
-    await expect.poll(async () => (await window.snapshot()).isMinimized).toBe(false);
-    await window.focus();
+    await expect.poll(() => shell.monitor.bringingBack !== bringingBack).toBe(true);
+    await shell.monitor.bringingBack;
+    expect(await window.snapshot()).toMatchObject({ isMinimized: false, isMaximized: true });
     await expect.poll(lastReport).toMatchObject({ state: 'visible' });
 
     shell.monitor.lastExamNotificationAt = 0;
