@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { attachCollabServer, type CollabServer, type CollabServerOptions } from './collab/index.ts';
 import type { BackendConfig } from './config.ts';
 import { atlasPolicyHeader } from './contentSecurityPolicy.ts';
+import { DesktopUpdateFeed, registerDesktopUpdateFeed } from './desktopUpdates.ts';
 import { registerErrorHandler, sendError, SERVER_FAULT_MESSAGE } from './errors.ts';
 import { serializeRequest } from './logRedaction.ts';
 import { OriginPolicy, withFrameAncestors } from './origins.ts';
@@ -211,7 +212,9 @@ export async function createBackend(config: BackendConfig, options: BackendOptio
     },
     { prefix: FALLBACK_PREFIX },
   );
-  if (config.testSwitches) registerTestRoutes(app, { versionSwitch });
+  const desktopUpdates = new DesktopUpdateFeed(config.desktopUpdateVersion);
+  registerDesktopUpdateFeed(app, desktopUpdates);
+  if (config.testSwitches) registerTestRoutes(app, { versionSwitch, desktopUpdates });
   const db = await registerUserServices(app, config, { origins, fallbackPrefix: FALLBACK_PREFIX });
   const collab = attachCollabServer(app.server, {
     db,

@@ -5,4 +5,5 @@ export {
   BRIDGE_NAMES_PLACEHOLDER,
   type BridgeConfig,
   type PluginDescriptor,
+  type ShellMessageBox,
 } from './bridgeTypes.ts';

@@ -125,7 +125,7 @@ const shot = (page: Page, name: string): Promise<Buffer> =>
 
 describe('a collaboration room joined from the desktop window', () => {
   it('meets a participant in plain Chromium: both list each other, edits cross both ways', async () => {
-    await signInThroughSystemBrowser(env, shell, stateDir, 'u-schueler-1');
+    await signInThroughSystemBrowser(env, shell, 'u-schueler-1');
     // The desktop opens only downloaded maps.
     await downloadMapFromCard(window, MAP_101);
 

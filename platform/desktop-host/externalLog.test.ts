@@ -11,7 +11,14 @@ describe('addresses in the shell log', () => {
   it('log the system-browser address of a native sign-in without its state or code', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
-    const runtime = new ChromiumWindowRuntime({ profileDir: '/nonexistent', instanceSocket: '/nonexistent' });
+    const terminal: string[] = [];
+    // No desktop: the address goes to the terminal whole, to the log redacted.
+    const runtime = new ChromiumWindowRuntime({
+      profileDir: '/nonexistent',
+      instanceSocket: '/nonexistent',
+      env: {},
+      terminal: (text) => terminal.push(text) > 0,
+    });
     const redirect = `orbisk-atlas://login?code=${CODE}&state=${STATE}`;
     const url = `http://127.0.0.1:8080/oauth/init?login_redirect_uri=${encodeURIComponent(redirect)}&state=${STATE}`;
     await runtime.openExternal(url);
@@ -21,6 +28,8 @@ describe('addresses in the shell log', () => {
     expect(line).toContain('http://127.0.0.1:8080/oauth/init?login_redirect_uri=');
     expect(line).not.toContain(STATE);
     expect(line).not.toContain(CODE);
+    expect(lines.join('\n')).not.toContain(STATE);
+    expect(terminal.join('')).toContain(url);
   });
 
   it.each([
