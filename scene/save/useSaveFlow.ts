@@ -6,6 +6,7 @@ import {
   useSaveSceneMutation,
   useSceneInfoListQuery,
   useUserSceneQuery,
+  type MultiMapScene,
   type Scene,
 } from '../../core/scenes';
 import { getStoredValue, setStoredValue } from '../../core/store';
@@ -88,24 +89,33 @@ export function useSaveFlow() {
       toast.error(t('rizir:scene.saveFailed'));
     };
     try {
-      const thumbnail = takeThumbnail('webp', 0.7, 512);
+      // The maps and their views are read at the press; the picture is encoded meanwhile.
+      const pending = takeThumbnail('webp', 0.7, 512);
+      const view = readView();
+      let gathered: MultiMapScene | { error: unknown };
+      try {
+        gathered = buildSceneRecord({
+          name: trimmedName,
+          description,
+          thumbnail: '',
+          collab,
+          selectedMapObjId: view.selectedMapObjId,
+          mapByMapObjId: view.mapByMapObjId,
+          layerStates: stateByMapObjId,
+          sceneObjectsByMapObjId: view.sceneObjectsByMapObjId,
+          mapsLayout: view.mapsLayout,
+        });
+      } catch (error) {
+        gathered = { error };
+      }
+      const target = chooseSaveTarget(namesake, shown, trimmedName);
+      const thumbnail = await pending;
       if (!thumbnail) {
         fail('Could not take map screenshot');
         return;
       }
-      const view = readView();
-      const record = buildSceneRecord({
-        name: trimmedName,
-        description,
-        thumbnail,
-        collab,
-        selectedMapObjId: view.selectedMapObjId,
-        mapByMapObjId: view.mapByMapObjId,
-        layerStates: stateByMapObjId,
-        sceneObjectsByMapObjId: view.sceneObjectsByMapObjId,
-        mapsLayout: view.mapsLayout,
-      });
-      const target = chooseSaveTarget(namesake, shown, trimmedName);
+      if ('error' in gathered) throw gathered.error;
+      const record: MultiMapScene = { ...gathered, thumbnail };
       let id: number;
       if (target.kind === 'update') {
         const scene: Scene = {
