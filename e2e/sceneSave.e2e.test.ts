@@ -456,9 +456,12 @@ describe('the thumbnail', () => {
         ).__encodingWatch,
     );
     expect(watch.pageEncodes).toBe(0);
-    expect(watch.workerJobs).toHaveLength(1);
-    expect(watch.workerJobs[0]).toMatchObject({ type: 'image/webp', quality: 0.7, width: 512 });
-    expect(watch.workerJobs[0]!.bitmaps).toBeGreaterThan(0);
+    // The open panel pictures the maps whenever they have finished drawing, each time in the worker.
+    expect(watch.workerJobs.length).toBeGreaterThan(0);
+    for (const job of watch.workerJobs) {
+      expect(job).toMatchObject({ type: 'image/webp', quality: 0.7, width: 512, height: picture.height });
+      expect(job.bitmaps).toBeGreaterThan(0);
+    }
     await context.close();
   });
 });

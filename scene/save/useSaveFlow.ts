@@ -16,7 +16,7 @@ import { useMapViewSelector, useReadMapView } from '../../map/store';
 import { useEditorTools } from '../tools';
 import { buildSceneRecord } from './buildSceneRecord';
 import { chooseSaveTarget, findNamesake, isNewSceneLabel, type ShownScene } from './saveTarget';
-import { useSceneThumbnail } from './useSceneThumbnail';
+import { usePreparedThumbnail } from './useSceneThumbnail';
 
 export type HintKind = 'regular' | 'collab';
 
@@ -38,7 +38,8 @@ export function useSaveFlow() {
   const currentRecord = useUserSceneQuery(shownId);
   const sceneList = useSceneInfoListQuery();
   const { mutateAsync } = useSaveSceneMutation();
-  const takeThumbnail = useSceneThumbnail();
+  // Drawn while the panel is open, so that a save of unchanged maps need not wait for the picture.
+  const takeThumbnail = usePreparedThumbnail(tools.state?.toolId === 'save', 'webp', 0.7, 512);
   const navigate = useNavigate();
   const location = useLocation();
 
@@ -89,8 +90,8 @@ export function useSaveFlow() {
       toast.error(t('rizir:scene.saveFailed'));
     };
     try {
-      // The maps and their views are read at the press; the picture is encoded meanwhile.
-      const pending = takeThumbnail('webp', 0.7, 512);
+      // The views are read at the press; the picture, unless ready, is encoded meanwhile.
+      const pending = takeThumbnail();
       const view = readView();
       let gathered: MultiMapScene | { error: unknown };
       try {

@@ -1,5 +1,5 @@
 import type OlMap from 'ol/Map';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { isDefined } from '../../core/ui';
 import { useMapViewSelector } from '../../map/store';
 import {
@@ -90,4 +90,54 @@ export function useSceneThumbnail(): TakeThumbnail {
     },
     [mapsLayout, mapByMapObjId],
   );
+}
+
+/**
+ * While `active`, pictures the maps each time they have finished drawing, so that a save finds the
+ * picture of maps that have not drawn since ready or on its way instead of reading them back then.
+ */
+export function usePreparedThumbnail(
+  active: boolean,
+  format: string,
+  quality: number,
+  box?: number,
+): () => Promise<string | undefined> {
+  const take = useSceneThumbnail();
+  const { mapsLayout, mapByMapObjId } = useMapViewSelector((view) => ({
+    mapsLayout: view.mapsLayout,
+    mapByMapObjId: view.mapByMapObjId,
+  }));
+  const renders = useRef(0);
+  const prepared = useRef<{ renders: number; picture: Promise<string | undefined> } | null>(null);
+  useEffect(() => {
+    prepared.current = null;
+    if (!active) return;
+    const maps = mapsLayout.mapObjIds.map((id) => mapByMapObjId[id]?.mapView).filter(isDefined);
+    const drawn = () => {
+      renders.current += 1;
+    };
+    const complete = () => {
+      prepared.current = { renders: renders.current, picture: take(format, quality, box) };
+    };
+    for (const map of maps) {
+      map.on('postrender', drawn);
+      map.on('rendercomplete', complete);
+    }
+    if (maps.length > 0) complete();
+    return () => {
+      prepared.current = null;
+      for (const map of maps) {
+        map.un('postrender', drawn);
+        map.un('rendercomplete', complete);
+      }
+    };
+  }, [active, take, mapsLayout, mapByMapObjId, format, quality, box]);
+  return useCallback(async () => {
+    const ready = prepared.current;
+    if (ready && ready.renders === renders.current) {
+      const picture = await ready.picture;
+      if (picture) return picture;
+    }
+    return take(format, quality, box);
+  }, [take, format, quality, box]);
 }

@@ -3,7 +3,8 @@
 // thumbnail (snapshot of the maps, drawing and WebP encoding in the worker) in it and the longest
 // main-thread task meanwhile, against posting the same record straight to the scene service from
 // the same page. The button is pressed once the maps have drawn nothing for a second, as after typing
-// a name; pressed at once, the picture waits for the maps' frame for the panel's space (also printed).
+// a name (the open panel has pictured them by then); pressed at once, the picture waits for the
+// maps' frame for the panel's space (also printed).
 import type { Page } from 'playwright-core';
 import type { readConfig } from '../../backend/config.ts';
 import { createBackend } from '../../backend/server.ts';
