@@ -404,6 +404,69 @@ describe('saving a scene', () => {
   });
 });
 
+// Records what the page itself encodes and what it hands to workers.
+const ENCODING_WATCH = `(() => {
+  const seen = { pageEncodes: 0, workerJobs: [] };
+  window.__encodingWatch = seen;
+  for (const name of ['toDataURL', 'toBlob']) {
+    const original = HTMLCanvasElement.prototype[name];
+    HTMLCanvasElement.prototype[name] = function (...args) { seen.pageEncodes += 1; return original.apply(this, args); };
+  }
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    const job = message && message.job;
+    if (job) seen.workerJobs.push({ type: job.type, quality: job.quality, width: job.width, height: job.height,
+      bitmaps: job.layers.filter((layer) => layer.image instanceof ImageBitmap).length });
+    return post.call(this, message, ...rest);
+  };
+})()`;
+
+describe('the thumbnail', () => {
+  it('is a WebP fitted into the 512 box, drawn and encoded in a worker under the atlas policy', async () => {
+    const { context, page } = await signedIn('u-schueler-1');
+    await page.addInitScript(ENCODING_WATCH);
+    await page.goto(`${backend.url}/map/101`);
+    await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
+    await page.evaluate(() => localStorage.setItem('orbisk-web-atlas-v0.0.0-hideRegularSaveInfo', 'true'));
+    const mapSize = await page.locator('#mapElement').boundingBox();
+    await openSavePanel(page);
+    await savePanel(page).getByLabel('Name der Szene').fill('Vorschau im Hintergrund');
+    await savePanel(page).getByRole('button', { name: 'Speichern Neu' }).click();
+    await savePanel(page).waitFor({ state: 'detached', timeout: 20_000 });
+
+    const list = await api<StoredScene[]>(page, 'GET', '/api/v2/user/scenes');
+    const created = list.find((scene) => scene.name === 'Vorschau im Hintergrund')!;
+    const stored = await api<StoredScene>(page, 'GET', `/api/v2/user/scenes/${created.id}`);
+    expect(stored.thumbnail).toMatch(/^data:image\/webp;base64,/);
+    const picture = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return { width: image.naturalWidth, height: image.naturalHeight };
+    }, stored.thumbnail);
+    // One map wider than high: its width fills the box, its height keeps the proportion.
+    expect(mapSize!.width).toBeGreaterThan(512);
+    expect(picture.width).toBe(512);
+    expect(picture.height).toBeLessThan(512);
+    const watch = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __encodingWatch: { pageEncodes: number; workerJobs: Array<Record<string, number | string>> };
+          }
+        ).__encodingWatch,
+    );
+    expect(watch.pageEncodes).toBe(0);
+    // The open panel pictures the maps whenever they have finished drawing, each time in the worker.
+    expect(watch.workerJobs.length).toBeGreaterThan(0);
+    for (const job of watch.workerJobs) {
+      expect(job).toMatchObject({ type: 'image/webp', quality: 0.7, width: 512, height: picture.height });
+      expect(job.bitmaps).toBeGreaterThan(0);
+    }
+    await context.close();
+  });
+});
+
 describe('the thumbnail canvas', () => {
   it('stays readable with tiles and stamps from the backend on another origin', async () => {
     // The page stands in for an app on another origin (the desktop shell's), whose own policy names

@@ -8,6 +8,7 @@ import { createBackend } from '../../backend/server.ts';
 import { joinCollabScene, openMap, signIn } from '../../e2e/collabLiveSetup.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const SAMPLES = 100;
 const SCENE = 'Klassenarbeit Mitteleuropa';
@@ -68,7 +69,7 @@ const quantile = (sorted: number[], q: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Number.NaN;
 
 async function waitForLines(page: Page): Promise<void> {
-  await page.waitForFunction(`(${HAS_LINES})(${SAMPLES})`, undefined, { timeout: 60_000 });
+  await waitInPage(page, `(${HAS_LINES})(${SAMPLES})`, 60_000);
 }
 
 /** Edit latencies between two signed-in contexts of one collaborative scene. */
@@ -85,10 +86,10 @@ export async function benchCollabEdit(config: ReturnType<typeof readConfig>): Pr
     for (const { page } of [teacher, pupil]) {
       await openMap(page, base, 101);
       await joinCollabScene(page, SCENE);
-      await page.waitForFunction(
+      await waitInPage(
+        page,
         `(() => { try { return window.__sceneProbe.value('collab').socketUserSelf !== null; } catch { return false; } })()`,
-        undefined,
-        { timeout: 30_000 },
+        30_000,
       );
     }
     await teacher.page.evaluate(`(${PLACE_LINES})(${SAMPLES})`);

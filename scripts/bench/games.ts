@@ -11,6 +11,7 @@ import { installGamesProbe } from '../../e2e/gamesProbe.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { scoreThrow } from '../../extras/games/vurazud/throwScore.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const VIEWPORT = { width: 1440, height: 900 };
 const STEPS = 90;
@@ -124,7 +125,8 @@ export async function benchGames(config: ReturnType<typeof readConfig>): Promise
     await installGamesProbe(page);
     await page.goto(`${base}/map/101`);
     await page.locator('#mapElement canvas').first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       '(() => { try { return window.__gamesProbe.actor().getSnapshot().context.playing_possible; } catch { return false; } })()',
     );
     await page.waitForTimeout(500);
