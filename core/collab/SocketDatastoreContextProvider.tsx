@@ -10,6 +10,8 @@ export interface SocketDatastore {
   socketUsers: SocketUser[];
   isEditEnabled: boolean;
   hiddenUserIds: ParticipantId[];
+  /** The owner removed this user: the session is over, nothing may be edited any more. */
+  isKicked: boolean;
 }
 
 export interface SocketDatastoreActions {
@@ -20,6 +22,7 @@ export interface SocketDatastoreActions {
   setSocketUsers: (users: SocketUser[]) => void;
   setGlobalEditStatus: (isEditEnabled: boolean) => void;
   setHiddenUserIds: (ids: ParticipantId[] | ((ids: ParticipantId[]) => ParticipantId[])) => void;
+  setKicked: (isKicked: boolean) => void;
 }
 
 export const SocketDatastoreContext = createContext<SocketDatastore | null>(null);
@@ -45,6 +48,7 @@ interface State {
   users: SocketUser[];
   isEditEnabled: boolean;
   hiddenUserIds: ParticipantId[];
+  isKicked: boolean;
 }
 
 const sameId = (a: ParticipantId, b: ParticipantId): boolean => String(a) === String(b);
@@ -66,6 +70,7 @@ export function SocketDatastoreContextProvider({ children }: { children?: ReactN
     users: [],
     isEditEnabled: true,
     hiddenUserIds: [],
+    isKicked: false,
   });
 
   const actions = useMemo<SocketDatastoreActions>(
@@ -119,6 +124,12 @@ export function SocketDatastoreContextProvider({ children }: { children?: ReactN
             draft.hiddenUserIds = typeof ids === 'function' ? ids(draft.hiddenUserIds) : ids;
           }),
         ),
+      setKicked: (isKicked) =>
+        setState(
+          produce((draft: State) => {
+            draft.isKicked = isKicked;
+          }),
+        ),
     }),
     [],
   );
@@ -129,6 +140,7 @@ export function SocketDatastoreContextProvider({ children }: { children?: ReactN
       socketUsers: orderSocketUsers(state.users),
       isEditEnabled: state.isEditEnabled,
       hiddenUserIds: state.hiddenUserIds,
+      isKicked: state.isKicked,
     }),
     [state],
   );

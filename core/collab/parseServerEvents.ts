@@ -65,12 +65,14 @@ export interface InitMessage {
 export function parseInit(args: readonly unknown[]): InitMessage {
   const [self, users, edit, hidden] = args;
   if (!Array.isArray(users)) fail('The participant list');
-  if (hidden !== undefined && hidden !== null && !Array.isArray(hidden)) fail('The hidden list');
   return {
     self: parseSocketUser(self),
     users: users.map(parseSocketUser),
     ...(typeof edit === 'boolean' && { isEditEnabled: edit }),
-    hiddenUsers: (hidden ?? []).map((id: unknown) => parseParticipantId(id, 'A hidden participant')),
+    // Without the list the channel's recovery offset may stand in its place: a text, not a list.
+    hiddenUsers: (Array.isArray(hidden) ? hidden : []).map((id: unknown) =>
+      parseParticipantId(id, 'A hidden participant'),
+    ),
   };
 }
 

@@ -187,6 +187,20 @@ describe('the pending list once the room is back', () => {
       'refused',
     ],
     [
+      'a change made before the drop and not yet sent is sent over the room’s older copy',
+      { kind: 'change', object: moved(mine), base: null },
+      mine,
+      pupil,
+      'send',
+    ],
+    [
+      'a change made before the drop of someone else’s object is refused',
+      { kind: 'change', object: moved(theirs), base: null },
+      theirs,
+      pupil,
+      'refused',
+    ],
+    [
       'local flags do not count as someone else’s change',
       { kind: 'change', object: moved(mine), base: { ...mine, notify: true, socketId: 's1' } },
       mine,

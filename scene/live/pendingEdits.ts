@@ -2,12 +2,15 @@ import type { CollaboratorId, SceneObject, SceneObjectType } from '../../core/sc
 
 /**
  * An own edit made while the connection was down, folded per object: `base` is the object as the
- * room last showed it before the first such edit (absent for an object made offline).
+ * room last showed it before the first such edit, undefined when there was none, null when the
+ * edit itself was made before the drop and only its sending failed (nothing to compare then).
  */
+export type PendingBase = SceneObject | undefined | null;
+
 export type PendingEdit =
   | { kind: 'add'; object: SceneObject }
-  | { kind: 'change'; object: SceneObject; base: SceneObject | undefined }
-  | { kind: 'remove'; base: SceneObject | undefined };
+  | { kind: 'change'; object: SceneObject; base: PendingBase }
+  | { kind: 'remove'; base: PendingBase };
 
 export type PendingEdits = ReadonlyMap<string, PendingEdit>;
 
@@ -19,7 +22,7 @@ export function recordPendingEdit(
   pending: PendingEdits,
   objectId: string,
   edit: LocalEdit,
-  baseOf: (objectId: string) => SceneObject | undefined,
+  baseOf: (objectId: string) => PendingBase,
 ): PendingEdits {
   const next = new Map(pending);
   const entry = pending.get(objectId);
@@ -106,15 +109,19 @@ export function resolvePendingEdits(
       else outcome.refused.push(resolved);
       continue;
     }
+    const base = edit.base;
     if (!current) {
       // An own removal of an object that is gone is done; a change of one is lost to the removal.
-      if (edit.kind === 'change' && edit.base !== undefined) outcome.overridden.push(resolved);
-      if (edit.kind === 'remove' || edit.base !== undefined) continue;
-    } else if (edit.base === undefined || !sameContent(current, edit.base)) {
+      if (edit.kind === 'remove') continue;
+      if (base) {
+        outcome.overridden.push(resolved);
+        continue;
+      }
+    } else if (base === undefined || (base !== null && !sameContent(current, base))) {
       outcome.overridden.push(resolved);
       continue;
     }
-    const owner = current ?? edit.base;
+    const owner = current ?? base ?? undefined;
     const allowed =
       facts.isOwner || (facts.isEditEnabled && (owner === undefined || isOwn(owner, facts.selfId)));
     if (allowed) outcome.send.push({ objectId, edit });
