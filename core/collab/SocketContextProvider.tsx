@@ -250,7 +250,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
           const { userId, isVisible } = parseVisibilityUpdate(value);
           if (selfId.current !== null && sameId(userId, selfId.current)) {
             toast.info(t(isVisible ? 'rizir:session.shownAgain' : 'rizir:session.hidden'), {
-              toastId: 'collab-own-visibility',
+              toastId: `collab-own-visibility-${String(isVisible)}`,
             });
           }
           actions.setHiddenUserIds((ids) => {
