@@ -17,7 +17,7 @@ import { createLogger } from '../../core/log';
 import type { SceneObject, SceneObjectSet } from '../../core/scenes';
 import { toast } from '../../core/ui';
 import { useOptionalMap, usePanelSceneObjects, type SceneObjectSetRecipe } from '../../map/mapContext';
-import { useMapViewSelector } from '../../map/store';
+import { useCurrentScene } from '../load';
 import { FEATURE_SELECT_PROPERTY, isSceneOwner } from '../select';
 import { createSceneObjectsDispatcher } from './objectsDispatcher';
 import {
@@ -52,7 +52,7 @@ export function SceneObjectsReceiver() {
   const setSceneObjects = map?.setSceneObjects;
   const sceneObjects = usePanelSceneObjects();
   const byId = map ? sceneObjects?.byId : undefined;
-  const owner = useMapViewSelector((view) => view.currentSceneMeta?.owner);
+  const owner = useCurrentScene()?.owner;
   const session = useSocketContext();
   const latest = useRef({ byId, mapView, setSceneObjects, owner, session, t });
   const dispatcherRef = useRef<ReturnType<typeof createSceneObjectsDispatcher> | null>(null);
