@@ -51,6 +51,10 @@ export interface RunningBackend {
   url: string;
   dataDir: string;
   stop(): Promise<void>;
+  /** Ends the backend process at once (SIGKILL by default), leaving its data folder. */
+  kill(signal?: NodeJS.Signals): Promise<void>;
+  /** Starts the backend again on the same port and data folder, after `kill`. */
+  restart(): Promise<void>;
   setVersionMode(mode: VersionMode): Promise<void>;
   /** Switches the "/api/v2" answer (the lowest supported app version). */
   setApiV2Mode(mode: VersionMode): Promise<void>;
@@ -68,56 +72,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const isolated = options.dataDir ? undefined : tempDir('orbisk-backend-');
   if (isolated) symlinkSync(join(sharedDataDir, 'sample'), join(isolated.path, 'sample'), 'dir');
   const dataDir = options.dataDir ?? isolated?.path ?? sharedDataDir;
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'backend/main.ts')],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        ORBISK_TEST_SWITCHES: '1',
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`The backend did not start in time:\n${output}`)),
-      30_000,
-    );
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolveUrl(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The backend exited with ${code}:\n${output}`));
-    });
-  });
+  let child = await spawnBackend(dataDir, '0', options.env);
+  const url = child.url;
+  const port = new URL(url).port;
   return {
     url,
     dataDir,
     async stop() {
-      if (child.exitCode === null) {
-        await new Promise<void>((done) => {
-          child.once('exit', () => done());
-          child.kill('SIGTERM');
-        });
-      }
+      await child.end('SIGTERM');
       isolated?.remove();
+    },
+    async kill(signal = 'SIGKILL') {
+      await child.end(signal);
+    },
+    async restart() {
+      child = await spawnBackend(dataDir, port, options.env);
     },
     async setVersionMode(mode) {
       const response = await fetch(`${url}/__test/version`, {
@@ -325,4 +294,66 @@ export async function queriesIdle(page: Page): Promise<void> {
     return hook?.queryClient?.isFetching() === 0;
   });
   await framesDrawn(page);
+}
+
+interface BackendProcess {
+  url: string;
+  end(signal: NodeJS.Signals): Promise<void>;
+}
+
+async function spawnBackend(
+  dataDir: string,
+  port: string,
+  env: Record<string, string> | undefined,
+): Promise<BackendProcess> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    // The loader runs in this one process (tsx's command would start a second): a kill ends the server.
+    ['--import', 'tsx', join(repoRoot, 'backend/main.ts')],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: port,
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        ORBISK_TEST_SWITCHES: '1',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The backend did not start in time:\n${output}`)),
+      30_000,
+    );
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolveUrl(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The backend exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    async end(signal) {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      await new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill(signal);
+      });
+    },
+  };
 }

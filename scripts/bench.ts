@@ -26,6 +26,7 @@ import { benchSpreads } from './bench/spreads.ts';
 import { benchFader } from './bench/fader.ts';
 import { benchCollabEdit, reportCollabEdit, type CollabEditFigure } from './bench/collabEdit.ts';
 import { benchRemoteCursors } from './bench/remoteCursors.ts';
+import { benchNoteLive, reportNoteLive, type NoteLiveFigure } from './bench/noteLive.ts';
 import { benchForgedPackage } from './bench/forgedPackage.ts';
 
 const useData = process.argv.includes('--use-data');
@@ -76,6 +77,7 @@ if (useData) {
 
 const config = { ...readConfig(), dataDir, port: 0, host: '127.0.0.1', testSwitches: false };
 let collabEdit: CollabEditFigure | undefined;
+let noteLive: NoteLiveFigure | undefined;
 const { app } = await createBackend(config);
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 try {
@@ -140,6 +142,7 @@ try {
   await benchSpreads(config);
   await benchFader(config);
   collabEdit = await benchCollabEdit(config);
+  noteLive = await benchNoteLive(config);
   await benchRemoteCursors(config);
 } finally {
   await app.close();
@@ -148,5 +151,6 @@ try {
 
 const relay = await benchCollabRelay();
 if (collabEdit) reportCollabEdit(collabEdit, relay.bareP99);
+if (noteLive) reportNoteLive(noteLive, relay.bareP99);
 await benchCollabFlood();
 await benchDesktopExam();

@@ -58,15 +58,21 @@ export interface InitMessage {
   users: SocketUser[];
   /** Absent when the server did not send it: the current permission stays. */
   isEditEnabled?: boolean;
+  /** Whose drawings are hidden; a server that does not send the list hides nobody. */
+  hiddenUsers: ParticipantId[];
 }
 
 export function parseInit(args: readonly unknown[]): InitMessage {
-  const [self, users, edit] = args;
+  const [self, users, edit, hidden] = args;
   if (!Array.isArray(users)) fail('The participant list');
   return {
     self: parseSocketUser(self),
     users: users.map(parseSocketUser),
     ...(typeof edit === 'boolean' && { isEditEnabled: edit }),
+    // Without the list the channel's recovery offset may stand in its place: a text, not a list.
+    hiddenUsers: (Array.isArray(hidden) ? hidden : []).map((id: unknown) =>
+      parseParticipantId(id, 'A hidden participant'),
+    ),
   };
 }
 
@@ -131,6 +137,14 @@ export function parseObjectTranslate(args: readonly unknown[]): {
 
 export function parseObjectRemove(args: readonly unknown[]): { mapObjId: string; objectId: string } {
   return { mapObjId: identifier(args[2], 'A map-object id'), objectId: identifier(args[3], 'An object id') };
+}
+
+/** A panel's new render order: ids only, each once; the receiver keeps those it holds. */
+export function parseObjectsOrder(args: readonly unknown[]): { mapObjId: string; renderOrder: string[] } {
+  const order = args[3];
+  if (!Array.isArray(order)) fail('A render order');
+  const renderOrder = [...new Set(order.map((id) => identifier(id, 'An object id in a render order')))];
+  return { mapObjId: identifier(args[2], 'A map-object id'), renderOrder };
 }
 
 export function parseMapMessage(args: readonly unknown[]): { mapObjId: string; mapId: unknown } {

@@ -15,7 +15,7 @@ export function useCollabSession(): void {
   const scene = useCurrentScene();
   const loggedIn = useIsLoggedIn();
   const { init, connect, disconnect } = useSocketContext();
-  const { setGlobalEditStatus, setHiddenUserIds } = useSocketDatastoreActions();
+  const { setGlobalEditStatus, setHiddenUserIds, setKicked } = useSocketDatastoreActions();
   const sessionSceneId = loggedIn && scene?.collab === true && isStoredScene(scene) ? scene.id : null;
   useCollabSceneGuard(sessionSceneId);
   const receiversLoaded = useSceneReceiversLoaded(sessionSceneId !== null);
@@ -28,6 +28,16 @@ export function useCollabSession(): void {
       disconnect();
       setGlobalEditStatus(true);
       setHiddenUserIds([]);
+      setKicked(false);
     };
-  }, [sessionSceneId, receiversLoaded, init, connect, disconnect, setGlobalEditStatus, setHiddenUserIds]);
+  }, [
+    sessionSceneId,
+    receiversLoaded,
+    init,
+    connect,
+    disconnect,
+    setGlobalEditStatus,
+    setHiddenUserIds,
+    setKicked,
+  ]);
 }
