@@ -61,7 +61,7 @@ const objects = (page: Page) => probe<StoredSet>(page, `return probe.objects();`
 const presence = (page: Page) =>
   probe<{ isEditEnabled: boolean; hiddenUserIds: string[]; names: string[] }>(
     page,
-    `const v = window.__findValue((v) => 'isEditEnabled' in v && 'socketUsers' in v);
+    `const v = probe.value('collab');
      return { isEditEnabled: v.isEditEnabled, hiddenUserIds: v.hiddenUserIds.map(String),
        names: v.socketUsers.map((u) => u.firstname) };`,
   );
