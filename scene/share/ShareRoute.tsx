@@ -1,5 +1,6 @@
 import { Navigate, useParams } from 'react-router';
 import { isLoggedInUser, useUserDataQuery } from '../../core/account';
+import { statusOfError } from '../../core/http';
 import { isStoredScene, type Scene } from '../../core/scenes';
 import { useSharedSceneQuery } from '../load';
 import { ShareRouteStatus } from './ShareRouteStatus';
@@ -15,15 +16,21 @@ export function mapAddressOfShare(scene: Scene, token: string, signedIn: boolean
   return `${base}?share=${encodeURIComponent(token)}`;
 }
 
+/** A token the service does not know (404) or no longer honours (410) leads nowhere; the rest failed. */
+export const linkState = (error: unknown): 'missing' | 'failed' => {
+  const status = statusOfError(error);
+  return status === 404 || status === 410 ? 'missing' : 'failed';
+};
+
 /** "/share/:shareToken": resolves a scene share link into the map screen's address. */
 export function ShareRoute() {
   const token = useParams().shareToken ?? '';
   const user = useUserDataQuery();
   const shared = useSharedSceneQuery(token === '' ? null : token);
 
-  if (token === '') return <ShareRouteStatus failed />;
-  if (user.isPending || shared.isFetching) return <ShareRouteStatus failed={false} />;
+  if (token === '') return <ShareRouteStatus state="missing" />;
+  if (user.isPending || shared.isFetching) return <ShareRouteStatus state="loading" />;
   const scene = shared.data;
-  if (!scene) return <ShareRouteStatus failed />;
+  if (!scene) return <ShareRouteStatus state={linkState(shared.error)} />;
   return <Navigate replace to={mapAddressOfShare(scene, token, isLoggedInUser(user.data))} />;
 }
