@@ -1,6 +1,5 @@
 import { Navigate, useParams } from 'react-router';
-import { linkState } from './ShareRoute';
-import { ShareRouteStatus } from './ShareRouteStatus';
+import { ShareRouteStatus, linkState } from './ShareRouteStatus';
 import { useCopySharedPlaylistQuery, useSharedPlaylistQuery } from './sharedPlaylistQueries';
 
 /** "/share-playlist/:shareToken": copies the shared playlist and opens the copy in the browser. */

@@ -1,9 +1,8 @@
 import { Navigate, useParams } from 'react-router';
 import { isLoggedInUser, useUserDataQuery } from '../../core/account';
-import { statusOfError } from '../../core/http';
 import { isStoredScene, type Scene } from '../../core/scenes';
 import { useSharedSceneQuery } from '../load';
-import { ShareRouteStatus } from './ShareRouteStatus';
+import { ShareRouteStatus, linkState } from './ShareRouteStatus';
 
 /**
  * Where a resolved share link opens the map screen. A signed-in user's record is their own copy (or,
@@ -15,12 +14,6 @@ export function mapAddressOfShare(scene: Scene, token: string, signedIn: boolean
   if (signedIn && isStoredScene(scene)) return `${base}?sceneId=${scene.id}`;
   return `${base}?share=${encodeURIComponent(token)}`;
 }
-
-/** A token the service does not know (404) or no longer honours (410) leads nowhere; the rest failed. */
-export const linkState = (error: unknown): 'missing' | 'failed' => {
-  const status = statusOfError(error);
-  return status === 404 || status === 410 ? 'missing' : 'failed';
-};
 
 /** "/share/:shareToken": resolves a scene share link into the map screen's address. */
 export function ShareRoute() {

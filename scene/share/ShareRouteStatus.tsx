@@ -1,8 +1,15 @@
 import { useTranslation } from 'react-i18next';
+import { statusOfError } from '../../core/http';
 import { MissingPage, Spinner } from '../../core/ui';
 import styles from './ShareRoutes.module.css';
 
 export type ShareRouteState = 'loading' | 'missing' | 'failed';
+
+/** A token the service does not know (404) or no longer honours (410) leads nowhere; the rest failed. */
+export const linkState = (error: unknown): 'missing' | 'failed' => {
+  const status = statusOfError(error);
+  return status === 404 || status === 410 ? 'missing' : 'failed';
+};
 
 /**
  * The whole screen while a share link resolves: the spinner; or, when it leads nowhere, what is
