@@ -175,7 +175,9 @@ describe('the share dialog of a scene card', () => {
     expect(new URL(answer.url()).search).toBe(collab ? '?collab=true' : '');
 
     if (mode === 'copy') {
-      await expect.poll(() => page.getByRole('status').textContent()).toBe('Link copied to the clipboard');
+      const copied = page.getByRole('status').filter({ hasText: 'Link copied to the clipboard' });
+      // Fully faded in, for the picture.
+      await expect.poll(() => copied.evaluate((toast) => getComputedStyle(toast).opacity)).toBe('1');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${backend.url}/share/${token}`);
       await page.screenshot({ path: join(artifactsDir, 'shareJourneys-copied.png') });
     } else {
