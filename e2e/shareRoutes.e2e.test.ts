@@ -164,11 +164,11 @@ describe('the scene share link', () => {
   it.each([
     ['an unknown token', 'A1b2C3d4E5f6G7h8I9j0K', 1],
     ['a malformed token', 'not a token', 1],
-  ])('shows the error text for %s without asking again', async (_case, token, gets) => {
+  ])('says the shared scene is missing for %s, without asking again', async (_case, token, gets) => {
     const { page } = await newContext();
     const requests = recordShareRequests(page);
     await page.goto(`${backend.url}/share/${encodeURIComponent(token)}`);
-    await page.getByText('Fehler beim Laden').waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Geteilte Szene nicht gefunden' }).waitFor({ timeout: 20_000 });
     // Another ask would be a query in flight.
     await queriesIdle(page);
     expect(requests.filter((request) => request.startsWith('GET'))).toHaveLength(gets);

@@ -1,6 +1,7 @@
 // The map viewer: what the app shell and the other folders use of it.
 export { MapScreen, preloadMapScreen } from './screen/LazyMapScreen';
 export { prefetchMapRoute } from './screen/prefetchMapRoute';
+export { useRouteShareToken } from './screen/routeState';
 export { MapViewContextProvider, useMapView, useMapViewSelector } from './store';
 export { AllLayersProvider, useAllLayers } from './layerState';
 // Shared with the browser's cards and the relief viewer's overlay.

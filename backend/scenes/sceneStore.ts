@@ -275,6 +275,22 @@ export function updateScene(db: UserDatabase, sceneId: number, record: SceneReco
   })();
 }
 
+/**
+ * Makes a regular scene collaborative (the owner's collaborative share of it invites others to edit it
+ * live, which only a collaborative scene offers). A scene that already is one stays as it is.
+ */
+export function makeSceneCollaborative(db: UserDatabase, sceneId: number): void {
+  db.transaction(() => {
+    const row = sceneRow(db, sceneId);
+    if (!row || row.collab === 1) return;
+    const data = { ...(JSON.parse(row.data) as Record<string, unknown>), collab: true };
+    db.prepare('UPDATE scenes SET data = ?, collab = 1, revision = revision + 1 WHERE id = ?').run(
+      JSON.stringify(data),
+      sceneId,
+    );
+  })();
+}
+
 /** Removes the scene, its memberships and its entries in scene playlists; its shares answer "gone". */
 export function deleteScene(db: UserDatabase, sceneId: number): void {
   db.transaction(() => {

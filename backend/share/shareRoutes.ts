@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../account/session.ts';
 import type { UserDatabase } from '../db/userDb.ts';
 import { parseSceneId } from '../scenes/sceneRoutes.ts';
-import { addSceneMember, copyScene, getStoredScene, maySeeScene, sceneAnswer } from '../scenes/sceneStore.ts';
+import {
+  addSceneMember,
+  copyScene,
+  getStoredScene,
+  makeSceneCollaborative,
+  maySeeScene,
+  sceneAnswer,
+} from '../scenes/sceneStore.ts';
 import { createShare, lookUpShare, type Share, type ShareKind } from './shareStore.ts';
 
 interface PlaylistRow {
@@ -78,8 +85,7 @@ export function registerShareRoutes(app: FastifyInstance, deps: { db: UserDataba
     if (!scene) return fail(reply, 404, 'Unknown scene');
     if (scene.ownerId !== user.id) return fail(reply, 403, 'Only the owner may share this scene');
     const collab = (request.query as Record<string, unknown>).collab === 'true';
-    if (collab && !scene.collab)
-      return fail(reply, 400, 'Only a collaborative scene has a collaborative share');
+    if (collab) makeSceneCollaborative(db, scene.id);
     return sendToken(reply, createShare(db, 'scene', scene.id, user.id, collab));
   });
 

@@ -29,7 +29,7 @@ import {
 } from '../../core/ui';
 import { isPlaylistRouteId, isSceneItem, type PlaylistEntry } from '../../core/userData';
 import { AddToPlaylistMenu, CaptionText } from '../../map';
-import { useCardServices, useSceneLayoutMapIds } from './CardServices';
+import { ownsScene, useCardServices, useSceneLayoutMapIds } from './CardServices';
 import { SceneMenuPopover, ShareItemButton } from './SceneControls';
 import { createSingleRun, downloadErrorText, isSceneTooNew, markerParts, openEntry } from './openEntry';
 import styles from './card.module.css';
@@ -223,14 +223,20 @@ function CardBody({
   const firstGroup: ReactNode[] = [];
   const secondGroup: ReactNode[] = [];
   if (scene) {
+    const own = ownsScene(scene, services.userId);
     firstGroup.push(
-      <SceneMenuPopover key="menu" sceneId={scene.id} sizePref={sizePref} handleDeleteScene={removeScene} />,
+      <SceneMenuPopover
+        key="menu"
+        sceneId={scene.id}
+        sizePref={sizePref}
+        {...(own && { handleDeleteScene: removeScene })}
+      />,
     );
-    if (!small)
+    if (!small && own)
       firstGroup.push(
         <ShareItemButton key="share" type="scene" id={scene.id} itComesFromCollab={scene.collab} />,
       );
-    if (isSpecialPlaylist && !small)
+    if (isSpecialPlaylist && !small && own)
       firstGroup.push(
         <IconButton
           key="delete"
