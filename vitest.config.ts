@@ -13,6 +13,8 @@ export default defineConfig({
     alias: [{ find: /^proj4$/, replacement: resolve(import.meta.dirname, 'map/projection/proj4Lite.ts') }],
   },
   test: {
+    // No unit test reaches the network: a request no stub answers fails the test.
+    setupFiles: ['scripts/testing/unitSetup.ts'],
     projects: [
       {
         extends: true,

@@ -14,6 +14,7 @@ import { isScenesNode, usePlaylistTree } from '../core/userData';
 import styles from './AppHeader.module.css';
 import logoUrl from './assets/logo.svg';
 import { ExamModal } from '../desktop/exam';
+import { useRouteShareToken } from '../map';
 
 const capitalise = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
@@ -31,6 +32,7 @@ export function AppHeader() {
   const { md } = useBreakpoints();
   const { playlistId } = useGlobal();
   const user = useUser();
+  const shareToken = useRouteShareToken();
   const tree = usePlaylistTree();
   const { notifications } = useNotificationList();
   const isExamModalOpen = useExamStore((s) => s.isExamModalOpen);
@@ -56,7 +58,7 @@ export function AppHeader() {
           <Separator />
           <WhiteIconButton
             icon={loggedIn ? 'Nutzer-Angemeldet' : 'Nutzer'}
-            onClick={() => void startLoginJourney(user)}
+            onClick={() => void startLoginJourney(user, shareToken)}
           >
             {t(loggedIn ? 'description.logout' : 'description.login')}
           </WhiteIconButton>

@@ -3,6 +3,7 @@ import { NotificationsPanel } from '../browser/notifications';
 import { QplEventsHost } from '../browser/qpl';
 import { backendBaseUrl } from '../core/env';
 import { useExamNotification, useExamStore } from '../core/exam';
+import { ShellMessageBoxes } from '../desktop/dialogs';
 import { ExamStatusBar, useExamModalRequests } from '../desktop/exam';
 import { AppHeader } from './AppHeader';
 import styles from './AppLayout.module.css';
@@ -39,9 +40,10 @@ export function AppLayout({ children }: { children?: ReactNode }) {
       <div className={styles.body}>
         {miniMap ? null : <NotificationsPanel />}
         <QplEventsHost />
-        <div className={styles.screen}>{children}</div>
+        <main className={styles.screen}>{children}</main>
       </div>
       {isExamActive ? <ExamStatusBar /> : null}
+      <ShellMessageBoxes />
     </div>
   );
 }

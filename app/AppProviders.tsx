@@ -16,16 +16,22 @@ import {
   ContextProviderGlobal,
   DisplaySettingsProvider,
   NetworkStatusProvider,
+  queryClient,
 } from '../core/state';
 import { MotionProvider } from '../core/ui';
 import { appRoutes } from './appRoutes';
+import { exposeForTests } from '../core/testHook';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 let router: DataRouter | undefined;
 
 /** One router for the renderer's lifetime, made when the tree first renders. */
 function appRouter(): DataRouter {
-  router ??= createBrowserRouter(appRoutes, { basename: getRouterBasePath() || '/' });
+  if (!router) {
+    router = createBrowserRouter(appRoutes, { basename: getRouterBasePath() || '/' });
+    exposeForTests('router', router);
+    exposeForTests('queryClient', queryClient);
+  }
   return router;
 }
 

@@ -12,7 +12,7 @@ export const dragonsArticleUrl = (language: string | undefined): string =>
 export function NotFoundPage() {
   const { t, i18n } = useTranslation();
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <div className={styles.content}>
         <Icon name="Orbisk_Star" size={40} className={styles.star} />
         <h1 className={styles.code} style={{ fontFamily: fontFamilyCss('vorla') }}>
@@ -32,6 +32,6 @@ export function NotFoundPage() {
           </Link>
         </div>
       </div>
-    </main>
+    </div>
   );
 }

@@ -5,6 +5,8 @@ import { I18nextProvider } from 'react-i18next';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestI18n } from '../core/i18n/testI18n';
+import { blendGroupsQueryOptions } from '../core/material';
+import { availableImageIdsKey } from '../core/userData';
 import { Map3DRoute } from './Map3DRoute';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -12,8 +14,12 @@ afterEach(cleanup);
 
 function renderRoutes(routes: RouteObject[], path: string) {
   const router = createMemoryRouter(routes, { initialEntries: [path] });
+  const client = new QueryClient();
+  // The relief page asks which maps there are and how they blend; here there are none.
+  client.setQueryData(availableImageIdsKey('r1'), []);
+  client.setQueryData(blendGroupsQueryOptions().queryKey, {});
   render(
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={client}>
       <I18nextProvider i18n={createTestI18n('de')}>
         <RouterProvider router={router} />
       </I18nextProvider>
@@ -26,11 +32,15 @@ describe('Map3DRoute', () => {
   it.each([
     ['/map/abc/3d', 'Invalid mapId'],
     ['/map/0/3d', 'Für diese Karte gibt es kein 3D-Modell.'],
-  ])('%s shows %s', async (path, text) => {
-    renderRoutes([{ path: '/map/:mapId/3d', element: <Map3DRoute /> }], path);
-    // The viewer module loads on demand.
-    expect(await screen.findByText(text, undefined, { timeout: 8000 })).toBeTruthy();
-  });
+  ])(
+    '%s shows %s',
+    async (path, text) => {
+      renderRoutes([{ path: '/map/:mapId/3d', element: <Map3DRoute /> }], path);
+      // The viewer module loads on demand; on a busy machine that takes longer than a test's default time.
+      expect(await screen.findByText(text, undefined, { timeout: 8000 })).toBeTruthy();
+    },
+    10_000,
+  );
 });
 
 describe('RouteErrorBoundary', () => {

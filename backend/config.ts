@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parseOfferedVersion } from './desktopUpdates.ts';
 
 export interface BackendConfig {
   host: string;
@@ -13,6 +14,8 @@ export interface BackendConfig {
   appOrigins: string[];
   /** The backend's own origin as browsers see it; by default the address it listens on. */
   publicOrigin?: string;
+  /** A newer version the desktop shell's update feed offers; by default it names the app's own. */
+  desktopUpdateVersion?: string;
 }
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -32,5 +35,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
       .map((o) => o.trim())
       .filter(Boolean),
     ...(env.PUBLIC_ORIGIN && { publicOrigin: env.PUBLIC_ORIGIN }),
+    ...(env.DESKTOP_UPDATE_VERSION && {
+      desktopUpdateVersion: parseOfferedVersion(env.DESKTOP_UPDATE_VERSION),
+    }),
   };
 }

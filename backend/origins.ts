@@ -38,10 +38,26 @@ export class OriginPolicy {
     return origin === this.#own || this.#apps.has(origin);
   }
 
+  /** Who may frame the pages the atlas frames itself: the backend and its apps. */
+  frameAncestors(): string {
+    return ["'self'", ...this.allowedOrigins()].join(' ');
+  }
+
   /** A request without an Origin header comes from no browser page and is not refused for it. */
   allowsRequestFrom(origin: string | undefined): boolean {
     return origin === undefined || this.isAppOrigin(origin);
   }
+}
+
+/**
+ * The Content-Security-Policy with the given frame-ancestors: added to a policy that has none, a
+ * policy's own frame-ancestors kept as it is.
+ */
+export function withFrameAncestors(policy: string | undefined, sources: string): string {
+  const own = `frame-ancestors ${sources}`;
+  if (policy === undefined || policy.trim() === '') return own;
+  if (/(^|;)\s*frame-ancestors(\s|;|$)/i.test(policy)) return policy;
+  return `${policy.replace(/[\s;]+$/, '')}; ${own}`;
 }
 
 function hostForUrl(host: string): string {

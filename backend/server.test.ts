@@ -93,6 +93,15 @@ describe('requests that change data from another origin', () => {
 describe('error bodies', () => {
   it.each([
     ['an unknown address', { url: '/api/nothing/here' }, 404, 'Not found'],
+    [
+      'a broken percent-escape in an API path',
+      { url: '/api/v2/user/playlists/%E0%A4%A' },
+      400,
+      'Bad request',
+    ],
+    ['a broken percent-escape in a page path', { url: '/map/%E2%82' }, 400, 'Bad request'],
+    ['a lone percent sign', { url: '/oauth/init%' }, 400, 'Bad request'],
+    ['a broken escape below the fallback prefix', { url: '/redaktion/%C3' }, 400, 'Bad request'],
     ['a path leaving its folder', { url: '/api/material/..%2F..%2Fcatalogue.json' }, 400, 'Refused path'],
     ['an unknown named query', { url: '/api/v2/database/%2Fetc%2Fpasswd' }, 404, 'Unknown query'],
     [

@@ -9,10 +9,13 @@ import {
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let devServer: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, devServer, browser] = await Promise.all([startBackend(), startViteDevServer(), launchChromium()]);
@@ -65,7 +68,6 @@ describe('app shell', () => {
     await page.waitForURL(new RegExp(`/browser/${expected}/details$`), { timeout: 20_000 });
     // The data router numbers its entries; a replaced "/" leaves the first one at 0.
     expect(await page.evaluate('window.history.state?.idx')).toBe(0);
-    await page.context().close();
   });
 
   it('shows the not-found page for an unknown path', async () => {
@@ -79,7 +81,6 @@ describe('app shell', () => {
 
     await page.getByRole('link', { name: 'Zurück zur Startseite' }).click();
     await page.waitForURL(/\/browser$/);
-    await page.context().close();
   });
 
   it('shows the header at desktop width', async () => {
@@ -89,7 +90,6 @@ describe('app shell', () => {
     expect(await header.getByText('Anmelden').count()).toBe(1);
     await header.screenshot({ path: join(artifactsDir, 'appShell-header.png') });
     await page.screenshot({ path: join(artifactsDir, 'appShell-browser.png') });
-    await page.context().close();
   });
 
   it.each([
@@ -100,7 +100,6 @@ describe('app shell', () => {
     await page.locator('[data-backend-base]').waitFor();
     expect(await page.locator('header').count()).toBe(shown ? 1 : 0);
     expect(await page.locator('[data-notifications-layer]').count()).toBe(shown ? 1 : 0);
-    await page.context().close();
   });
 });
 
@@ -115,7 +114,6 @@ describe('route error page', () => {
     expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^Lato,/);
     await page.screenshot({ path: join(artifactsDir, 'appShell-route-error.png') });
     await page.getByRole('link', { name: 'Zurück zur Startseite' }).waitFor();
-    await page.close();
   });
 });
 
@@ -131,16 +129,17 @@ describe('notification drawer', () => {
     await bell.click();
     const panel = page.getByRole('region', { name: 'Benachrichtigungen' });
     await panel.getByText('Karte 12 öffnen').waitFor();
-    await page.waitForTimeout(400);
-    const box = await panel.boundingBox();
-    expect(box?.width).toBe(500);
-    expect(box?.x).toBe(250);
-    expect(box?.y).toBe(52);
+    // Where the panel stands once its entrance has ended.
+    await expect
+      .poll(async () => {
+        const box = await panel.boundingBox();
+        return box && { width: box.width, x: box.x, y: box.y };
+      })
+      .toEqual({ width: 500, x: 250, y: 52 });
     await page.screenshot({ path: join(artifactsDir, 'appShell-notifications.png') });
 
     await bell.click();
     expect(await page.getByTestId('notification-badge').count()).toBe(0);
     await panel.waitFor({ state: 'detached' });
-    await page.close();
   });
 });

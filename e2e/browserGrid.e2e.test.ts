@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -54,7 +57,6 @@ describe('the playlist grid', () => {
     expect(await page.locator('[data-item-id="1001"]').count()).toBe(0);
     expect(await cardCount(page)).toBeLessThan(120);
     await page.screenshot({ path: join(artifactsDir, 'browserGrid-archive-end.png') });
-    await page.context().close();
   });
 
   it('opens a map from its card on the map screen, and refuses a map that is not available', async () => {
@@ -67,7 +69,21 @@ describe('the playlist grid', () => {
     await page.locator('[data-item-id="1001"]').getByRole('button').first().click();
     await page.getByText('Karte ist aktuell nicht verfügbar.').waitFor();
     expect(new URL(page.url()).pathname).toBe(`/browser/${ARCHIVE}/details`);
-    await page.context().close();
+  });
+
+  it("closes a card's playlist menu with Escape", async () => {
+    const page = await openPage('/');
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    await page.getByRole('button', { name: /Jonas Keller/ }).click();
+    await page.waitForURL(/\/browser\/\d+\/details$/);
+    await page.goto(`${backend.url}/browser/12/details`);
+    const card = page.locator('[data-item-id="105"]');
+    const menu = card.getByTitle('Zu Playlist hinzufügen');
+    await menu.click();
+    await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('true');
+    await page.screenshot({ path: join(artifactsDir, 'browserGrid-card-menu.png') });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('narrows the entries by chapter and shows chapter and page under the titles', async () => {
@@ -79,6 +95,5 @@ describe('the playlist grid', () => {
     await page.getByText('Kapitel & Seitenzahl anzeigen').click();
     await page.getByText('Kapitel: Europa, S.\u00a014').waitFor();
     await page.screenshot({ path: join(artifactsDir, 'browserGrid-filtered.png') });
-    await page.context().close();
   });
 });

@@ -1,11 +1,14 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, launchChromium, queriesIdle, startBackend, type RunningBackend } from './harness.ts';
 import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 const devices: DesktopDevice[] = [];
 
 beforeAll(async () => {
@@ -47,7 +50,6 @@ describe('the playlist pane on the desktop shell', () => {
     });
     await page.waitForURL(/\/map\/105$/);
     await expect.poll(() => bell(page).count()).toBe(0);
-    await page.context().close();
   });
 
   it.each([
@@ -61,10 +63,10 @@ describe('the playlist pane on the desktop shell', () => {
     await page.reload();
     await answered;
     await page.getByRole('heading', { level: 1 }).waitFor();
-    await page.waitForTimeout(300);
+    // The notice would follow the version answer once its query has settled.
+    await queriesIdle(page);
     expect(await page.getByText(UPDATE).count()).toBe(0);
     expect(await bell(page).count()).toBe(0);
-    await page.context().close();
   });
 
   it('puts the tile sizes and the download into the more menu', async () => {
@@ -79,6 +81,5 @@ describe('the playlist pane on the desktop shell', () => {
     expect(await page.getByRole('button', { name: 'Groß', exact: true }).getAttribute('aria-pressed')).toBe(
       'true',
     );
-    await page.context().close();
   });
 });

@@ -1,10 +1,13 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, launchChromium, startBackend, stillShot, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -82,13 +85,11 @@ describe('the search', () => {
     expect(await dialog.count()).toBe(0);
     await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
     await expect.poll(() => redPixels(page), { timeout: 15_000 }).toBeGreaterThan(50);
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: join(artifactsDir, 'browser-search-ring.png') });
+    await stillShot(page, 'browser-search-ring.png');
     // The next click anywhere ends the marching ring.
     await page.mouse.click(400, 500);
     await expect.poll(() => redPixels(page), { timeout: 5_000 }).toBeLessThan(20);
     expect(errors).toEqual([]);
-    await page.close();
   });
 
   it('keeps the last term, offers the current map on the map screen and reports no hits', async () => {
@@ -107,6 +108,5 @@ describe('the search', () => {
     expect(await searchDialog(page).getByRole('searchbox').inputValue()).toBe('Xyzzyqq');
     await searchDialog(page).getByRole('button', { name: 'Suchbegriff löschen' }).click();
     expect(await searchDialog(page).getByRole('searchbox').inputValue()).toBe('');
-    await page.close();
   });
 });

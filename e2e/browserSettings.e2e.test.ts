@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -81,7 +84,6 @@ describe('the settings dialog', () => {
     await page.getByRole('button', { name: 'Absenden' }).click();
     await page.getByRole('alert').getByText('Bitte melden Sie sich an').waitFor();
     expect(await field.inputValue()).toBe(`${backend.url}/share/abc`);
-    await page.context().close();
   });
 
   it("gives teachers the student-management service's page", async () => {
@@ -100,7 +102,6 @@ describe('the settings dialog', () => {
     const popup = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: /Schülerverwaltung/ }).click();
     expect((await popup).url()).toContain('/api/qpl/ext');
-    await context.close();
   });
 
   it('opens the exam start dialog through its event', async () => {
@@ -114,7 +115,6 @@ describe('the settings dialog', () => {
     const dialog = await openSettings(page);
     await dialog.getByRole('button', { name: /Prüfung/ }).click();
     expect(await page.evaluate(() => (window as { examAsked?: boolean }).examAsked)).toBe(true);
-    await page.context().close();
   });
 
   it("imports a shared playlist into the user's lists and a shared scene once", async () => {
@@ -154,7 +154,15 @@ describe('the settings dialog', () => {
     const sceneToken = (await api(page, 'POST', `/v2/share/${before[0]}`)) as string;
     await importLink(page, `${backend.url}/share/${sceneToken}`);
     await page.waitForURL(/\/map\/\d+/);
-    await page.waitForTimeout(1500);
+    // The map screen shows the copy once it is stored; a second copy would have been made before.
+    await page.waitForFunction(() => {
+      const hook = (
+        window as unknown as {
+          __orbiskTest?: { mapView?: { getState(): { view: { currentSceneMeta: unknown } } } };
+        }
+      ).__orbiskTest;
+      return Boolean(hook?.mapView?.getState().view.currentSceneMeta);
+    });
     const after = await scenes();
     // One copy, and the map screen opens that copy rather than a map of its id.
     expect(after.length).toBe(before.length + 1);
@@ -166,6 +174,5 @@ describe('the settings dialog', () => {
         (history.state as { usr?: { sceneId?: string } | null }).usr?.sceneId,
     );
     expect(sceneId).toBe(String(copy));
-    await page.context().close();
   });
 });

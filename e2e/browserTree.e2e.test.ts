@@ -1,9 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -30,7 +33,7 @@ const tree = (page: Page) => page.getByRole('navigation', { name: 'Playlists des
 
 describe('the browser screen', () => {
   it('opens the first playlist with tree and pane side by side from 992 px', async () => {
-    const { context, page } = await openContext();
+    const { page } = await openContext();
     const versionChecks: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/v2') versionChecks.push(request.url());
@@ -64,11 +67,10 @@ describe('the browser screen', () => {
         .count(),
     ).toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/browser-empty.png' });
-    await context.close();
   });
 
   it('lets a signed-in user create, rename, fill and delete a playlist', async () => {
-    const { context, page } = await openContext();
+    const { page } = await openContext();
     await signIn(page);
     const images = tree(page).locator('[data-row-id="images-parent"]');
     await images.getByRole('button', { name: 'neue Playlist erstellen' }).click();
@@ -111,7 +113,6 @@ describe('the browser screen', () => {
           .count(),
       )
       .toBe(0);
-    await context.close();
   });
 
   it('offers no share entry for a scene collection, and shares an image playlist by link', async () => {
@@ -148,11 +149,10 @@ describe('the browser screen', () => {
     await dialog.getByRole('img', { name: 'QR Code' }).waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/browser-share-qr.png' });
     await page.keyboard.press('Escape');
-    await context.close();
   });
 
   it('shows the tree or the pane alone below 992 px, by route', async () => {
-    const { context, page } = await openContext(800, 900);
+    const { page } = await openContext(800, 900);
     await page.goto(`${backend.url}/`);
     await page.waitForURL(/\/browser\/(\d+)\/details$/);
     const id = /\/browser\/(\d+)\/details$/.exec(page.url())![1];
@@ -163,6 +163,5 @@ describe('the browser screen', () => {
     await tree(page).waitFor();
     expect(await page.getByRole('heading', { level: 1 }).count()).toBe(0);
     await page.screenshot({ path: 'e2e/.artifacts/browser-tree-narrow.png' });
-    await context.close();
   });
 });

@@ -2,16 +2,20 @@ import { createServer } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  framesDrawn,
   launchChromium,
   startBackend,
   startViteDevServer,
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let dev: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -124,8 +128,9 @@ describe('two signed-in users in one collaborative scene', () => {
     await expect.poll(() => pupil.page.getByTestId('status').textContent()).toBe('getrennt');
     await participants(teacher.page).getByText('Aylin').waitFor({ state: 'detached' });
 
-    // The notice stays until OK, which loads the browser screen as a new page.
-    await pupil.page.waitForTimeout(1000);
+    // The notice stays through the renders after the session ended, until OK loads the browser screen
+    // as a new page.
+    await framesDrawn(pupil.page);
     await pupil.page.getByText('Du wurdest aus der Sitzung entfernt.').waitFor();
     await pupil.page.screenshot({ path: 'e2e/.artifacts/collab-kicked.png' });
     await pupil.page.getByRole('button', { name: 'OK' }).click();
@@ -137,6 +142,5 @@ describe('two signed-in users in one collaborative scene', () => {
       `/api/v2/share/${token}/copy`,
     );
     expect(again).toBe(403);
-    await Promise.all([teacher.context.close(), pupil.context.close()]);
   });
 });

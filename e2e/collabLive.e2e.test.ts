@@ -1,9 +1,9 @@
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { framesDrawn, launchChromium, startBackend, stillShot, type RunningBackend } from './harness.ts';
 import { joinCollabScene, openMap, signIn, type LivePage } from './collabLiveSetup.ts';
 import { probe } from './sceneLayerProbe.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 type Point = [number, number];
 interface StoredObject {
@@ -18,20 +18,19 @@ interface StoredSet {
 
 let backend: RunningBackend;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
 });
 
 afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
   await Promise.all([browser?.close(), backend?.stop()]);
 });
 
 async function participant(userId: string): Promise<LivePage> {
   const live = await signIn(browser, backend.url, userId);
-  contexts.push(live.context);
   await openMap(live.page, backend.url, 101);
   return live;
 }
@@ -40,7 +39,7 @@ const objects = (page: Page) => probe<StoredSet>(page, `return probe.objects();`
 const presence = (page: Page) =>
   probe<{ isEditEnabled: boolean; hiddenUserIds: string[]; names: string[]; self: string | null }>(
     page,
-    `const v = window.__findValue((v) => 'isEditEnabled' in v && 'socketUsers' in v);
+    `const v = probe.value('collab');
      return { isEditEnabled: v.isEditEnabled, hiddenUserIds: v.hiddenUserIds.map(String),
        names: v.socketUsers.map((u) => u.firstname), self: v.socketUserSelf && v.socketUserSelf.firstname };`,
   );
@@ -92,10 +91,7 @@ const opacityOf = (page: Page, name: string) =>
     .evaluate((element) => getComputedStyle(element).opacity)
     .catch(() => 'missing');
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-}
+const shoot = (page: Page, name: string): Promise<void> => stillShot(page, `${name}.png`);
 
 describe('a teacher and a pupil in the collaborative sample scene on map 101', () => {
   it('see each other, edit both ways, and the teacher switches editing off, hides and removes the pupil', async () => {
@@ -157,7 +153,8 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     await expect
       .poll(() => probe(pupil.page, `return probe.tools().state;`))
       .toMatchObject({ toolId: 'draw', selectedObject: { id: 'livePupilLine0001', isEditing: true } });
-    await pupil.page.waitForTimeout(100);
+    // The move interaction comes with the render of the selection.
+    await framesDrawn(pupil.page);
     await drag(pupil.page, grab, [grab[0] + 80, grab[1] + 40]);
     const moved = (await objects(pupil.page)).byId.livePupilLine0001!.geometry?.coordinates;
     expect(moved).not.toEqual([pupilLine]);
@@ -186,7 +183,8 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     const along = await screenOf(pupil.page, (moved as Point[][])[0]![1]!);
     const middle: Point = [(lineNow[0] + along[0]) / 2, (lineNow[1] + along[1]) / 2];
     await drag(pupil.page, middle, [middle[0] + 60, middle[1] + 60]);
-    await pupil.page.waitForTimeout(300);
+    // A move would be in her store at the drop, and sent from there.
+    await framesDrawn(pupil.page);
     expect((await objects(pupil.page)).byId.livePupilLine0001!.geometry?.coordinates).toEqual(moved);
     expect((await objects(teacher.page)).byId.livePupilLine0001!.geometry?.coordinates).toEqual(moved);
     await shoot(pupil.page, 'collabLive-pupil-locked');
@@ -212,7 +210,6 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     await pupil.page.getByText('Sitzung beendet').waitFor();
     await expect.poll(async () => (await presence(teacher.page)).names).toEqual(['Marta']);
     await shoot(pupil.page, 'collabLive-pupil-kicked');
-    await Promise.all([teacher.context.close(), pupil.context.close()]);
   });
 
   it('recovers a connection dropped for a moment without a duplicate object', async () => {
@@ -231,17 +228,16 @@ describe('a teacher and a pupil in the collaborative sample scene on map 101', (
     await expect.poll(async () => (await objects(teacher.page)).byId.recoverPupilLine1).toBeTruthy();
 
     // The pupil's transport closes; the teacher draws meanwhile.
-    await probe(
-      pupil.page,
-      `window.__findValue((v) => typeof v.sendSceneObjectTranslate === 'function').socket.io.engine.close();`,
-    );
+    await probe(pupil.page, `probe.value('liveSession').socket.io.engine.close();`);
     const during = [await coordinateAt(teacher.page, 0, -80), await coordinateAt(teacher.page, 100, -80)];
     await addLocally(teacher.page, 'recoverTeacher01', stroke('u-lehrer-1', during as [Point, Point], 'red'));
     await pupil.page.getByText('Wieder verbunden').waitFor({ timeout: 15_000 });
     await expect.poll(async () => (await objects(pupil.page)).byId.recoverTeacher01).toBeTruthy();
 
     // Both hold the same objects, each once.
-    await pupil.page.waitForTimeout(500);
+    const sortedIds = async (page: Page) => [...(await objects(page)).renderOrder].sort();
+    await expect.poll(() => sortedIds(pupil.page)).toEqual(await sortedIds(teacher.page));
+    await framesDrawn(pupil.page);
     const [mine, theirs] = [await objects(pupil.page), await objects(teacher.page)];
     expect(new Set(mine.renderOrder).size).toBe(mine.renderOrder.length);
     expect([...mine.renderOrder].sort()).toEqual([...theirs.renderOrder].sort());

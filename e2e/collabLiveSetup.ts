@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { FINDER_SCRIPT, installSceneProbe } from './sceneLayerProbe.ts';
+import { installSceneProbe } from './sceneLayerProbe.ts';
 
 export interface LivePage {
   context: BrowserContext;
@@ -18,7 +18,6 @@ export async function signIn(
   await context.route('**/api/qpl/events', (route) => route.fulfill({ json: [] }));
   const page = await context.newPage();
   await installSceneProbe(page);
-  await page.addInitScript(FINDER_SCRIPT);
   await page.goto(`${origin}/oauth/init?login_redirect_uri=${encodeURIComponent(`${origin}/browser`)}`);
   await page.locator(`button[value="${userId}"]`).click();
   await page.waitForURL(/\/browser/);

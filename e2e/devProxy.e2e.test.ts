@@ -8,10 +8,13 @@ import {
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let devServer: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 let otherPort: Server;
 let otherUrl = '';
 
@@ -77,6 +80,5 @@ describe('the atlas on the dev server, the backend behind its proxy', () => {
     );
     expect(answers).toEqual(['opaque', 'opaque']);
     expect(await listNames(page)).not.toContain('Evil');
-    await context.close();
   });
 });

@@ -2,9 +2,12 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -96,11 +99,10 @@ describe('exam mode in a plain browser', () => {
       '🟢 App verlassenvon 09:00:00 bis 09:00:01 (1 Sekunde)',
     ]);
     expect(pageErrors).toEqual([]);
-    await context.close();
   });
 
   it('counts a pointer leaving the page as a departure, locks red after 30 s and ends with the log', async () => {
-    const { context, page } = await openAtlas();
+    const { page } = await openAtlas();
     await startExam(page);
     // Moving between elements of the page is no departure.
     await page.mouse.move(600, 300);
@@ -139,11 +141,10 @@ describe('exam mode in a plain browser', () => {
     await startExam(page, { pauseAt: false });
     await bar(page).getByRole('button', { name: 'Ereignisprotokoll anzeigen' }).click();
     await page.getByText('Noch keine Ereignisse aufgezeichnet.').waitFor();
-    await context.close();
   });
 
   it('counts a hidden page as away, and pointer movement there neither restarts the count nor logs', async () => {
-    const { context, page } = await openAtlas();
+    const { page } = await openAtlas();
     await startExam(page);
     // Headless pages are never hidden; the page is told so the way the browser tells it.
     await page.evaluate(`(() => {
@@ -166,6 +167,5 @@ describe('exam mode in a plain browser', () => {
       '🟠 Status Orangevon 09:00:01 bis 09:00:15 (14 Sekunden)',
       '🟢 App verlassenvon 09:00:00 bis 09:00:01 (1 Sekunde)',
     ]);
-    await context.close();
   });
 });

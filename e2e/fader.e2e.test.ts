@@ -1,10 +1,14 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -35,6 +39,46 @@ const legendMapIds = (page: Page) =>
     .evaluateAll((images) => [
       ...new Set(images.map((image) => new URL((image as HTMLImageElement).src).searchParams.get('mapid'))),
     ]);
+
+const renderCount = (page: Page) =>
+  page
+    .locator('#mapElement')
+    .evaluate((element) => Number((element as HTMLElement).dataset.renderComplete ?? 0));
+
+/** The map's own picture: its canvases alone, everything drawn over them hidden. */
+async function mapPicture(page: Page): Promise<{ data: Buffer; width: number; height: number }> {
+  const style = await page.addStyleTag({
+    content: 'body * { visibility: hidden !important } #mapElement canvas { visibility: visible !important }',
+  });
+  const clip = await page.locator('#mapElement').boundingBox();
+  if (!clip) throw new Error('No map element');
+  const png = await page.screenshot({ clip });
+  await style.evaluate((element) => (element as HTMLElement).remove());
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/** The share of pixels whose colour differs clearly (anti-aliasing and resampling stay below). */
+function differingShare(a: { data: Buffer }, b: { data: Buffer }): number {
+  if (a.data.length !== b.data.length) return 1;
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 3) {
+    const delta = Math.max(
+      Math.abs(a.data[i]! - b.data[i]!),
+      Math.abs(a.data[i + 1]! - b.data[i + 1]!),
+      Math.abs(a.data[i + 2]! - b.data[i + 2]!),
+    );
+    if (delta > 48) differing++;
+  }
+  return differing / (a.data.length / 3);
+}
+
+/** The picture once the map has drawn all its tiles after the given render count. */
+async function settledPicture(page: Page, after: number) {
+  await expect.poll(() => renderCount(page), { timeout: 20_000 }).toBeGreaterThan(after);
+  await page.waitForLoadState('networkidle');
+  return mapPicture(page);
+}
 
 describe('the map fader', () => {
   it('fades through the blend group of map 102 and the title and legend follow', async () => {
@@ -96,7 +140,36 @@ describe('the map fader', () => {
     await left.click();
     expect(await faderValue(page)).toBe(0);
     await expect.poll(() => titleText(page)).toContain('Europa – Staaten');
-    await page.context().close();
+  });
+
+  it('faded from 102 to 103, the map looks as map 103 does when opened', async () => {
+    const direct = await openMap('/map/103');
+    const own = await settledPicture(direct, 0);
+    await direct.context().close();
+
+    const page = await openMap('/map/102');
+    await settledPicture(page, 0);
+    const before = await renderCount(page);
+    await page.getByTestId('map-fader').getByRole('button', { name: 'Landschaften' }).click();
+    expect(await faderValue(page)).toBe(1);
+    await expect
+      .poll(async () => differingShare(await settledPicture(page, before), own), { timeout: 20_000 })
+      .toBeLessThan(0.005);
+    await page.screenshot({ path: join(artifactsDir, 'fader-102-to-103.png') });
+  });
+
+  it('steps by 0.01 with the arrow keys on the focused thumb, and stays where the keys leave it', async () => {
+    const page = await openMap('/map/102');
+    const slider = page.getByTestId('map-fader').getByRole('slider');
+    await slider.focus();
+    for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => faderValue(page)).toBe(0.3);
+    for (let i = 0; i < 25; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => faderValue(page)).toBe(0.05);
+    await expect.poll(() => titleText(page)).toContain('Europa – Staaten');
+    await page.keyboard.press('End');
+    await expect.poll(() => faderValue(page)).toBe(2);
+    await expect.poll(() => titleText(page)).toContain('Europa – Klimazonen');
   });
 
   it('goes when the map tiles are switched off in the layer list', async () => {
@@ -105,6 +178,5 @@ describe('the map fader', () => {
     await page.screenshot({ path: join(artifactsDir, 'fader-102-layers.png') });
     await page.locator('[data-chapter="map"] [role="checkbox"]').first().click();
     await page.getByTestId('map-fader').waitFor({ state: 'detached' });
-    await page.context().close();
   });
 });

@@ -1,10 +1,13 @@
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, launchChromium, mapsAtRest, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -68,7 +71,7 @@ async function canvasToClient(canvas: Locator, x: number, y: number): Promise<{ 
 async function zoomIn(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await page.getByTitle('Ansicht vergrößern', { exact: true }).click();
-    await page.waitForTimeout(350);
+    await mapsAtRest(page);
   }
 }
 
@@ -122,7 +125,7 @@ describe('the navigator', () => {
     await page.mouse.down();
     await page.mouse.move(outside.x + 40, outside.y + 40, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(200);
+    await mapsAtRest(page);
     expect(await viewRect(page)).toEqual(dragged);
     expect(await navigator.boundingBox()).toEqual(shown);
 
@@ -139,7 +142,8 @@ describe('the navigator', () => {
     });
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(300);
+    // A pan the keys started would still be animating here.
+    await mapsAtRest(page);
     expect(await viewRect(page)).toEqual(keyed);
 
     // Dragged by its header to the right edge, it comes back inside when the map area shrinks.
@@ -166,7 +170,6 @@ describe('the navigator', () => {
 
     await navigator.getByRole('button', { name: 'Schließen' }).click();
     await navigator.waitFor({ state: 'hidden' });
-    await page.context().close();
   });
 });
 
@@ -174,7 +177,8 @@ describe('the legend tools', () => {
   it('shows the symbol compare windows of the legend, with the symbol once the map is at its scale', async () => {
     const page = await openMap('/map/101');
     const windows = page.getByTestId('symbol-compare');
-    await expect.poll(() => windows.count()).toBe(2);
+    // The windows' code loads after the map's: give it the time the map's start has.
+    await expect.poll(() => windows.count(), { timeout: 20_000 }).toBe(2);
     const first = windows.first();
     await first.waitFor();
     await first.getByText('Zoom oder Einschalten aller Ebenen für Messwerkzeug').waitFor();
@@ -197,7 +201,6 @@ describe('the legend tools', () => {
     // Collapsed, the window keeps its header only.
     await first.getByRole('button', { name: 'Symbol-Messwerkzeug' }).click();
     await symbol.waitFor({ state: 'hidden' });
-    await page.context().close();
   });
 
   it('opens a legend graphic in a window that zooms, resizes down to 100 px and opens a full view', async () => {
@@ -230,6 +233,5 @@ describe('the legend tools', () => {
 
     await viewer.getByRole('button', { name: 'Schließen' }).click();
     await viewer.waitFor({ state: 'detached' });
-    await page.context().close();
   });
 });

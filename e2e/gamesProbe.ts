@@ -1,19 +1,17 @@
 import type { Page } from 'playwright-core';
-import { FIBER_ROOTS_PRELUDE } from './sceneLayerProbe.ts';
+import { TEST_HOOK_PRELUDE } from './sceneLayerProbe.ts';
 
 /**
- * A test-only look into the running atlas for the games: a React developer-tools hook records the
- * fiber roots, so a test can read the game actor, the layer state and the panel's map. Plain script
- * text: the page has no transpiler helpers.
+ * A test-only look into the running atlas for the games through the test build's hook: the game
+ * actor, the layer state and the panel's map. Plain script text: the page has no transpiler helpers.
  */
 const GAMES_PROBE_SCRIPT = `(() => {
-  ${FIBER_ROOTS_PRELUDE}
+  ${TEST_HOOK_PRELUDE}
   window.__gamesProbe = {
     store: mapView,
-    actor: () => need(findValue((v) => typeof v.send === 'function' && typeof v.getSnapshot === 'function' &&
-      typeof v.subscribe === 'function' && 'possible_elements' in Object(v.getSnapshot().context)), 'game actor'),
-    layers: () => need(findValue((v) => typeof v.setStateByMapObjId === 'function' && 'stateByMapObjId' in v), 'layer state'),
-    vurazud: () => need(findValue((v) => 'vurazudState' in v && 'isOverlayVisible' in v), 'VurAzud state'),
+    actor: () => need('gameActor'),
+    layers: () => need('layerState'),
+    vurazud: () => need('vurazud'),
     mapObjId() { return this.store().mapsLayout.mapObjIds[0]; },
     olMap() { return this.store().mapByMapObjId[this.mapObjId()].mapView; },
     layerState() { return this.layers().stateByMapObjId[this.mapObjId()]; },

@@ -2,10 +2,20 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gamesProbe, installGamesProbe } from './gamesProbe.ts';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  launchChromium,
+  mapsDrawn,
+  startBackend,
+  stillShot,
+  type RunningBackend,
+} from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -125,7 +135,7 @@ describe('the task-module game', () => {
       page,
       `const view = probe.olMap().getView(); view.adjustCenter([-350 * view.getResolution(), 0]);`,
     );
-    await page.waitForTimeout(300);
+    await mapsDrawn(page);
     const targets = await markers(page);
     const order = await gamesProbe<string[]>(
       page,
@@ -179,17 +189,15 @@ describe('the task-module game', () => {
     expect(shown.thumbs).toBe(6);
     expect(shown.ids.filter((id) => id.endsWith('_incorrect'))).toHaveLength(2);
     expect(shown.ids.filter((id) => id.endsWith('_solution'))).toHaveLength(2);
-    await page.waitForTimeout(1200);
-    await shoot(page, 'games-task-finished');
+    await stillShot(page, 'games-task-finished.png');
 
     // Back to the choice of kinds, then out of the game.
     await page.getByRole('button', { name: 'Zum Start' }).click();
     await page.locator('[data-kind]').first().waitFor();
-    await page.locator('[data-testid="game-dialog"] button[aria-label="close"]').click();
+    await page.locator('[data-testid="game-dialog"] button[aria-label="Schließen"]').click();
     await expect.poll(() => page.locator('[data-testid="game-dialog"]').count()).toBe(0);
     expect(await layerView(page)).toEqual(before);
     expect(errors).toEqual([]);
-    await page.close();
   });
 
   it('on a small screen: the launcher in the bottom row and a full-width dialog', async () => {
@@ -203,7 +211,6 @@ describe('the task-module game', () => {
     expect((await dialog.boundingBox())?.width).toBe(600);
     expect(await dialog.getByText('Aufgabenmodul', { exact: true }).count()).toBe(0);
     await shoot(page, 'games-task-small-screen');
-    await page.close();
   });
 
   it('starts the task module on a map without VurAzud places', async () => {
@@ -213,6 +220,5 @@ describe('the task-module game', () => {
     await page.locator('.overlay-button__btn-zivedevi').click();
     await page.locator('[data-kind="Seen"]').waitFor();
     expect(errors).toEqual([]);
-    await page.close();
   });
 });

@@ -7,9 +7,12 @@ import { imagePixelToView } from '../map/projection/createProjectionConfig.ts';
 import { lonLatToImagePixel } from '../map/projection/geoTransform.ts';
 import { gamesProbe, installGamesProbe } from './gamesProbe.ts';
 import { artifactsDir, launchChromium, sharedDataDir, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -193,7 +196,6 @@ describe('VurAzud', () => {
     expect(await layerView(page)).toEqual(before);
     expect(await gamesProbe(page, `return probe.gameLayer(1100) === undefined;`)).toBe(true);
     expect(errors).toEqual([]);
-    await page.close();
   });
 
   it('ends a series of five places on map 102 cleanly', async () => {
@@ -213,6 +215,5 @@ describe('VurAzud', () => {
     await expect.poll(() => page.locator('[data-testid="vurazud-counter"]').textContent()).toBe('1 / 5');
     expect(await page.locator('[data-testid="vurazud-score"]').textContent()).toBe('Deine Punkte: 0');
     expect(errors).toEqual([]);
-    await page.close();
   });
 });

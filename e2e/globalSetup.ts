@@ -6,6 +6,6 @@ import { artifactsDir, sharedDataDir } from './harness.ts';
 
 export default function setup(): void {
   mkdirSync(artifactsDir, { recursive: true });
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   ensureSample(join(sharedDataDir, 'sample'));
 }

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import type { VersionMode } from '../backend/versionRoutes.ts';
 
@@ -51,6 +51,10 @@ export interface RunningBackend {
   url: string;
   dataDir: string;
   stop(): Promise<void>;
+  /** Ends the backend process at once (SIGKILL by default), leaving its data folder. */
+  kill(signal?: NodeJS.Signals): Promise<void>;
+  /** Starts the backend again on the same port and data folder, after `kill`. */
+  restart(): Promise<void>;
   setVersionMode(mode: VersionMode): Promise<void>;
   /** Switches the "/api/v2" answer (the lowest supported app version). */
   setApiV2Mode(mode: VersionMode): Promise<void>;
@@ -68,56 +72,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const isolated = options.dataDir ? undefined : tempDir('orbisk-backend-');
   if (isolated) symlinkSync(join(sharedDataDir, 'sample'), join(isolated.path, 'sample'), 'dir');
   const dataDir = options.dataDir ?? isolated?.path ?? sharedDataDir;
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'backend/main.ts')],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        ORBISK_TEST_SWITCHES: '1',
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`The backend did not start in time:\n${output}`)),
-      30_000,
-    );
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolveUrl(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The backend exited with ${code}:\n${output}`));
-    });
-  });
+  let child = await spawnBackend(dataDir, '0', options.env);
+  const url = child.url;
+  const port = new URL(url).port;
   return {
     url,
     dataDir,
     async stop() {
-      if (child.exitCode === null) {
-        await new Promise<void>((done) => {
-          child.once('exit', () => done());
-          child.kill('SIGTERM');
-        });
-      }
+      await child.end('SIGTERM');
       isolated?.remove();
+    },
+    async kill(signal = 'SIGKILL') {
+      await child.end(signal);
+    },
+    async restart() {
+      child = await spawnBackend(dataDir, port, options.env);
     },
     async setVersionMode(mode) {
       const response = await fetch(`${url}/__test/version`, {
@@ -175,6 +144,8 @@ export async function startViteDevServer(
   options: { backendUrl?: string; port?: number } = {},
 ): Promise<RunningDevServer> {
   const proxyTarget = options.backendUrl;
+  // The test pages read the page's state through the test hook, as the test build of the atlas does.
+  process.env.VITE_ORBISK_TEST_HOOK = 'true';
   const server: ViteDevServer = await createServer({
     configFile: join(repoRoot, 'vite.config.ts'),
     root: repoRoot,
@@ -241,3 +212,148 @@ export const HIDE_SYMBOL_COMPARE_SCRIPT = `
     document.head.append(style);
   });
 `;
+
+/**
+ * Resolves after the page has drawn `count` more frames: a state change made before is committed and
+ * its effects have run.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const step = (left: number): void => {
+          if (left === 0) done();
+          else requestAnimationFrame(() => step(left - 1));
+        };
+        step(count);
+      }),
+    count,
+  );
+}
+
+/** Resolves once every shown map of the map-view store has drawn a complete frame (tiles loaded). */
+export async function mapsDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    interface OlMap {
+      getSize(): number[] | undefined;
+      once(type: 'rendercomplete', listener: () => void): void;
+      render(): void;
+    }
+    const hook = (window as { __orbiskTest?: { mapView?: { getState(): unknown } } }).__orbiskTest;
+    const state = hook?.mapView?.getState() as
+      { view: { mapByMapObjId: Record<string, { mapView: OlMap }> } } | undefined;
+    const maps = Object.values(state?.view.mapByMapObjId ?? {})
+      .map((record) => record.mapView)
+      .filter((map) => (map.getSize()?.[0] ?? 0) > 0);
+    return Promise.all(
+      maps.map(
+        (map) =>
+          new Promise<void>((done) => {
+            map.once('rendercomplete', () => done());
+            map.render();
+          }),
+      ),
+    );
+  });
+}
+
+/** A picture of the page once its maps are drawn and its animations have run to their end. */
+export async function stillShot(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
+  await mapsDrawn(page);
+  await framesDrawn(page);
+  await page.screenshot({ path: join(artifactsDir, name), animations: 'disabled', ...options });
+}
+
+/** Resolves once no view of the map-view store animates any more and every shown map is drawn. */
+export async function mapsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    interface OlView {
+      getAnimating(): boolean;
+      getInteracting(): boolean;
+    }
+    const hook = (window as { __orbiskTest?: { mapView?: { getState(): unknown } } }).__orbiskTest;
+    const state = hook?.mapView?.getState() as
+      { view: { mapByMapObjId: Record<string, { mapView: { getView(): OlView } }> } } | undefined;
+    return Object.values(state?.view.mapByMapObjId ?? {}).every((record) => {
+      const view = record.mapView.getView();
+      return !view.getAnimating() && !view.getInteracting();
+    });
+  });
+  await mapsDrawn(page);
+  await framesDrawn(page);
+}
+
+/** Resolves once the atlas's query cache asks nothing of the backend any more, and the answers are shown. */
+export async function queriesIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hook = (window as { __orbiskTest?: { queryClient?: { isFetching(): number } } }).__orbiskTest;
+    return hook?.queryClient?.isFetching() === 0;
+  });
+  await framesDrawn(page);
+}
+
+interface BackendProcess {
+  url: string;
+  end(signal: NodeJS.Signals): Promise<void>;
+}
+
+async function spawnBackend(
+  dataDir: string,
+  port: string,
+  env: Record<string, string> | undefined,
+): Promise<BackendProcess> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    // The loader runs in this one process (tsx's command would start a second): a kill ends the server.
+    ['--import', 'tsx', join(repoRoot, 'backend/main.ts')],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: port,
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        ORBISK_TEST_SWITCHES: '1',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The backend did not start in time:\n${output}`)),
+      30_000,
+    );
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolveUrl(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The backend exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    async end(signal) {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      await new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill(signal);
+      });
+    },
+  };
+}

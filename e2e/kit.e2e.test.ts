@@ -1,10 +1,18 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startViteDevServer, type RunningDevServer } from './harness.ts';
+import {
+  framesDrawn,
+  launchChromium,
+  startViteDevServer,
+  stillShot,
+  type RunningDevServer,
+} from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let server: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([startViteDevServer(), launchChromium()]);
@@ -45,13 +53,11 @@ async function box(page: Page, id: string) {
 describe('the kit page', () => {
   it('shows every control without errors', async () => {
     const { page, pageErrors } = await openKit();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(artifactsDir, 'kit.png'), fullPage: true });
+    await stillShot(page, 'kit.png', { fullPage: true });
     expect(pageErrors).toEqual([]);
     // Sections of both folders are there and drew their pictures.
     expect(await page.locator('section').count()).toBeGreaterThanOrEqual(10);
     expect(await page.locator('[data-testid="overlay-icons"] svg').count()).toBe(8);
-    await page.close();
   });
 });
 
@@ -71,7 +77,6 @@ describe('Popover', () => {
     await page.locator('h1').click();
     await content.waitFor({ state: 'detached' });
     expect(await byTestId(page, 'outside-count').textContent()).toBe('1');
-    await page.close();
   });
 
   it('follows its anchor frame by frame and takes a new position', async () => {
@@ -87,7 +92,8 @@ describe('Popover', () => {
         middleY: content.y + content.height / 2 - (anchor.y + anchor.height / 2),
       };
     };
-    await page.waitForTimeout(100);
+    // The popover takes its place in the frames after it opens.
+    await framesDrawn(page);
     let placed = await placement();
     expectNear(placed.rightGap, 8);
     expectNear(placed.middleY, 0);
@@ -96,7 +102,7 @@ describe('Popover', () => {
     await page.getByLabel('bottom').check();
     await byTestId(page, 'track-anchor').click();
     await byTestId(page, 'track-content').waitFor();
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
     placed = await placement();
     expectNear(placed.belowGap, 8);
     expectNear(placed.middleX, 0);
@@ -117,9 +123,8 @@ describe('Popover', () => {
 
     // Scrolling moves the anchor in the viewport; the fixed popover keeps up.
     await page.mouse.wheel(0, 60);
-    await page.waitForTimeout(150);
+    await framesDrawn(page);
     expectNear((await placement()).belowGap, 8);
-    await page.close();
   });
 
   it('opens from an icon button below it, aligned to its start', async () => {
@@ -131,7 +136,6 @@ describe('Popover', () => {
     expectNear(menu.y, button.y + button.height);
     await page.locator('h1').click();
     await byTestId(page, 'menu').waitFor({ state: 'detached' });
-    await page.close();
   });
 });
 
@@ -159,14 +163,14 @@ describe('ConfirmDialog', () => {
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['OK']);
     await page.keyboard.press('Escape');
     await page.mouse.click(8, 8);
-    await page.waitForTimeout(200);
+    // A dialog that the key or the click closed would be gone within the frames after them.
+    await framesDrawn(page);
     expect(await dialog.isVisible()).toBe(true);
     const ok = await dialog.getByRole('button', { name: 'OK' }).boundingBox();
     expect(ok?.width).toBeLessThan(120); // as wide as its label when alone
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await log.textContent()).toBe('cancel cancel confirm');
-    await page.close();
   });
 });
 
@@ -206,7 +210,6 @@ describe('Select', () => {
     await listBox.waitFor({ state: 'detached' });
     expect(await value.textContent()).toBe('ch');
     expect(await trigger.evaluate((element) => element === document.activeElement)).toBe(true);
-    await page.close();
   });
 
   it('shows no focus ring after a mouse click and closes on a click outside', async () => {
@@ -217,7 +220,6 @@ describe('Select', () => {
     expect(await trigger.getAttribute('class')).not.toMatch(/focusRing/);
     await page.locator('h1').click();
     await page.getByRole('listbox').waitFor({ state: 'detached' });
-    await page.close();
   });
 });
 
@@ -228,7 +230,6 @@ describe('small controls', () => {
     expect((await optional.boundingBox())?.width).toBeLessThanOrEqual(1);
     const kept = byTestId(page, 'help-button').locator('span');
     expect((await kept.boundingBox())?.width).toBeGreaterThan(20);
-    await page.close();
   });
 
   it('reports an element size change once measured', async () => {
@@ -241,7 +242,6 @@ describe('small controls', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="element-size"]')?.textContent === '298 × 118',
     );
-    await page.close();
   });
 
   it('keeps two checkboxes of one stored setting in step', async () => {
@@ -251,6 +251,5 @@ describe('small controls', () => {
     expect([await a.isChecked(), await b.isChecked()]).toEqual([true, true]);
     await a.click();
     expect([await a.isChecked(), await b.isChecked()]).toEqual([false, false]);
-    await page.close();
   });
 });

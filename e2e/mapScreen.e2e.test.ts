@@ -1,10 +1,12 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { launchChromium, mapsDrawn, startBackend, stillShot, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -68,11 +70,7 @@ async function waitForPaintedMap(page: Page): Promise<void> {
   );
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-}
+const shoot = (page: Page, name: string): Promise<void> => stillShot(page, `${name}.png`);
 
 describe('the map screen', () => {
   it('shows the tiles of map 101 with the route map id, all layers and the device resolution', async () => {
@@ -85,7 +83,6 @@ describe('the map screen', () => {
     expect(new Set(tiles.map((tile) => tile.resolution))).toEqual(new Set(['r1']));
     expect(tiles.every((tile) => tile.z >= 2 && tile.z <= 5)).toBe(true);
     expect(await page.locator('#mapElement').count()).toBe(1);
-    await page.close();
   });
 
   it('a chapter switch changes the tile request and the picture', async () => {
@@ -100,13 +97,44 @@ describe('the map screen', () => {
     await expect.poll(() => tiles.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const layersAfter = new Set(tiles.map((tile) => tile.layers));
     expect([...layersAfter].some((value) => !layersBefore.has(value))).toBe(true);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await mapsDrawn(page);
     const after = await page.locator('#mapElement canvas').screenshot();
     expect(after.equals(before)).toBe(false);
     await shoot(page, 'mapScreen-101-chapter-off');
-    await page.close();
   });
+
+  it.each([101, 105, 106, 108])(
+    'map %i opens with its states: the tiles carry the states layers and the chapter is on',
+    async (mapId) => {
+      const { page, tiles } = await openMap(`/map/${mapId}?panel=layers`);
+      await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 20_000 });
+      const states = page
+        .locator('li[data-chapter="1"] button[role="checkbox"][title="Ebene zeigen"]')
+        .first();
+      const landscapes = page
+        .locator('li[data-chapter="2"] button[role="checkbox"][title="Ebene zeigen"]')
+        .first();
+      expect(await states.getAttribute('aria-checked')).toBe('true');
+      expect(await landscapes.getAttribute('aria-checked')).toBe('false');
+      // Technical layers 2 (areas and borders) and 3 (country names) draw the states.
+      const layerSets = tiles.map((tile) => tile.layers.split(','));
+      expect(layerSets.length).toBeGreaterThan(0);
+      expect(layerSets.every((ids) => ids.includes('2') && ids.includes('3'))).toBe(true);
+      if (mapId === 101) {
+        await shoot(page, 'mapScreen-101-states');
+        // "All layers" also switches the grid on; of the radio pair it shows the states.
+        const grid = page
+          .locator('li[data-chapter="5"] button[role="checkbox"][title="Ebene zeigen"]')
+          .first();
+        expect(await grid.getAttribute('aria-checked')).toBe('false');
+        await page.locator('li[data-chapter="all"] button[role="checkbox"]').first().click();
+        await expect.poll(() => grid.getAttribute('aria-checked')).toBe('true');
+        expect(await states.getAttribute('aria-checked')).toBe('true');
+        expect(await landscapes.getAttribute('aria-checked')).toBe('false');
+      }
+      await page.close();
+    },
+  );
 
   it('a blend member opens at its own stop of the cross-fade: only its tiles are drawn', async () => {
     const { page, tiles } = await openMap('/map/103');
@@ -114,7 +142,6 @@ describe('the map screen', () => {
     await shoot(page, 'mapScreen-103-blend');
     expect(tiles.length).toBeGreaterThan(0);
     expect(new Set(tiles.map((tile) => tile.mapid))).toEqual(new Set(['103']));
-    await page.close();
   });
 
   it('a tile the backend does not deliver leaves a gap, and the rest of the map completes', async () => {
@@ -128,7 +155,6 @@ describe('the map screen', () => {
     await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 20_000 });
     await shoot(page, 'mapScreen-101-error-tile');
     expect(refused).toBeGreaterThan(0);
-    await page.close();
   });
 
   it('a map the device resolution does not offer shows its notice and requests no tiles', async () => {
@@ -137,7 +163,6 @@ describe('the map screen', () => {
     await shoot(page, 'mapScreen-108-r2');
     expect(await page.getByRole('dialog').innerText()).toContain('Karte ist aktuell nicht verfügbar.');
     expect(tiles).toEqual([]);
-    await page.close();
   });
 
   it('moves a scene query into the route state', async () => {
@@ -146,6 +171,5 @@ describe('the map screen', () => {
     expect(new URL(page.url()).pathname).toBe('/map/101');
     const state = await page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr);
     expect(state).toEqual({ share: 'abc' });
-    await page.close();
   });
 });

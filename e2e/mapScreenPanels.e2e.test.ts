@@ -1,10 +1,22 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  framesDrawn,
+  launchChromium,
+  mapsAtRest,
+  mapsDrawn,
+  startBackend,
+  stillShot,
+  type RunningBackend,
+} from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -46,9 +58,7 @@ describe('map screen panels', () => {
     expect(await legendTexts(page)).toContain('Fluss');
     await scaleBar(page).waitFor();
     expect(await scaleBar(page).getAttribute('data-suffix')).toMatch(/^(k?m)$/);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-legend.png') });
-    await page.context().close();
+    await stillShot(page, 'mapScreen-101-legend.png');
   });
 
   it('switches a chapter in the layer list and the legend follows', async () => {
@@ -73,16 +83,15 @@ describe('map screen panels', () => {
     await page.getByRole('tab', { name: 'Legende' }).click();
     await page.locator('#legende li[data-kind="B"] img').waitFor();
     expect(await legendTexts(page)).toContain('Landschaften (Höhe in m)');
-    // The columns never scroll sideways, whatever was clicked or focused.
-    await page.waitForTimeout(400);
+    // Once the legend tab has slid in, the columns never scroll sideways, whatever was clicked or focused.
+    await expect.poll(async () => (await page.locator('#legende').boundingBox())?.x).toBe(0);
+    await framesDrawn(page);
     const offsets = await page
       .getByTestId('side-panel')
       .evaluate((panel) => [panel, ...panel.querySelectorAll('*')].map((element) => element.scrollLeft));
     expect(offsets.every((offset) => offset === 0)).toBe(true);
     expect((await page.locator('#legende').boundingBox())?.x).toBe(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-legend-landscapes.png') });
-    await page.context().close();
+    await stillShot(page, 'mapScreen-101-legend-landscapes.png');
   });
 
   it('widens to two columns from lg up, with the layer list in the first', async () => {
@@ -92,11 +101,9 @@ describe('map screen panels', () => {
     await expect.poll(async () => (await panel.boundingBox())?.width).toBe(606);
     expect(await page.getByRole('tablist').count()).toBe(2);
     await expect.poll(() => shownPanels(page)).toEqual(['layers', 'legend']);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-two-columns.png') });
+    await stillShot(page, 'mapScreen-101-two-columns.png');
     await page.getByTitle('Eine Spalte').click();
     await expect.poll(async () => (await panel.boundingBox())?.width).toBe(303);
-    await page.context().close();
   });
 
   it('follows "?panel=" to the graphics panel', async () => {
@@ -104,7 +111,6 @@ describe('map screen panels', () => {
     await page.locator('[data-panel="graphics"][role="tabpanel"] img').first().waitFor();
     await expect.poll(() => shownPanels(page)).toEqual(['graphics']);
     await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-graphics.png') });
-    await page.context().close();
   });
 
   it('opens the map information beside the scale bar', async () => {
@@ -114,9 +120,9 @@ describe('map screen panels', () => {
     await info.getByText('Originalmaßstab der Karte: 1 : 6.000.000').waitFor();
     await info.getByText('Seite: 12, Abbildung: 2').waitFor();
     await info.getByText(/Projektion: Transversale Mercator/).waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-info.png') });
-    await page.context().close();
+    await stillShot(page, 'mapScreen-101-info.png');
+    await page.keyboard.press('Escape');
+    await info.waitFor({ state: 'detached' });
   });
 
   it.each([
@@ -125,16 +131,17 @@ describe('map screen panels', () => {
   ])('shows no scale bar on map %i (%s), only the info icon', async (mapId) => {
     const page = await openMap(`/map/${mapId}`);
     await page.getByTitle('Info', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    // The scale bar would stand once the map is drawn.
+    await mapsDrawn(page);
+    await framesDrawn(page);
     expect(await scaleBar(page).count()).toBe(0);
-    await page.context().close();
   });
 
   it('the overview button fits the whole map and a second click returns to the former view', async () => {
     const page = await openMap('/map/101');
     await scaleBar(page).waitFor();
     const count = async () => Number(await scaleBar(page).getAttribute('data-count'));
-    const settle = () => page.waitForTimeout(900);
+    const settle = () => mapsAtRest(page);
     await settle();
     const zoomIn = page.getByTitle('Ansicht vergrößern');
     await zoomIn.click();
@@ -150,7 +157,6 @@ describe('map screen panels', () => {
     await page.getByTitle('Überblick').nth(1).click();
     await settle();
     expect(await count()).toBe(zoomedIn);
-    await page.context().close();
   });
 
   it('on a small screen shows the mobile button row and a closed side panel', async () => {
@@ -158,9 +164,7 @@ describe('map screen panels', () => {
     await page.getByTestId('overlay-mobile-row').waitFor();
     expect(await page.getByTitle('Ansicht vergrößern').count()).toBe(0);
     await scaleBar(page).waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-mobile.png') });
-    await page.context().close();
+    await stillShot(page, 'mapScreen-101-mobile.png');
   });
 
   it('a signed-in pupil adds the map to a playlist and to the favourites from the overlay menu', async () => {
@@ -194,12 +198,10 @@ describe('map screen panels', () => {
     await expect
       .poll(() => adds.some((path) => /\/api\/v2\/user\/playlists\/images\/\d+\/add\/101$/.test(path)))
       .toBe(true);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(artifactsDir, 'mapScreen-101-playlist-menu.png') });
+    await stillShot(page, 'mapScreen-101-playlist-menu.png');
 
     await menu.getByTitle('Als Favorit hinzufügen').click();
     await menu.getByTitle('Von Favoriten entfernen').waitFor();
     expect(adds).toContain('/api/v2/user/favorites/101');
-    await context.close();
   });
 });

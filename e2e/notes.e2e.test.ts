@@ -1,12 +1,13 @@
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  artifactsDir,
-  launchChromium,
-  startBackend,
-  type RunningBackend,
+  framesDrawn,
   HIDE_SYMBOL_COMPARE_SCRIPT,
+  launchChromium,
+  mapsAtRest,
+  startBackend,
+  stillShot,
+  type RunningBackend,
 } from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
 
@@ -26,10 +27,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-const shoot = async (name: string) => {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-};
+const shoot = (name: string): Promise<void> => stillShot(page, `${name}.png`);
 
 const notes = () =>
   probe<Record<string, StoredNote>>(
@@ -56,8 +54,12 @@ const linksOf = async (id: string) =>
 /** Places a note at the map's centre with the note tool, as the toolbar's button would open it. */
 async function placeNote(): Promise<string> {
   const before = Object.keys(await notes());
+  const clickListeners = () =>
+    probe<number>(page, `return probe.olMap().getListeners('click')?.length ?? 0;`);
+  const listening = await clickListeners();
   await probe(page, `probe.tools().open('note');`);
-  await page.waitForTimeout(150);
+  // The tool's click handler is on the map once the tool has loaded and rendered.
+  await expect.poll(clickListeners).toBeGreaterThan(listening);
   const box = await page.locator('#mapElement').boundingBox();
   if (!box) throw new Error('The map element has no box');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
@@ -291,7 +293,13 @@ describe('a rich-text note on map 101', () => {
     await view.getByText('fremd').waitFor();
     expect(await view.locator('a').getAttribute('href')).toBeNull();
     expect(await view.locator('a').getAttribute('rel')).toBe('noopener noreferrer');
-    await page.waitForTimeout(200);
+    // A picture that failed to load would have fired its handler by now.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('section .ql-editor img')].every(
+        (image) => (image as HTMLImageElement).complete,
+      ),
+    );
+    await framesDrawn(page);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
   it('embeds a picture from the photo library at the cursor, also on a narrow screen', async () => {
@@ -303,7 +311,7 @@ describe('a rich-text note on map 101', () => {
     try {
       // The tool drawer stays open from the wide window and dims the map; a click beside it closes it.
       await page.getByTestId('tool-drawer-backdrop').last().click();
-      await page.waitForTimeout(300);
+      await mapsAtRest(page);
       const id = await placeNote();
       await page.locator('.ql-editor').click();
       await page.keyboard.type('vorher nachher');

@@ -3,9 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -53,8 +56,24 @@ async function openRelief(mapId: number): Promise<Opened> {
     undefined,
     { timeout: 20_000 },
   );
-  await page.waitForTimeout(1500);
+  await modelAtRest(page);
   return { page, errors, textureRequests, consoleErrors: relevantErrors };
+}
+
+/** Resolves once two pictures of the page in a row are the same: the model stands drawn. */
+async function modelAtRest(page: Page): Promise<void> {
+  let last = await page.screenshot();
+  await expect
+    .poll(
+      async () => {
+        const now = await page.screenshot();
+        const same = now.equals(last);
+        last = now;
+        return same;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 /** The share of the canvas area that shows neither the clear colour nor the white frame. */
@@ -96,14 +115,13 @@ describe('the relief page', () => {
     await page.mouse.move(box.x + box.width / 2 + 200, box.y + box.height / 2 + 40, { steps: 5 });
     await page.mouse.up();
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(500);
-    const turned = await drawnShare(page, 'relief-101-turned');
-    expect(turned.png.equals(first.png)).toBe(false);
+    await expect
+      .poll(async () => (await drawnShare(page, 'relief-101-turned')).png.equals(first.png))
+      .toBe(false);
 
     await page.getByTitle('Szene zurücksetzen').click();
     await page.getByText('Überhöhung 150%').waitFor();
     expect([...errors, ...consoleErrors()]).toEqual([]);
-    await page.context().close();
   });
 
   it('blends the two textures of map 102 with the fader', async () => {
@@ -111,10 +129,9 @@ describe('the relief page', () => {
     const start = await drawnShare(page, 'relief-102');
     expect(start.share).toBeGreaterThan(0.2);
     await page.getByTestId('map-fader').getByRole('button', { name: 'Landschaften' }).click();
-    await page.waitForTimeout(500);
-    const blended = await drawnShare(page, 'relief-102-blended');
-    expect(blended.png.equals(start.png)).toBe(false);
+    await expect
+      .poll(async () => (await drawnShare(page, 'relief-102-blended')).png.equals(start.png))
+      .toBe(false);
     expect([...errors, ...consoleErrors()]).toEqual([]);
-    await page.context().close();
   });
 });

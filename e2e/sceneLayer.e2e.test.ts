@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, framesDrawn, launchChromium, startBackend, type RunningBackend } from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
 
 let backend: RunningBackend;
@@ -108,7 +108,7 @@ describe('scene object layer on map 101', () => {
       ).__sceneProbe;
       return scene.objectLayer()?.getSource().getFeatures().length === 9;
     });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await settle();
     for (const id of ['poly', 'line', 'circle', 'other', 'stamp', 'text', 'area']) {
       expect(await hitsAtCentreOf(id), id).toContain(id);
@@ -139,7 +139,7 @@ describe('scene object layer on map 101', () => {
       page,
       `probe.tools().setState({ toolId: 'draw', selectedObject: { mapObjId: probe.mapObjId(), id: 'poly', isEditing: true } });`,
     );
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await settle();
     const boxed = await probe<boolean>(
       page,
@@ -151,14 +151,14 @@ describe('scene object layer on map 101', () => {
     );
     expect(boxed).toBe(true);
     await probe(page, `probe.collab().setHiddenUserIds(['u2']);`);
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await settle();
     expect(await hitsAtCentreOf('other')).not.toContain('other');
     await page
       .locator('#mapElement')
       .screenshot({ path: join(artifactsDir, 'sceneLayer-selected-hidden.png') });
     await probe(page, `probe.collab().setHiddenUserIds([]); probe.tools().setState(null);`);
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await settle();
     expect(await hitsAtCentreOf('other')).toContain('other');
   });
@@ -175,8 +175,12 @@ describe('scene object layer on map 101', () => {
          draft[id].renderOrder.unshift('late');
        });`,
     );
-    // Edits within the merge window join one history step; the mark gets a step of its own.
-    await page.waitForTimeout(5200);
+    // Edits within the merge window (5 s) join one history step; the mark gets a step of its own.
+    // The page's wall clock, which the history reads, moves on by a minute instead of the test waiting.
+    await page.evaluate(() => {
+      const now = Date.now.bind(Date);
+      Date.now = () => now() + 60_000;
+    });
     await probe(
       page,
       `const id = probe.mapObjId();
@@ -201,7 +205,7 @@ describe('scene object layer on map 101', () => {
       const late = scene.objects().byId.late;
       return late !== undefined && late.delete !== true;
     });
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await settle();
     expect(await hitsAtCentreOf('late')).toContain('late');
   });

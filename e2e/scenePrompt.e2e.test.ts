@@ -2,11 +2,14 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { artifactsDir, launchChromium, queriesIdle, startBackend, type RunningBackend } from './harness.ts';
 import { offerDesktopPlugins, type DesktopDevice } from './offline/desktopShell.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 const devices: DesktopDevice[] = [];
 
 // Pupils: a teacher's page opens the student-management dialog first.
@@ -131,8 +134,9 @@ const prompt = (page: Page) => page.getByRole('dialog').filter({ hasText: PROMPT
 async function expectNoPrompt(page: Page): Promise<void> {
   // An open prompt would hide the heading from the accessibility tree.
   await page.getByRole('heading', { level: 1 }).waitFor();
-  await page.waitForTimeout(600);
-  expect(await prompt(page).count()).toBe(0);
+  await queriesIdle(page);
+  // The check may ask before the map storage is read and take it back once it is.
+  await expect.poll(() => prompt(page).count()).toBe(0);
 }
 
 const storedChoice = (page: Page) =>
@@ -165,7 +169,6 @@ describe('the prompt to download the maps of scenes with them', () => {
     const { page } = await openAtlas(jonas, '/browser/scenes/details', { web: true });
     await page.getByText('Kopie 3').waitFor();
     await expectNoPrompt(page);
-    await page.context().close();
   });
 
   it('with three such scenes is not shown; with a fourth it is, also for the collaborative scenes', async () => {
@@ -178,7 +181,6 @@ describe('the prompt to download the maps of scenes with them', () => {
     await addScenes(aylin, 1);
     await goTo(page, '/browser/collab/details');
     await prompt(page).waitFor();
-    await page.context().close();
   });
 
   it.each([
@@ -204,7 +206,6 @@ describe('the prompt to download the maps of scenes with them', () => {
       await tickSettingAgain(page);
       await goTo(page, '/browser/collab/details');
       await prompt(page).waitFor();
-      await page.context().close();
     },
   );
 
@@ -222,6 +223,5 @@ describe('the prompt to download the maps of scenes with them', () => {
     await tickSettingAgain(page);
     await goTo(page, '/browser/scenes/details');
     await expectNoPrompt(page);
-    await page.context().close();
   });
 });

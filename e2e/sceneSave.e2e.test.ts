@@ -1,16 +1,27 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
-import { FINDER_SCRIPT, installSceneProbe, probe } from './sceneLayerProbe.ts';
+import {
+  artifactsDir,
+  framesDrawn,
+  launchChromium,
+  queriesIdle,
+  startBackend,
+  stillShot,
+  type RunningBackend,
+} from './harness.ts';
+import { installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
 
+closeContextsAfterEach(() => [browser]);
+
 // Everything a reopened scene must show again, read from the running atlas.
 const SNAPSHOT = `
   const store = probe.store();
-  const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+  const layers = probe.value('layerState');
   const flat = (order) => order.flatMap((entry) => (Array.isArray(entry) ? entry : [entry]));
   const ids = store.mapsLayout.mapObjIds;
   const strip = (set) => ({
@@ -69,7 +80,6 @@ async function signedIn(userId: string): Promise<{ context: BrowserContext; page
   );
   const page = await context.newPage();
   await installSceneProbe(page);
-  await page.addInitScript(FINDER_SCRIPT);
   await page.goto(
     `${backend.url}/oauth/init?login_redirect_uri=${encodeURIComponent(`${backend.url}/browser`)}`,
   );
@@ -154,16 +164,16 @@ describe('saving a scene', () => {
          draft[left].renderOrder.splice(0, 0, 'addedStamp0000000001');
        });`,
     );
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await probe(
       page,
-      `const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+      `const layers = probe.value('layerState');
        const left = probe.store().mapsLayout.mapObjIds[0];
        const flat = layers.stateByMapObjId[left].layerSwitcherRenderOrder.flat();
        const chapter = flat.find((c) => c.hasTextLayers && !c.isRadioButton);
        layers.dispatch({ type: 4, newState: { layerChapterId: chapter.id, showTextLayers: !chapter.showTextLayers } });`,
     );
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     const before = await snapshot(page);
 
     await openSavePanel(page);
@@ -250,17 +260,13 @@ describe('saving a scene', () => {
     const refetched = page.waitForResponse((response) =>
       response.url().endsWith(`/api/v2/user/scenes/${created.id}`),
     );
-    await page.evaluate(() => {
-      const find = (
-        window as unknown as { __findValue(test: (v: Record<string, unknown>) => boolean): unknown }
-      ).__findValue;
-      const client = find((v) => typeof v.invalidateQueries === 'function') as {
-        invalidateQueries(filter: { queryKey: unknown[] }): Promise<void>;
-      };
-      void client.invalidateQueries({ queryKey: ['user', 'data', 'scenes'] });
-    });
+    await probe(
+      page,
+      `void probe.value('queryClient').invalidateQueries({ queryKey: ['user', 'data', 'scenes'] });`,
+    );
     await refetched;
-    await page.waitForTimeout(500);
+    // The answer is in the cache and on screen.
+    await queriesIdle(page);
     const kept = await snapshot(page);
     expect(Object.keys(kept.objects[kept.layout.mapObjIds[0]!]!.byId)).toContain('unsavedText000000001');
     expect(Object.keys(kept.objects[kept.layout.mapObjIds[0]!]!.byId)).toContain('addedStamp0000000001');
@@ -269,7 +275,7 @@ describe('saving a scene', () => {
     // The user's own chapter choice survives an in-place update of a map object (a fade step).
     const toggled = await probe<[number, boolean]>(
       page,
-      `const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+      `const layers = probe.value('layerState');
        const store = probe.store();
        const left = store.mapsLayout.mapObjIds[0];
        store.setSelectedMapObjId(left);
@@ -278,18 +284,18 @@ describe('saving a scene', () => {
     );
     await probe(
       page,
-      `const layers = window.__findValue((v) => 'stateByMapObjId' in v && typeof v.setStateByMapObjId === 'function');
+      `const layers = probe.value('layerState');
        layers.dispatch({ type: 3, newState: { layerChapterId: arg[0], showGraphicLayers: arg[1] } });`,
       toggled,
     );
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await probe(
       page,
       `const store = probe.store();
        const left = store.mapsLayout.mapObjIds[0];
        store.setMapByMapObjId((maps) => ({ ...maps, [left]: { ...maps[left], blendGroupFade: 0.5 } }));`,
     );
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     const faded = await snapshot(page);
     expect(faded.chapters[faded.layout.mapObjIds[0]!]!.find(([id]) => id === toggled[0])![1]).toBe(
       toggled[1],
@@ -302,11 +308,10 @@ describe('saving a scene', () => {
     const updated = await api<StoredScene>(page, 'GET', `/api/v2/user/scenes/${created.id}`);
     expect(updated.revision).toBe(2);
     expect(await api<StoredScene[]>(page, 'GET', '/api/v2/user/scenes')).toHaveLength(after.length);
-    await context.close();
   });
 
   it('asks before overwriting a namesake; Cancel closes the panel, OK stores the screen under its id', async () => {
-    const { context, page } = await signedIn('u-lehrer-1');
+    const { page } = await signedIn('u-lehrer-1');
     await page.evaluate(() => localStorage.clear());
     const scenes = await api<StoredScene[]>(page, 'GET', '/api/v2/user/scenes');
     const single = scenes.find((scene) => scene.name === 'Europa (Einzelkarte)')!;
@@ -352,11 +357,10 @@ describe('saving a scene', () => {
     expect(overwritten).toMatchObject({ version: '0.0.3', revision: single.revision + 1 });
     expect(overwritten.mapsLayout).toBeDefined();
     await waitForScene(page, single.id, 2);
-    await context.close();
   });
 
   it('saves a collaborative scene with its own hint; that scene offers no collaborative save', async () => {
-    const { context, page } = await signedIn('u-schueler-2');
+    const { page } = await signedIn('u-schueler-2');
     await page.goto(`${backend.url}/map/101`);
     await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
     await openSavePanel(page);
@@ -380,11 +384,10 @@ describe('saving a scene', () => {
     expect(await savePanel(page).getByRole('button', { name: 'Kollaborative Szene speichern' }).count()).toBe(
       0,
     );
-    await context.close();
   });
 
   it('tells the user when the save fails, and keeps the panel with its inputs', async () => {
-    const { context, page } = await signedIn('u-schueler-1');
+    const { page } = await signedIn('u-schueler-1');
     await page.goto(`${backend.url}/map/101`);
     await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
     await page.evaluate(() => localStorage.setItem('orbisk-web-atlas-v0.0.0-hideRegularSaveInfo', 'true'));
@@ -395,17 +398,80 @@ describe('saving a scene', () => {
     await savePanel(page).getByLabel('Name der Szene').fill('Meine Karte');
     await savePanel(page).getByRole('button', { name: 'Speichern Neu' }).click();
     await page.getByText('Die Szene konnte nicht gespeichert werden.').waitFor();
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: join(artifactsDir, 'scene-save-failed.png') });
+    await stillShot(page, 'scene-save-failed.png');
     expect(await savePanel(page).getByLabel('Name der Szene').inputValue()).toBe('Meine Karte');
     expect(await savePanel(page).getByRole('button', { name: 'Speichern Neu' }).isEnabled()).toBe(true);
+  });
+});
+
+// Records what the page itself encodes and what it hands to workers.
+const ENCODING_WATCH = `(() => {
+  const seen = { pageEncodes: 0, workerJobs: [] };
+  window.__encodingWatch = seen;
+  for (const name of ['toDataURL', 'toBlob']) {
+    const original = HTMLCanvasElement.prototype[name];
+    HTMLCanvasElement.prototype[name] = function (...args) { seen.pageEncodes += 1; return original.apply(this, args); };
+  }
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    const job = message && message.job;
+    if (job) seen.workerJobs.push({ type: job.type, quality: job.quality, width: job.width, height: job.height,
+      bitmaps: job.layers.filter((layer) => layer.image instanceof ImageBitmap).length });
+    return post.call(this, message, ...rest);
+  };
+})()`;
+
+describe('the thumbnail', () => {
+  it('is a WebP fitted into the 512 box, drawn and encoded in a worker under the atlas policy', async () => {
+    const { context, page } = await signedIn('u-schueler-1');
+    await page.addInitScript(ENCODING_WATCH);
+    await page.goto(`${backend.url}/map/101`);
+    await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
+    await page.evaluate(() => localStorage.setItem('orbisk-web-atlas-v0.0.0-hideRegularSaveInfo', 'true'));
+    const mapSize = await page.locator('#mapElement').boundingBox();
+    await openSavePanel(page);
+    await savePanel(page).getByLabel('Name der Szene').fill('Vorschau im Hintergrund');
+    await savePanel(page).getByRole('button', { name: 'Speichern Neu' }).click();
+    await savePanel(page).waitFor({ state: 'detached', timeout: 20_000 });
+
+    const list = await api<StoredScene[]>(page, 'GET', '/api/v2/user/scenes');
+    const created = list.find((scene) => scene.name === 'Vorschau im Hintergrund')!;
+    const stored = await api<StoredScene>(page, 'GET', `/api/v2/user/scenes/${created.id}`);
+    expect(stored.thumbnail).toMatch(/^data:image\/webp;base64,/);
+    const picture = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return { width: image.naturalWidth, height: image.naturalHeight };
+    }, stored.thumbnail);
+    // One map wider than high: its width fills the box, its height keeps the proportion.
+    expect(mapSize!.width).toBeGreaterThan(512);
+    expect(picture.width).toBe(512);
+    expect(picture.height).toBeLessThan(512);
+    const watch = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __encodingWatch: { pageEncodes: number; workerJobs: Array<Record<string, number | string>> };
+          }
+        ).__encodingWatch,
+    );
+    expect(watch.pageEncodes).toBe(0);
+    // The open panel pictures the maps whenever they have finished drawing, each time in the worker.
+    expect(watch.workerJobs.length).toBeGreaterThan(0);
+    for (const job of watch.workerJobs) {
+      expect(job).toMatchObject({ type: 'image/webp', quality: 0.7, width: 512, height: picture.height });
+      expect(job.bitmaps).toBeGreaterThan(0);
+    }
     await context.close();
   });
 });
 
 describe('the thumbnail canvas', () => {
   it('stays readable with tiles and stamps from the backend on another origin', async () => {
-    const context = await browser.newContext();
+    // The page stands in for an app on another origin (the desktop shell's), whose own policy names
+    // the backend; the policy of the page this backend serves would refuse the other host.
+    const context = await browser.newContext({ bypassCSP: true });
     const page = await context.newPage();
     await page.goto(`${backend.url}/browser`);
     // The same backend under another host name is another origin for the page.
@@ -434,6 +500,5 @@ describe('the thumbnail canvas', () => {
       return canvas.toDataURL('image/webp', 0.7).slice(0, 23);
     }, other);
     expect(result).toBe('data:image/webp;base64,');
-    await context.close();
   });
 });

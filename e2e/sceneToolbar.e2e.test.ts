@@ -1,8 +1,8 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { framesDrawn, launchChromium, startBackend, stillShot, type RunningBackend } from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 type Point = [number, number];
 interface StoredObject {
@@ -17,40 +17,16 @@ interface StoredSet {
   renderOrder: string[];
 }
 
-// The data router, found like the probe finds the stores, so that a test can navigate inside the app.
-const ROUTER_FINDER = `(() => {
-  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
-  const roots = new Set();
-  const previous = hook.onCommitFiberRoot;
-  hook.onCommitFiberRoot = function (id, root, ...rest) {
-    roots.add(root);
-    return previous.call(this, id, root, ...rest);
-  };
-  window.__router = () => {
-    for (const root of roots) {
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const value = fiber.memoizedProps && fiber.memoizedProps.value;
-        if (value && value.router && typeof value.router.navigate === 'function') return value.router;
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    }
-    throw new Error('No router on the page');
-  };
-})();`;
-
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 let page: Page;
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
   page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
   await installSceneProbe(page);
-  await page.addInitScript(ROUTER_FINDER);
   await page.goto(`${backend.url}/map/101`);
   await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
   await page.waitForFunction(
@@ -71,10 +47,7 @@ afterAll(async () => {
   await Promise.all([browser?.close(), backend?.stop()]);
 });
 
-async function shoot(name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-}
+const shoot = (name: string): Promise<void> => stillShot(page, `${name}.png`);
 
 const toolbar = () => page.getByTestId('scene-toolbar');
 const button = (title: string) => toolbar().getByRole('button', { name: title, exact: true });
@@ -87,11 +60,8 @@ async function screenPoint(dx: number, dy: number): Promise<Point> {
   return [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy];
 }
 
-const navigate = (to: string) =>
-  page.evaluate((to) => {
-    const find = (window as unknown as { __router(): { navigate(to: string): Promise<void> } }).__router;
-    void find().navigate(to);
-  }, to);
+// Inside the app, as its links do.
+const navigate = (to: string) => probe(page, `void probe.value('router').navigate(arg);`, to);
 const dialog = () => page.getByRole('dialog');
 
 async function drawStroke(): Promise<void> {
@@ -255,7 +225,7 @@ describe('scene toolbar', () => {
       await expect.poll(openToolId).toBe('draw');
       expect(await button('Löschen').isDisabled()).toBe(true);
       await page.keyboard.press('Delete');
-      await page.waitForTimeout(100);
+      await framesDrawn(page);
       expect((await objects()).renderOrder).toEqual([id]);
     } finally {
       await probe(page, `probe.store().setCurrentSceneMeta(null); probe.collab().setSocketUserSelf(null);`);
@@ -319,23 +289,18 @@ describe('scene toolbar', () => {
 describe('tool drawer on a small screen', () => {
   it('opens from the tab, dims toolbar and map, and closes on a click beside it', async () => {
     const small = await browser.newPage({ viewport: { width: 600, height: 800 }, locale: 'de-DE' });
-    try {
-      await small.goto(`${backend.url}/map/101`);
-      await small.waitForSelector('#mapElement canvas', { timeout: 20_000 });
-      const tab = small.getByRole('button', { name: 'Seitenleiste ein- und ausblenden' });
-      expect(await tab.getAttribute('aria-expanded')).toBe('false');
-      await tab.click();
-      expect(await tab.getAttribute('aria-expanded')).toBe('true');
-      await small.waitForTimeout(500);
-      await small.screenshot({ path: join(artifactsDir, 'scene-toolbar-small-drawer.png') });
-      const backdrops = small.getByTestId('tool-drawer-backdrop');
-      expect(await backdrops.count()).toBe(2);
-      const box = await small.locator('#mapElement').boundingBox();
-      if (!box) throw new Error('The map element has no box');
-      await small.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
-      expect(await tab.getAttribute('aria-expanded')).toBe('false');
-    } finally {
-      await small.close();
-    }
+    await small.goto(`${backend.url}/map/101`);
+    await small.waitForSelector('#mapElement canvas', { timeout: 20_000 });
+    const tab = small.getByRole('button', { name: 'Seitenleiste ein- und ausblenden' });
+    expect(await tab.getAttribute('aria-expanded')).toBe('false');
+    await tab.click();
+    expect(await tab.getAttribute('aria-expanded')).toBe('true');
+    await stillShot(small, 'scene-toolbar-small-drawer.png');
+    const backdrops = small.getByTestId('tool-drawer-backdrop');
+    expect(await backdrops.count()).toBe(2);
+    const box = await small.locator('#mapElement').boundingBox();
+    if (!box) throw new Error('The map element has no box');
+    await small.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
+    expect(await tab.getAttribute('aria-expanded')).toBe('false');
   });
 });

@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { LineString } from 'ol/geom';
 import { getLength } from 'ol/sphere';
 import type { Browser, Page } from 'playwright-core';
@@ -7,13 +6,16 @@ import type { MapSettings } from '../core/material/georeference';
 import { createProjectionConfig, geographicTransformsReady } from '../map/projection';
 import { lengthText } from '../scene/styles/formatMeasure';
 import {
-  artifactsDir,
+  framesDrawn,
   launchChromium,
+  mapsDrawn,
   startBackend,
+  stillShot,
   type RunningBackend,
   HIDE_SYMBOL_COMPARE_SCRIPT,
 } from './harness.ts';
-import { FINDER_SCRIPT, installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { clickOnce, installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 type Point = [number, number];
 interface StoredObject {
@@ -34,11 +36,13 @@ interface ToolStateValue {
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 let page: Page;
 
 // The channel client loads with a session's first connect; a connect overtaken by a disconnect loads
 // it without connecting.
-const SESSION = `window.__findValue((v) => typeof v.sendSceneObjectTranslate === 'function')`;
+const SESSION = `probe.value('liveSession')`;
 const LOAD_CHANNEL = `
   const session = ${SESSION};
   session.init(-1);
@@ -57,7 +61,6 @@ beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
   page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
   await installSceneProbe(page);
-  await page.addInitScript(FINDER_SCRIPT);
   await page.addInitScript(HIDE_SYMBOL_COMPARE_SCRIPT);
   await page.goto(`${backend.url}/map/101`);
   await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
@@ -96,10 +99,7 @@ beforeEach(async () => {
   await page.mouse.move(5, 5);
 });
 
-async function shoot(name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
-}
+const shoot = (name: string): Promise<void> => stillShot(page, `${name}.png`);
 
 /** A screen point at the given offset from the map's centre. */
 async function screenPoint(dx: number, dy: number): Promise<Point> {
@@ -120,7 +120,7 @@ const toolState = () => probe<ToolStateValue | null>(page, `return probe.tools()
 const open = async (toolId: string) => {
   await probe(page, `probe.tools().open(arg);`, toolId);
   // The tool adds its interaction once the page has rendered the new state.
-  await page.waitForTimeout(150);
+  await framesDrawn(page);
 };
 const setSettings = (key: string, value: unknown) =>
   probe(page, `probe.tools().setSettings((d) => { d[arg.key] = arg.value; });`, { key, value });
@@ -261,8 +261,6 @@ describe('selecting and moving', () => {
     const line = await strokeAt([-160, -40], [-40, 40]);
     await probe(page, `probe.setObjects({ byId: { d1: arg }, renderOrder: ['d1'] });`, drawing(null, line));
     const grab = await screenPoint(-100, 0);
-    await shoot('debug-own-drawing');
-    console.log('GRAB', grab, await toolState());
     await page.mouse.click(...grab);
     await expect
       .poll(toolState)
@@ -278,21 +276,15 @@ describe('selecting and moving', () => {
     await probe(page, CHANNEL_SPY);
     const before = (await objects()).byId.d1!.geometry?.coordinates as Point[][];
     await page.mouse.down();
-    const started = Date.now();
-    for (let i = 1; i <= 100; i++) {
-      await page.mouse.move(grab[0] + i * 2, grab[1] + i);
-      await page.waitForTimeout(20);
-    }
+    await page.mouse.move(grab[0] + 200, grab[1] + 100, { steps: 40 });
     const duringDrag = await probe<string[]>(page, `return window.__sent.slice();`);
-    const windows = (Date.now() - started) / 100;
     expect((await objects()).byId.d1!.geometry?.coordinates).toEqual(before);
     await page.mouse.up();
     const sent = await probe<string[]>(page, `return window.__sent.slice();`);
     const count = (name: string, list: string[]) => list.filter((entry) => entry === name).length;
+    // How many go out per time is the next test's, on a clock of its own.
     const translates = count('c2s:scene:object:translate', sent);
-    // One message per 100 ms window of the drag, the first at once; the machine's pace sets the length.
-    expect(translates).toBeGreaterThanOrEqual(Math.floor(windows / 2));
-    expect(translates).toBeLessThanOrEqual(Math.ceil(windows) + 2);
+    expect(translates).toBeGreaterThanOrEqual(1);
     expect(count('c2s:scene:cursor:update', sent)).toBe(translates);
     expect(count('c2s:scene:object:change', duringDrag)).toBe(0);
     await expect
@@ -308,6 +300,63 @@ describe('selecting and moving', () => {
     await expect.poll(toolState).toEqual({ toolId: 'draw', selectedObject: null });
   });
 
+  it('sends one translate per 100 ms window of a drag, the first at once', async () => {
+    // A page of its own whose clock stands still during the drag: the clock's jumps would outdate
+    // the shared page's click times.
+    const own = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
+    await installSceneProbe(own);
+    await own.addInitScript(HIDE_SYMBOL_COMPARE_SCRIPT);
+    await own.clock.install();
+    await own.goto(`${backend.url}/map/101`);
+    await own.waitForFunction(() => {
+      try {
+        return !!(
+          window as unknown as { __sceneProbe: { objectLayer(): unknown } }
+        ).__sceneProbe.objectLayer();
+      } catch {
+        return false;
+      }
+    });
+    const box = await own.locator('#mapElement').boundingBox();
+    if (!box) throw new Error('The map element has no box');
+    const centre = (dx: number, dy: number): Point => [
+      box.x + box.width / 2 + dx,
+      box.y + box.height / 2 + dy,
+    ];
+    const line = await probe<[Point, Point]>(
+      own,
+      `const m = probe.olMap(); const s = m.getSize();
+       return arg.map(([dx, dy]) => m.getCoordinateFromPixel([s[0] / 2 + dx, s[1] / 2 + dy]));`,
+      [
+        [-160, -40],
+        [-40, 40],
+      ],
+    );
+    await probe(own, `probe.setObjects({ byId: { d1: arg }, renderOrder: ['d1'] });`, drawing(null, line));
+    const grab = centre(-100, 0);
+    await own.mouse.click(...grab);
+    await expect
+      .poll(() => probe(own, `return probe.tools().state;`))
+      .toMatchObject({ toolId: 'draw', selectedObject: { id: 'd1', isEditing: true } });
+    await own.mouse.move(...grab);
+    await probe(own, LOAD_CHANNEL);
+    await expect.poll(() => probe(own, `return Boolean(${SESSION}.socket);`), { timeout: 10_000 }).toBe(true);
+    await probe(own, CHANNEL_SPY);
+
+    await own.clock.pauseAt(await own.evaluate(() => Date.now() + 100));
+    await own.mouse.down();
+    for (let i = 1; i <= 100; i++) {
+      await own.mouse.move(grab[0] + i * 2, grab[1] + i);
+      await own.clock.runFor(20);
+    }
+    await own.mouse.up();
+    const sent = await probe<string[]>(own, `return window.__sent.slice();`);
+    const count = (name: string) => sent.filter((entry) => entry === name).length;
+    // 2 s of drag: the first move at once, then the latest move at the end of each 100 ms window.
+    expect(count('c2s:scene:object:translate')).toBe(21);
+    expect(count('c2s:scene:cursor:update')).toBe(21);
+  });
+
   it('never drags a measurement, but moves its vertex into the store when the drag ends', async () => {
     const a = await coordinateAt(-100, 0);
     const b = await coordinateAt(100, 0);
@@ -321,7 +370,7 @@ describe('selecting and moving', () => {
     await page.mouse.click(...middle);
     await expect.poll(toolState).toMatchObject({ toolId: 'measurement', selectedObject: { id: 'm1' } });
     await expect.poll(() => page.getByText('Ziehe, um die Form zu verändern').count()).toBe(1);
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
 
     // Grabbing the line away from its ends does not move the whole measurement.
     await drag(await screenPoint(-50, 0), await screenPoint(-50, 120));
@@ -389,8 +438,9 @@ describe('a pupil in a collaborative scene', () => {
       .poll(() => page.evaluate(() => document.querySelector<HTMLElement>('.ol-viewport')?.style.cursor))
       .toBe('not-allowed');
     await shoot('sceneTools-not-allowed');
+    // A selection would be committed within the frames after the click.
     await page.mouse.click(...over);
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     expect(await toolState()).toBeNull();
     await drag(over, await screenPoint(50, 100));
     expect((await objects()).byId.t1!.geometry?.coordinates).toEqual([teacherLine]);
@@ -401,28 +451,26 @@ describe('a pupil in a collaborative scene', () => {
     await expect
       .poll(toolState)
       .toMatchObject({ toolId: 'note', selectedObject: { id: 'n1', isEditing: false } });
-    const canEdit = await probe<boolean>(
-      page,
-      `return window.__findValue((v) => typeof v.setCanEditSelectedNote === 'function').canEditSelectedNote;`,
-    );
+    const canEdit = await probe<boolean>(page, `return probe.value('notePermission').canEditSelectedNote;`);
     expect(canEdit).toBe(false);
   });
 
   it('drags an own drawing only while the teacher lets pupils edit', async () => {
     // The note the test before selected is let go: its panel below the map resizes the map.
     await probe(page, `probe.tools().close(null);`);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
+    await mapsDrawn(page);
     const line = await strokeAt([-160, -40], [-40, 40]);
     await probe(page, `probe.setObjects({ byId: { p1: arg }, renderOrder: ['p1'] });`, drawing(202, line));
     const grab = await screenPoint(-100, 0);
     await page.mouse.click(...grab);
     await expect.poll(toolState).toMatchObject({ toolId: 'draw', selectedObject: { id: 'p1' } });
     await probe(page, `probe.collab().setGlobalEditStatus(false);`);
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
     await drag(grab, await screenPoint(0, 100));
     expect((await objects()).byId.p1!.geometry?.coordinates).toEqual([line]);
     await probe(page, `probe.collab().setGlobalEditStatus(true);`);
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
     // The locked drag panned the map; grab the drawing where it is now.
     const middle = await screenOf([(line[0][0] + line[1][0]) / 2, (line[0][1] + line[1][1]) / 2]);
     await drag(middle, [middle[0] + 80, middle[1] + 80]);
@@ -454,9 +502,8 @@ describe('placing notes, stamps and texts', () => {
     await setSettings('stampSettings', { patternId: 11, size: 'big' });
     await open('stamp');
     for (const dx of [-200, 0, 200]) {
-      await page.mouse.click(...(await screenPoint(dx, 50)));
-      // Apart enough not to make a double click, which would zoom.
-      await page.waitForTimeout(300);
+      // One at a time: two clicks in the map's double-click window would zoom.
+      await clickOnce(page, await screenPoint(dx, 50));
     }
     const set = await objects();
     expect(set.renderOrder).toHaveLength(3);

@@ -5,16 +5,20 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   artifactsDir,
+  HIDE_SYMBOL_COMPARE_SCRIPT,
   launchChromium,
+  mapsAtRest,
   startBackendBehindDevServer,
   type RunningBackend,
   type RunningDevServer,
-  HIDE_SYMBOL_COMPARE_SCRIPT,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let devServer: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [{ backend, devServer }, browser] = await Promise.all([startBackendBehindDevServer(), launchChromium()]);
@@ -102,7 +106,6 @@ describe('map screenshot', () => {
     // The legend's symbols at the left, the drawn map beside it.
     expect(await inkShare(shot.path, 0, 0, legend.width, legend.height)).toBeGreaterThan(0.02);
     expect(await inkShare(shot.path, legend.width, 0, map.width, map.height / 2)).toBeGreaterThan(0.5);
-    await page.context().close();
   });
 
   it('takes both maps of a split view and the legend', async () => {
@@ -111,7 +114,7 @@ describe('map screenshot', () => {
     await page.getByRole('button', { name: 'Vertikal teilen', exact: true }).click();
     await page.locator('#mapElement canvas').nth(1).waitFor();
     await page.getByTestId('test-bar').getByRole('button', { name: 'Mehrfachkarten' }).click();
-    await page.waitForTimeout(1000);
+    await mapsAtRest(page);
 
     const shot = await takeScreenshot(page, 'screenshot-102-split.jpeg');
     expect(shot.fileName).toBe('Europa – Staaten.jpeg');
@@ -122,6 +125,5 @@ describe('map screenshot', () => {
     const half = Math.floor(maps.width / 2);
     for (const left of [legend.width, legend.width + half])
       expect(await inkShare(shot.path, left, 0, half, maps.height / 2)).toBeGreaterThan(0.5);
-    await page.context().close();
   });
 });

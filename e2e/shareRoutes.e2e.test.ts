@@ -1,11 +1,21 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  launchChromium,
+  queriesIdle,
+  startBackend,
+  stillShot,
+  type RunningBackend,
+} from './harness.ts';
 import { installSceneProbe, probe } from './sceneLayerProbe.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 let teacher: { context: BrowserContext; page: Page };
 let overview: SceneInfo;
 let sceneToken: string;
@@ -111,7 +121,7 @@ async function shownScene(page: Page): Promise<ShownScene> {
 
 describe('the scene share link', () => {
   it('opens a read-only view for a signed-out visitor, read with GET and copied nowhere', async () => {
-    const { context, page } = await newContext();
+    const { page } = await newContext();
     const requests = recordShareRequests(page);
     await page.goto(`${backend.url}/share/${sceneToken}`);
     await page.waitForURL(`${backend.url}/map/102`);
@@ -120,13 +130,11 @@ describe('the scene share link', () => {
     expect(shown.objects).toBeGreaterThan(0);
     expect(requests).toEqual(['GET /api/v2/share/<token>']);
     expect(await page.evaluate(() => localStorage.getItem('orbisk-web-atlas-v0.0.0-token'))).toBe(sceneToken);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: join(artifactsDir, 'share-signed-out.png') });
-    await context.close();
+    await stillShot(page, 'share-signed-out.png');
   });
 
   it("gives a signed-in pupil exactly one copy, which the map screen opens as the pupil's own scene", async () => {
-    const { context, page } = await signedIn('u-schueler-1');
+    const { page } = await signedIn('u-schueler-1');
     const before = await api<SceneInfo[]>(page, 'GET', '/api/v2/user/scenes');
     const requests = recordShareRequests(page);
 
@@ -151,22 +159,21 @@ describe('the scene share link', () => {
       'POST /api/v2/share/<token>/copy',
     ]);
     await page.screenshot({ path: join(artifactsDir, 'share-signed-in.png') });
-    await context.close();
   });
 
   it.each([
     ['an unknown token', 'A1b2C3d4E5f6G7h8I9j0K', 1],
     ['a malformed token', 'not a token', 1],
-  ])('shows the error text for %s without asking again', async (_case, token, gets) => {
-    const { context, page } = await newContext();
+  ])('says the shared scene is missing for %s, without asking again', async (_case, token, gets) => {
+    const { page } = await newContext();
     const requests = recordShareRequests(page);
     await page.goto(`${backend.url}/share/${encodeURIComponent(token)}`);
-    await page.getByText('Fehler beim Laden').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await page.getByRole('heading', { name: 'Geteilte Szene nicht gefunden' }).waitFor({ timeout: 20_000 });
+    // Another ask would be a query in flight.
+    await queriesIdle(page);
     expect(requests.filter((request) => request.startsWith('GET'))).toHaveLength(gets);
     expect(new URL(page.url()).pathname).toBe(`/share/${encodeURIComponent(token)}`);
     await page.screenshot({ path: join(artifactsDir, 'share-unknown.png') });
-    await context.close();
   });
 });
 
@@ -182,7 +189,7 @@ describe('the playlist share link', () => {
     );
     const token = await api<string>(teacher.page, 'POST', `/api/v2/share-playlist/${playlistId}`);
 
-    const { context, page } = await signedIn('u-schueler-2');
+    const { page } = await signedIn('u-schueler-2');
     const before = await api<Array<{ id: number; name: string }>>(
       page,
       'GET',
@@ -203,7 +210,6 @@ describe('the playlist share link', () => {
     expect(await page.evaluate(() => localStorage.getItem('orbisk-web-atlas-v0.0.0-playlist-token'))).toBe(
       token,
     );
-    await context.close();
   });
 
   it('shows the error text for a signed-out visitor, whose copy the service refuses', async () => {
@@ -213,9 +219,8 @@ describe('the playlist share link', () => {
       '/api/v2/user/playlists/images/Nur%20angemeldet',
     );
     const token = await api<string>(teacher.page, 'POST', `/api/v2/share-playlist/${playlistId}`);
-    const { context, page } = await newContext();
+    const { page } = await newContext();
     await page.goto(`${backend.url}/share-playlist/${token}`);
     await page.getByText('Fehler beim Laden').waitFor({ timeout: 20_000 });
-    await context.close();
   });
 });

@@ -1,9 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { framesDrawn, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -22,7 +25,9 @@ interface Opened {
 }
 
 async function openAtlas(context?: BrowserContext): Promise<Opened> {
-  const ctx = context ?? (await browser.newContext());
+  // The atlas's policy frames no other origin; the foreign poster stands for any window that holds the
+  // atlas (an opener, say), so the test lifts the policy to let it in.
+  const ctx = context ?? (await browser.newContext({ bypassCSP: true }));
   // A page of another origin that tries to make the atlas refresh its user.
   await ctx.route('http://foreign.test/**', (route) =>
     route.fulfill({
@@ -50,12 +55,29 @@ async function signInAs(context: BrowserContext, name: string): Promise<void> {
   await page.close();
 }
 
-const settle = (page: Page) => page.waitForTimeout(800);
+/** Resolves once the hidden frame has loaded the account service's answer and the page rendered after it. */
+async function frameAnswered(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.frames().some((frame) => frame.url().includes('/oauth/silent.html')))
+    .toBe(true);
+  await framesDrawn(page);
+}
+
+/** Runs `post` and resolves once the page has taken the next message (after its own listeners) and rendered. */
+async function afterNextMessage(page: Page, post: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new Promise((done) => window.addEventListener('message', () => done(true), { once: true }));
+    (window as unknown as { __nextMessage: Promise<unknown> }).__nextMessage = seen;
+  });
+  await post();
+  await page.waitForFunction(() => (window as unknown as { __nextMessage: Promise<unknown> }).__nextMessage);
+  await framesDrawn(page);
+}
 
 describe('silent login on the web', () => {
   it('keeps exactly one hidden frame on the account service for an anonymous user', async () => {
-    const { context, page } = await openAtlas();
-    await settle(page);
+    const { page } = await openAtlas();
+    await frameAnswered(page);
     const frames = page.locator(FRAME);
     expect(await frames.count()).toBe(1);
     expect(await frames.first().isVisible()).toBe(false);
@@ -63,32 +85,32 @@ describe('silent login on the web', () => {
     expect(src).toContain(`${backend.url}/oauth/init?`);
     expect(src).toContain('prompt=none');
     expect(decodeURIComponent(src)).toContain(`${backend.url}/oauth/silent.html`);
-    await context.close();
   });
 
   it('ignores the message from another origin, and takes one same-origin message only', async () => {
-    const { context, page, userRequests } = await openAtlas();
-    await settle(page);
+    const { page, userRequests } = await openAtlas();
+    await frameAnswered(page);
     const before = userRequests();
-    await page.evaluate(() => {
-      const frame = document.createElement('iframe');
-      frame.src = 'http://foreign.test/poster.html';
-      document.body.append(frame);
-    });
-    await settle(page);
+    await afterNextMessage(page, () =>
+      page.evaluate(() => {
+        const frame = document.createElement('iframe');
+        frame.src = 'http://foreign.test/poster.html';
+        document.body.append(frame);
+      }),
+    );
     expect(userRequests()).toBe(before);
 
     await page.evaluate(() => window.postMessage('invalidate-user-data', window.location.origin));
     await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/user');
-    await settle(page);
+    await framesDrawn(page);
     const after = userRequests();
     expect(after).toBe(before + 1);
     // The listener is gone after its message, although the user is still anonymous.
-    await page.evaluate(() => window.postMessage('invalidate-user-data', window.location.origin));
-    await settle(page);
+    await afterNextMessage(page, () =>
+      page.evaluate(() => window.postMessage('invalidate-user-data', window.location.origin)),
+    );
     expect(userRequests()).toBe(after);
     expect(await page.locator(FRAME).count()).toBe(1);
-    await context.close();
   });
 
   it('refreshes the user when the account service finds a session, and then drops the frame', async () => {
@@ -102,6 +124,5 @@ describe('silent login on the web', () => {
     await page.waitForSelector(FRAME, { state: 'detached' });
     const user = await page.evaluate(async () => (await fetch('/api/v2/user')).json());
     expect(user).toMatchObject({ id: 'u-lehrer-1' });
-    await context.close();
   });
 });

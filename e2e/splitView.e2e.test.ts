@@ -4,14 +4,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   artifactsDir,
   launchChromium,
+  mapsAtRest,
   startBackendBehindDevServer,
+  stillShot,
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let devServer: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [{ backend, devServer }, browser] = await Promise.all([startBackendBehindDevServer(), launchChromium()]);
@@ -105,15 +110,13 @@ describe('split view', () => {
         return a!.resolution < moved!.resolution && a!.resolution === b!.resolution;
       })
       .toBe(true);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: join(artifactsDir, 'split-synced.png') });
+    await stillShot(page, 'split-synced.png');
 
     await menuItem(page, 'Karte schließen').click();
     await expect.poll(async () => (await panels(page)).length).toBe(1);
     await menuItem(page, 'Synchronisierte Ansicht').waitFor();
     expect(await isFaded(page, 'Synchronisierte Ansicht')).toBe(true);
     expect(await isFaded(page, 'Karte schließen')).toBe(true);
-    await page.close();
   });
 
   it('drops zoom sync when the maps stop overlapping, and all sync for a map without georeference', async () => {
@@ -141,8 +144,7 @@ describe('split view', () => {
     await menuItem(page, 'Zoom sync').waitFor();
     expect(await isFaded(page, 'Zoom sync')).toBe(true);
     expect(await isFaded(page, 'Synchronisierte Ansicht beenden')).toBe(false);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: join(artifactsDir, 'split-downgraded.png') });
+    await stillShot(page, 'split-downgraded.png');
 
     await swapSecond(109);
     await menuItem(page, 'Synchronisierte Ansicht').waitFor();
@@ -153,9 +155,8 @@ describe('split view', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const [before] = await panels(page);
     await drag(page, 1, 120, 60);
-    await page.waitForTimeout(300);
+    await mapsAtRest(page);
     expect((await panels(page))[0]!.center).toEqual(before!.center);
     expect(errors).toEqual([]);
-    await page.close();
   });
 });

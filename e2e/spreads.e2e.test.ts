@@ -1,10 +1,20 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import {
+  artifactsDir,
+  framesDrawn,
+  launchChromium,
+  queriesIdle,
+  startBackend,
+  type RunningBackend,
+} from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -39,8 +49,8 @@ async function activeSpread(page: Page): Promise<number> {
 
 /** A key for the carousel, then time for its slide to end (it drops keys while sliding round the loop). */
 async function pressKey(page: Page, key: string): Promise<void> {
+  // A key that starts a slide has set the carousel animating by the time the press returns.
   await page.keyboard.press(key);
-  await page.waitForTimeout(50);
   await page.waitForFunction(() => {
     const carousel = document.querySelector('[data-testid="spread-lightbox"] .swiper') as
       (Element & { swiper?: { animating: boolean } }) | null;
@@ -82,7 +92,6 @@ describe('book spreads', () => {
     await lightbox(page).getByRole('button', { name: 'Schließen' }).click();
     await lightbox(page).waitFor({ state: 'detached' });
     await page.getByTestId('side-panel').waitFor();
-    await context.close();
   });
 
   it('draws the spread on screen first, where the carousel then keeps it', async () => {
@@ -122,7 +131,6 @@ describe('book spreads', () => {
     expect(await activeSpread(page)).toBe(101);
     const box = await lightbox(page).locator('.swiper-slide-active img').boundingBox();
     expect([box!.x, box!.y, box!.width, box!.height].map(Math.round)).toEqual(drawn.box);
-    await context.close();
   });
 
   it('opens the map of a clicked frame, also from the second ring of a map', async () => {
@@ -140,9 +148,8 @@ describe('book spreads', () => {
     // Coming back to the first map does not bring the viewer back.
     await page.goBack();
     await page.locator('#mapTitle').getByText('Mitteleuropa – Staaten und Städte').waitFor();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await lightbox(page).count()).toBe(0);
-    await context.close();
   });
 
   it('has no spreads for a map outside the book', async () => {
@@ -153,9 +160,8 @@ describe('book spreads', () => {
     // Map 109 has no book page: the button only looks disabled and opens nothing.
     expect(await button.getAttribute('aria-disabled')).toBe('true');
     await button.click({ force: true });
-    await page.waitForTimeout(300);
+    await queriesIdle(page);
     expect(await lightbox(page).count()).toBe(0);
-    await context.close();
   });
 
   it('opens from a browser card; Escape reports the spread seen last to the grid', async () => {
@@ -181,6 +187,5 @@ describe('book spreads', () => {
       .not.toBeNull();
     const box = await page.locator('[data-item-id="105"]').boundingBox();
     expect(box && box.y > 0 && box.y + box.height < 560).toBe(true);
-    await context.close();
   });
 });

@@ -5,13 +5,17 @@ import {
   artifactsDir,
   launchChromium,
   startBackendBehindDevServer,
+  stillShot,
   type RunningBackend,
   type RunningDevServer,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let dev: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [{ backend, devServer: dev }, browser] = await Promise.all([
@@ -36,8 +40,8 @@ const active = (page: Page) => page.locator('.swiper-slide-active');
 
 /** The next spread, once the carousel has come to rest on it. */
 async function next(page: Page): Promise<void> {
+  // The press returns with the carousel sliding.
   await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(50);
   await page.waitForFunction(
     () =>
       (document.querySelector('.swiper') as (Element & { swiper?: { animating: boolean } }) | null)?.swiper
@@ -54,15 +58,13 @@ describe('book spreads on the desktop', () => {
     expect(await active(page).getByTitle('Herunterladen').count()).toBe(2);
     await active(page).getByTitle('Herunterladen').first().click();
     await expect.poll(() => page.evaluate(() => window.__downloads)).toEqual([[106]]);
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: join(artifactsDir, 'spreads-desktop.png') });
+    await stillShot(page, 'spreads-desktop.png');
 
     // Spread 14/15 is not on the device: online its picture comes from the backend; 102 is in the queue.
     await next(page);
     await active(page).locator('.CircularProgressbar').waitFor();
     expect(await active(page).locator('img').getAttribute('src')).toMatch(/obx_spread_102\.jpg$/);
     await page.screenshot({ path: join(artifactsDir, 'spreads-desktop-progress.png') });
-    await page.close();
   });
 
   it('offline, explains instead of downloading, and shows a missing picture small with its note', async () => {
@@ -82,6 +84,5 @@ describe('book spreads on the desktop', () => {
     expect(picture && picture.height <= 900 * 0.2 + 1).toBe(true);
     expect(await active(page).locator('polygon').count()).toBe(0);
     await page.screenshot({ path: join(artifactsDir, 'spreads-desktop-missing.png') });
-    await page.close();
   });
 });

@@ -7,9 +7,12 @@ import {
   type RunningBackend,
   type VersionMode,
 } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -50,16 +53,14 @@ const fallbackLine = (reason: string): string =>
 
 describe('start-up in a plain browser', () => {
   it('uses the normal base without asking for the version', async () => {
-    const { page, versionRequests, errors } = await boot('/');
+    const { versionRequests, errors } = await boot('/');
     expect(versionRequests).toEqual([]);
     expect(errors.filter((e) => e.includes('fallback backend'))).toEqual([]);
-    await page.context().close();
   });
 
   it('boots the same atlas under the fallback prefix', async () => {
     const { page } = await boot('/redaktion/');
     expect(await page.title()).toBe('Orbisk Rizir');
-    await page.context().close();
   });
 });
 
@@ -74,7 +75,7 @@ describe('start-up on the desktop shell', () => {
 
   it.each(cases)('version answer $mode.kind $mode.value', async ({ mode, reason }) => {
     await backend.setVersionMode(mode);
-    const { page, requests, versionRequests, errors } = await boot('/', { desktop: true });
+    const { requests, versionRequests, errors } = await boot('/', { desktop: true });
     expect(versionRequests).toEqual([`${backend.url}/api`]);
     const fallbackErrors = errors.filter((e) => e.includes('fallback backend'));
     // The app's own requests (the user query) are built from the chosen base.
@@ -87,7 +88,6 @@ describe('start-up on the desktop shell', () => {
     } else {
       expect(fallbackErrors.join('\n')).toContain(fallbackLine(reason));
     }
-    await page.context().close();
     await backend.setVersionMode({ kind: 'normal' });
   });
 });

@@ -1,9 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { framesDrawn, launchChromium, startBackend, type RunningBackend } from './harness.ts';
+import { closeContextsAfterEach } from './contexts.ts';
 
 let backend: RunningBackend;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   [backend, browser] = await Promise.all([startBackend(), launchChromium()]);
@@ -59,7 +62,6 @@ describe('a teacher signs in through the account page', () => {
     await page.getByRole('button', { name: 'Anmelden' }).waitFor();
     const user = await page.evaluate(async () => (await fetch('/api/v2/user')).status);
     expect(user).toBe(403);
-    await context.close();
   });
 
   it('shows a pupil no student-management events', async () => {
@@ -71,9 +73,9 @@ describe('a teacher signs in through the account page', () => {
     });
     await signInAs(page, /Jonas Keller/);
     await page.getByRole('button', { name: 'Abmelden' }).waitFor();
-    await page.waitForTimeout(500);
+    // The screen that shows the signed-in user has run the effects that would ask for events.
+    await framesDrawn(page);
     expect(eventRequests).toEqual([]);
     expect(await page.getByRole('dialog').count()).toBe(0);
-    await context.close();
   });
 });

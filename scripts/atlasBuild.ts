@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
@@ -32,17 +32,35 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-/** True when dist/ is missing or older than any source of the atlas. */
-export function atlasBuildIsStale(root = repoRoot): boolean {
+export interface AtlasBuildOptions {
+  /**
+   * Builds in the browser tests' look into the page (`window.__orbiskTest`), for the browser tests and
+   * the benches; the atlas that people run never has it.
+   */
+  testHook?: boolean;
+  /** The repository to build; this one by default. */
+  root?: string;
+}
+
+/** Names the build's kind in dist/, so that a test build and a plain one never stand in for each other. */
+const KIND_STAMP = '.build-kind';
+const kindOf = (options: AtlasBuildOptions): string => (options.testHook ? 'test' : 'plain');
+
+/** True when dist/ is missing, of the other kind or older than any source of the atlas. */
+export function atlasBuildIsStale(options: AtlasBuildOptions = {}): boolean {
+  const root = options.root ?? repoRoot;
   const index = join(root, 'dist', 'index.html');
-  if (!existsSync(index)) return true;
+  const stamp = join(root, 'dist', KIND_STAMP);
+  if (!existsSync(index) || !existsSync(stamp) || readFileSync(stamp, 'utf8') !== kindOf(options))
+    return true;
   const built = statSync(index).mtimeMs;
   return ATLAS_SOURCES.some((source) => newestMtime(join(root, source)) > built);
 }
 
-export function buildAtlasIfStale(root = repoRoot): void {
-  if (!atlasBuildIsStale(root)) return;
-  console.log('Building the atlas …');
+export function buildAtlasIfStale(options: AtlasBuildOptions = {}): void {
+  if (!atlasBuildIsStale(options)) return;
+  const root = options.root ?? repoRoot;
+  console.log(options.testHook ? 'Building the atlas for the tests …' : 'Building the atlas …');
   execFileSync(
     process.execPath,
     [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
@@ -50,7 +68,12 @@ export function buildAtlasIfStale(root = repoRoot): void {
       cwd: root,
       stdio: 'inherit',
       // Test runners set NODE_ENV to "test", which would bundle React's development build.
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        VITE_ORBISK_TEST_HOOK: String(options.testHook === true),
+      },
     },
   );
+  writeFileSync(join(root, 'dist', KIND_STAMP), kindOf(options));
 }

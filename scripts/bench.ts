@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { readConfig } from '../backend/config.ts';
 import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { createBackend } from '../backend/server.ts';
+import { benchCollabFlood } from './bench/collabFlood.ts';
 import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
 import { benchRelief } from './bench/relief.ts';
@@ -25,6 +26,8 @@ import { benchSpreads } from './bench/spreads.ts';
 import { benchFader } from './bench/fader.ts';
 import { benchCollabEdit, reportCollabEdit, type CollabEditFigure } from './bench/collabEdit.ts';
 import { benchRemoteCursors } from './bench/remoteCursors.ts';
+import { benchNoteLive, reportNoteLive, type NoteLiveFigure } from './bench/noteLive.ts';
+import { benchForgedPackage } from './bench/forgedPackage.ts';
 
 const useData = process.argv.includes('--use-data');
 const REQUESTS = 4000;
@@ -74,6 +77,7 @@ if (useData) {
 
 const config = { ...readConfig(), dataDir, port: 0, host: '127.0.0.1', testSwitches: false };
 let collabEdit: CollabEditFigure | undefined;
+let noteLive: NoteLiveFigure | undefined;
 const { app } = await createBackend(config);
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 try {
@@ -123,6 +127,7 @@ try {
     `ratio rendersegment / file: ${ratio.toFixed(2)} (target at least 0.50: ${ratio >= 0.5 ? 'met' : 'NOT met'})`,
   );
   console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
+  await benchForgedPackage();
   await benchMapViewer(config);
   await benchRelief(base, dataDir);
   await benchOfflineDownload(base, join(dataDir, 'sample'));
@@ -137,6 +142,7 @@ try {
   await benchSpreads(config);
   await benchFader(config);
   collabEdit = await benchCollabEdit(config);
+  noteLive = await benchNoteLive(config);
   await benchRemoteCursors(config);
 } finally {
   await app.close();
@@ -145,4 +151,6 @@ try {
 
 const relay = await benchCollabRelay();
 if (collabEdit) reportCollabEdit(collabEdit, relay.bareP99);
+if (noteLive) reportNoteLive(noteLive, relay.bareP99);
+await benchCollabFlood();
 await benchDesktopExam();

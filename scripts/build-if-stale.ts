@@ -1,3 +1,4 @@
 import { buildAtlasIfStale } from './atlasBuild.ts';
 
-buildAtlasIfStale();
+// The atlas as the browser tests run it (`npm run test:e2e`).
+buildAtlasIfStale({ testHook: true });

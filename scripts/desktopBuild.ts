@@ -4,18 +4,21 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildAtlasIfStale } from './atlasBuild.ts';
+import { buildAtlasIfStale, type AtlasBuildOptions } from './atlasBuild.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 
-/** Builds the desktop atlas into `outDir` unless it is there for this backend and newer than the sources. */
-export function buildDesktopAtlas(backendUrl: string, outDir: string): void {
+/**
+ * Builds the desktop atlas into `outDir` unless it is there for this backend and kind and newer than
+ * the sources.
+ */
+export function buildDesktopAtlas(backendUrl: string, outDir: string, options: AtlasBuildOptions = {}): void {
   // The web build tells whether the sources changed; the desktop build follows it.
-  buildAtlasIfStale(repoRoot);
+  buildAtlasIfStale({ ...options, root: repoRoot });
   const stamp = join(outDir, '.backend');
   const upToDate =
     existsSync(stamp) &&
-    readFileSync(stamp, 'utf8') === backendUrl &&
+    readFileSync(stamp, 'utf8') === stampText(backendUrl, options) &&
     statSync(stamp).mtimeMs >= statSync(join(repoRoot, 'dist', 'index.html')).mtimeMs;
   if (upToDate) return;
   execFileSync(
@@ -24,9 +27,13 @@ export function buildDesktopAtlas(backendUrl: string, outDir: string): void {
     {
       cwd: repoRoot,
       stdio: 'inherit',
+      env: { ...process.env, VITE_ORBISK_TEST_HOOK: String(options.testHook === true) },
     },
   );
 }
+
+const stampText = (backendUrl: string, options: AtlasBuildOptions): string =>
+  options.testHook ? `${backendUrl} test` : backendUrl;
 
 async function main(backendUrl: string, outDir: string): Promise<void> {
   const { build } = await import('vite');
@@ -46,7 +53,10 @@ async function main(backendUrl: string, outDir: string): Promise<void> {
   });
   // The config's own step copies the static assets beside the web build only.
   cpSync(join(repoRoot, 'assets'), join(outDir, 'assets'), { recursive: true });
-  writeFileSync(join(outDir, '.backend'), backendUrl);
+  writeFileSync(
+    join(outDir, '.backend'),
+    stampText(backendUrl, { testHook: process.env.VITE_ORBISK_TEST_HOOK === 'true' }),
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router';
 import { isNative } from '../../core/platform';
+import { MissingPage } from '../../core/ui';
 import { DownloadedMapIdsContext, useImageData } from '../../core/userData';
 import { EditorToolsContextProvider, NotePermissionContextProvider, useCollabSession } from '../../scene';
 import {
@@ -18,7 +19,8 @@ import { MapPage } from './MapPage';
 /** The element of "/map/:mapId". */
 export function MapScreen() {
   const { t } = useTranslation();
-  const mapId = parseMapId(useParams().mapId);
+  const param = useParams().mapId;
+  const mapId = parseMapId(param);
   useSelectFirstMapObject();
   const loading = useMapObjectLoader(mapId ?? 0);
   const downloaded = useContext(DownloadedMapIdsContext);
@@ -26,9 +28,17 @@ export function MapScreen() {
   useAddShownMapsToRecent();
   useCollabSession();
   // A map the device's resolution does not offer never gets map data; say so rather than show nothing.
-  const unavailable = useImageData(mapId).data?.available === false;
+  const image = useImageData(mapId);
+  const unavailable = image.data?.available === false;
 
-  if (mapId === null) return null;
+  // An address that names no map of the atlas would leave the screen blank under the header.
+  if (mapId === null || image.isMissing)
+    return (
+      <MissingPage
+        title={t('description.mapMissing')}
+        text={t('description.mapMissingText', { mapId: param ?? '' })}
+      />
+    );
   return (
     <EditorToolsContextProvider>
       <NotePermissionContextProvider>

@@ -31,8 +31,9 @@ const postForm = (fields: Record<string, string>, cookie?: string) =>
     payload: new URLSearchParams(fields).toString(),
   });
 
-const validate = (query: Record<string, string>) =>
-  app.inject({ url: `/oauth/validate?${new URLSearchParams(query)}` });
+/** The app's exchange: a POST with the pair in a JSON body, as the native HTTP client sends it. */
+const validate = (pair: Record<string, string>) =>
+  app.inject({ method: 'POST', url: '/oauth/validate', payload: pair });
 
 const userStatus = async (cookie: string) =>
   (await app.inject({ url: '/api/v2/user', headers: { cookie } })).statusCode;
@@ -186,6 +187,51 @@ describe('native login: the state alone is worth nothing', () => {
     expect(response.headers['set-cookie']).toBeUndefined();
   });
 
+  it.each([
+    {
+      name: 'a GET with the pair in the query (a top-level navigation)',
+      send: (pair: Record<string, string>) =>
+        app.inject({ url: `/oauth/validate?${new URLSearchParams(pair)}` }),
+      status: 404,
+    },
+    {
+      name: 'a POST with the pair in the query only',
+      send: (pair: Record<string, string>) =>
+        app.inject({ method: 'POST', url: `/oauth/validate?${new URLSearchParams(pair)}` }),
+      status: 400,
+    },
+    {
+      name: 'a POST of the pair as a form',
+      send: (pair: Record<string, string>) =>
+        app.inject({
+          method: 'POST',
+          url: '/oauth/validate',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams(pair).toString(),
+        }),
+      status: 415,
+    },
+    {
+      name: 'a POST of the pair as plain text',
+      send: (pair: Record<string, string>) =>
+        app.inject({
+          method: 'POST',
+          url: '/oauth/validate',
+          headers: { 'content-type': 'text/plain' },
+          payload: JSON.stringify(pair),
+        }),
+      status: 415,
+    },
+  ])('sets no cookie for $name, and the code still works for the app', async ({ send, status }) => {
+    const pair = await nativeSignIn('u-lehrer-1');
+    const response = await send({ state: pair.state, code: pair.code });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['set-cookie']).toBeUndefined();
+    const validated = await validate({ state: pair.state, code: pair.code });
+    expect(validated.statusCode).toBe(200);
+    expect(await userStatus(cookieOf(validated))).toBe(200);
+  });
+
   it('burns a code tried with the wrong state', async () => {
     const { state, code } = await nativeSignIn('u-lehrer-1');
     expect((await validate({ state: 'BBBBBBBBBBBBBBBBBBBBBBBB', code })).statusCode).toBe(403);
@@ -280,6 +326,52 @@ describe('redirect values with control characters', () => {
 
   it('keeps an address whose line break is itself percent-encoded', async () => {
     expect((await init({ login_redirect_uri: `${OWN_ORIGIN}/a%0D%0Ab` })).statusCode).toBe(200);
+  });
+});
+
+describe('redirect addresses go out in their normalised form', () => {
+  /** Where the browser is sent after a web sign-in from an empty browser. */
+  async function signedInLocation(address: string) {
+    const page = await init({ login_redirect_uri: address });
+    if (page.statusCode !== 200) return { status: page.statusCode, location: undefined };
+    const login = await postForm({ ...formOf(page.body), user: 'u-schueler-1' });
+    return { status: login.statusCode, location: login.headers.location };
+  }
+
+  it.each([
+    ['a raw non-ASCII path', `${OWN_ORIGIN}/€`, `${OWN_ORIGIN}/%E2%82%AC`],
+    ['a raw space and umlaut in the query', `${OWN_ORIGIN}/map/1?q=ä b`, `${OWN_ORIGIN}/map/1?q=%C3%A4%20b`],
+    ['the default port and upper-case host', 'HTTP://LOCALHOST:80/map/2', `${OWN_ORIGIN}/map/2`],
+    ['an app origin with its fragment', `${APP_ORIGIN}/map/3#x`, `${APP_ORIGIN}/map/3#x`],
+  ])('sends %s as its normalised address', async (_name, address, sent) => {
+    expect(await signedInLocation(address)).toEqual({ status: 303, location: sent });
+    const cookie = await signIn(app, 'u-schueler-1');
+    const again = await init({ login_redirect_uri: address }, { cookie });
+    expect([again.statusCode, again.headers.location]).toEqual([303, sent]);
+    const silent = await init({ login_redirect_uri: address, prompt: 'none' });
+    expect([silent.statusCode, silent.headers.location]).toEqual([303, sent]);
+    const out = await app.inject({
+      url: `/oauth/deinit?logout_redirect_uri=${encodeURIComponent(address)}`,
+      headers: { cookie },
+    });
+    expect([out.statusCode, out.headers.location]).toEqual([303, sent]);
+  });
+
+  it.each([
+    ['a backslash before user info', `${OWN_ORIGIN}\\@evil.example`],
+    ['a backslash as the path', `${OWN_ORIGIN}\\evil.example/`],
+    ['a backslash inside the path', `${OWN_ORIGIN}/map\\1`],
+    ['user info naming the own host', `http://evil.example@localhost/`],
+    ['empty user info', 'http://@localhost/'],
+    ['user and password', 'http://user:pw@localhost/'],
+    ['user info without slashes', 'http:evil.example@localhost/'],
+    ['another port of the own host', 'http://localhost:8081/'],
+  ])('refuses %s', async (_name, address) => {
+    const page = await init({ login_redirect_uri: address });
+    expect(page.statusCode).toBe(400);
+    expect(page.json()).toEqual({ error: 'The redirect address is not an address of this atlas' });
+    const out = await app.inject({ url: `/oauth/deinit?logout_redirect_uri=${encodeURIComponent(address)}` });
+    expect(out.statusCode).toBe(400);
   });
 });
 

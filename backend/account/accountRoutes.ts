@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashSecret, type UserDatabase } from '../db/userDb.ts';
 import type { OriginPolicy } from '../origins.ts';
-import { CODE_PATTERN, isAllowedRedirect, isNativeRedirect, STATE_PATTERN, withState } from './redirects.ts';
+import { allowedRedirect, CODE_PATTERN, isNativeRedirect, STATE_PATTERN, withState } from './redirects.ts';
 import {
   endSession,
   findUser,
@@ -42,10 +42,10 @@ function htmlPage(reply: FastifyReply, html: string): FastifyReply {
   return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
 }
 
-/** A redirect value the account service may send the browser to, or a reason to refuse it (400). */
+/** The address the account service may send the browser to for a redirect value, or null (400). */
 function checkedRedirect(value: string | undefined, deps: AccountDeps): string | null {
   if (!value) return null;
-  return isAllowedRedirect(value, deps.origins.allowedOrigins()) ? value : null;
+  return allowedRedirect(value, deps.origins.allowedOrigins());
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -134,6 +134,9 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
       return refuse(reply, 400, 'The sign-in does not belong to this login');
     }
     const nativeState = row.state_hash !== null ? state : undefined;
+    // A flow stored before redirects were normalised, or for an origin no longer listed.
+    const redirect = checkedRedirect(row.redirect_uri, deps);
+    if (!redirect) return refuse(reply, 400, NOT_OURS);
 
     if (row.user_id !== null) {
       // The confirmation of a signed-in browser: it stays the same user's and keeps its login.
@@ -143,7 +146,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
       }
       db.prepare('DELETE FROM login_flows WHERE flow_hash = ?').run(flowHash);
       const loginId = sessionLoginId(db, request) ?? newSecret();
-      return completeLogin(reply, { userId: current.id, loginId }, row.redirect_uri, nativeState);
+      return completeLogin(reply, { userId: current.id, loginId }, redirect, nativeState);
     }
 
     const user = findUser(db, userId);
@@ -154,14 +157,22 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
       maxAgeMs: deps.sessionMaxAgeMs,
       secure: secureCookie(request),
     });
-    return completeLogin(reply, { userId: user.id, loginId }, row.redirect_uri, nativeState);
+    return completeLogin(reply, { userId: user.id, loginId }, redirect, nativeState);
   });
 
-  // The app exchanges the state it made and the code it got with the redirect for its own session.
-  app.get('/oauth/validate', QUIET, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const state = text(query.state);
-    const code = text(query.code);
+  /**
+   * The app exchanges the state it made and the code it got with the redirect for its own session. A
+   * POST of JSON, so that under the Origin rule no other site's page can sign a browser in: a link or a
+   * form cannot send it, a foreign page's fetch carries its Origin. The desktop's native HTTP sends none.
+   */
+  app.post('/oauth/validate', QUIET, async (request, reply) => {
+    const type = request.headers['content-type'];
+    if (type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+      return refuse(reply, 415, 'A validation is sent as JSON');
+    }
+    const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
+    const state = text((body as Record<string, unknown>).state);
+    const code = text((body as Record<string, unknown>).code);
     if (!state || !STATE_PATTERN.test(state) || !code || !CODE_PATTERN.test(code)) {
       return refuse(reply, 400, 'A validation needs the state and the code of the login');
     }

@@ -22,22 +22,31 @@ export function isNativeRedirect(address: string): boolean {
   return NATIVE_REDIRECT_URIS.includes(address);
 }
 
-/** Web redirects only go back to a listed app origin (the backend's own and the configured ones). */
-export function isAllowedAppAddress(address: string, allowedOrigins: ReadonlySet<string>): boolean {
-  if (hasControlCharacter(address)) return false;
+/** The authority as written, before the URL parser forgives anything: "user@" in it is refused. */
+const WRITTEN_AUTHORITY = /^[a-z][a-z0-9+.-]*:[/\\]*([^/\\?#]*)/i;
+
+/**
+ * A web redirect goes back only to a listed app origin (the backend's own and the configured ones), and
+ * out only in the parser's normalised form: other parsers read a backslash or user info differently, and
+ * a raw non-ASCII address cannot go into a header. Answers that form, or null.
+ */
+export function normalizedAppAddress(address: string, allowedOrigins: ReadonlySet<string>): string | null {
+  if (hasControlCharacter(address) || address.includes('\\')) return null;
+  if (WRITTEN_AUTHORITY.exec(address)?.[1]?.includes('@') ?? true) return null;
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return false;
+    return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (url.username || url.password) return false;
-  return allowedOrigins.has(url.origin);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password) return null;
+  return allowedOrigins.has(url.origin) ? url.href : null;
 }
 
-export function isAllowedRedirect(address: string, allowedOrigins: ReadonlySet<string>): boolean {
-  return isNativeRedirect(address) || isAllowedAppAddress(address, allowedOrigins);
+/** The address to send the browser to: a native redirect as it is, a web address normalised; or null. */
+export function allowedRedirect(address: string, allowedOrigins: ReadonlySet<string>): string | null {
+  return isNativeRedirect(address) ? address : normalizedAppAddress(address, allowedOrigins);
 }
 
 export function withState(address: string, state: string, code?: string): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { C2S, S2C, type SocketUser } from '../../core/collab/socketEvents.ts';
 import type { SceneObject } from '../../core/scenes/sceneObjects.ts';
-import { isKickedFromScene } from '../scenes/sceneStore.ts';
+import { getStoredScene, isKickedFromScene } from '../scenes/sceneStore.ts';
 import {
   APP_ORIGIN,
   connectClient,
@@ -82,7 +82,7 @@ describe('who may join a scene room', () => {
     ['a member', PUPIL, {}, null],
     ['a member from the app origin', PUPIL, { origin: APP_ORIGIN }, null],
     ['a member through the fallback path', PUPIL, { path: '/redaktion/api/socket' }, null],
-    ['a stranger', 'u-fremd', {}, 'You are not a member of this scene'],
+    ['a stranger', 'u-fremd', {}, 'This collaborative scene is not open to you'],
     ['an anonymous visitor', null, {}, 'Not signed in'],
     [
       'a member on a page of another origin',
@@ -91,7 +91,12 @@ describe('who may join a scene room', () => {
       'This page may not join the collaboration',
     ],
     ['a member naming no scene', PUPIL, { sceneId: 'x' }, 'No collaborative scene was named'],
-    ['a member naming an unknown scene', PUPIL, { sceneId: 999 }, 'There is no such collaborative scene'],
+    [
+      'a member naming an unknown scene',
+      PUPIL,
+      { sceneId: 999 },
+      'This collaborative scene is not open to you',
+    ],
   ] as const)('%s', async (_name, userId, options, refusal) => {
     if (userId === 'u-fremd') {
       server.db
@@ -118,7 +123,9 @@ describe('who may join a scene room', () => {
 
   it('refuses a regular scene, and a kicked member for good', async () => {
     const regular = insertScene(server.db, { owner: TEACHER, members: [PUPIL], collab: false });
-    await expect(join(PUPIL, { sceneId: regular })).rejects.toThrow('There is no such collaborative scene');
+    await expect(join(PUPIL, { sceneId: regular })).rejects.toThrow(
+      'This collaborative scene is not open to you',
+    );
 
     const teacher = await join(TEACHER);
     const pupil = await join(PUPIL);
@@ -268,5 +275,159 @@ describe('joining and leaving', () => {
     const joined = teacher.next(S2C.userJoined);
     await join(PUPIL);
     expect((await joined)[1]).toBe(true);
+  });
+});
+
+describe('the stacking order', () => {
+  const note = (author: string): SceneObject => ({
+    type: 'note',
+    author,
+    notify: true,
+    position: [1, 1],
+    text: { __html: '<p>Hinweis</p>' },
+    icon: 'POI',
+  });
+  let stackScene: number;
+  beforeEach(() => {
+    stackScene = insertScene(server.db, {
+      owner: TEACHER,
+      members: [PUPIL],
+      objects: {
+        m1: {
+          byId: { a: draw(TEACHER), b: draw(PUPIL), n: note(TEACHER), c: draw(TEACHER, 3) },
+          renderOrder: ['a', 'b', 'c', 'n'],
+        },
+      },
+    });
+  });
+  const storedOrder = () =>
+    (getStoredScene(server.db, stackScene)?.record?.objects as Record<string, { renderOrder: string[] }>).m1
+      ?.renderOrder;
+
+  // sent, stored (null: nothing changed, nothing relayed)
+  const orders = [
+    ['a restack', ['b', 'a', 'c', 'n'], ['b', 'a', 'c', 'n']],
+    ['a note sent to the bottom', ['n', 'c', 'a', 'b'], ['c', 'a', 'b', 'n']],
+    ['unknown ids and ids left out', ['c', 'x', 'a'], ['c', 'a', 'b', 'n']],
+    ['an id twice', ['c', 'c', 'b', 'a', 'n'], ['c', 'b', 'a', 'n']],
+    ['the same order', ['a', 'b', 'c', 'n'], null],
+    ['the same order with a note first', ['n', 'a', 'b', 'c'], null],
+  ] as const;
+
+  it.each(orders)('stores and relays %s as the whole room’s order', async (_name, sent, stored) => {
+    const teacher = await join(TEACHER, { sceneId: stackScene });
+    const pupil = await join(PUPIL, { sceneId: stackScene });
+    pupil.socket.emit(C2S.objectsOrder, 'm1', sent);
+    const [objects] = await settle(pupil);
+    await settle(teacher);
+    const order = (objects as Record<string, { renderOrder: string[] }>).m1?.renderOrder;
+    expect(order).toEqual(stored ?? ['a', 'b', 'c', 'n']);
+    const relayed = teacher.all(S2C.objectsOrder).map((args) => args.slice(0, 4));
+    expect(relayed).toEqual(stored ? [[stackScene, PUPIL, 'm1', stored]] : []);
+    // The sender hears back only when the server mended its order.
+    const result = stored ?? ['a', 'b', 'c', 'n'];
+    const mended = JSON.stringify(result) !== JSON.stringify(sent);
+    expect(pupil.all(S2C.objectsOrder).map((args) => args.slice(0, 4))).toEqual(
+      mended ? [[stackScene, PUPIL, 'm1', result]] : [],
+    );
+    await until(() => JSON.stringify(storedOrder()) === JSON.stringify(stored ?? ['a', 'b', 'c', 'n']));
+  });
+
+  // actor, editing on, panel, refusal
+  const permissions = [
+    [PUPIL, true, 'm1', null],
+    [PUPIL, false, 'm1', 'editingOff'],
+    [TEACHER, false, 'm1', null],
+    [TEACHER, true, 'nowhere', 'notFound'],
+  ] as const;
+
+  it.each(permissions)('%s, editing %s, panel %s: refused for %s', async (actor, editing, panel, reason) => {
+    const teacher = await join(TEACHER, { sceneId: stackScene });
+    const pupil = await join(PUPIL, { sceneId: stackScene });
+    if (!editing) {
+      const toggled = pupil.next(S2C.editToggled);
+      teacher.socket.emit(C2S.editToggle, false);
+      await toggled;
+    }
+    const [acting, watching] = actor === TEACHER ? [teacher, pupil] : [pupil, teacher];
+    acting.socket.emit(C2S.objectsOrder, panel, ['c', 'b', 'a', 'n']);
+    await settle(acting);
+    const [objects] = await settle(watching);
+    const order = (objects as Record<string, { renderOrder: string[] }>).m1?.renderOrder;
+    expect(order).toEqual(reason ? ['a', 'b', 'c', 'n'] : ['c', 'b', 'a', 'n']);
+    expect(watching.all(S2C.objectsOrder)).toHaveLength(reason ? 0 : 1);
+    expect(acting.all(S2C.editRefused).map(([refusal]) => refusal)).toEqual(
+      reason ? [{ event: C2S.objectsOrder, reason, mapObjId: panel, count: 1 }] : [],
+    );
+  });
+
+  it.each([
+    ['no list', 'c,b,a'],
+    ['an id that is no identifier', ['c', { id: 'b' }]],
+  ])('drops an order with %s, with a log line', async (_name, order) => {
+    const teacher = await join(TEACHER, { sceneId: stackScene });
+    teacher.socket.emit(C2S.objectsOrder, 'm1', order);
+    const [objects] = await settle(teacher);
+    expect((objects as Record<string, { renderOrder: string[] }>).m1?.renderOrder).toEqual([
+      'a',
+      'b',
+      'c',
+      'n',
+    ]);
+    expect(server.logs.some((l) => l.includes('dropped malformed "c2s:scene:objects:order"'))).toBe(true);
+  });
+});
+
+describe('the owner’s switches', () => {
+  it('reach every joining client with the hidden list, and last when the room empties and reopens', async () => {
+    const teacher = await join(TEACHER);
+    const pupil = await join(PUPIL);
+    const hidden = pupil.next(S2C.userVisibilityUpdated);
+    teacher.socket.emit(C2S.editToggle, false);
+    teacher.socket.emit(C2S.userVisibility, { targetUserId: PUPIL_2, isVisible: false });
+    await hidden;
+    expect(pupil.all(S2C.init)[0]?.[3]).toEqual([]);
+    const late = await join(PUPIL_2);
+    expect(late.all(S2C.init)[0]?.slice(2, 4)).toEqual([false, [PUPIL_2]]);
+
+    for (const client of [teacher, pupil, late]) client.socket.close();
+    await until(() => server.collab.stats().rooms === 0);
+    const again = await join(PUPIL);
+    expect(again.all(S2C.init)[0]?.slice(2, 4)).toEqual([false, [PUPIL_2]]);
+    const owner = await join(TEACHER);
+    const shown = again.next(S2C.userVisibilityUpdated);
+    owner.socket.emit(C2S.editToggle, true);
+    owner.socket.emit(C2S.userVisibility, { targetUserId: PUPIL_2, isVisible: true });
+    await shown;
+    for (const client of [owner, again]) client.socket.close();
+    await until(() => server.collab.stats().rooms === 0);
+    expect((await join(PUPIL_2)).all(S2C.init)[0]?.slice(2, 4)).toEqual([true, []]);
+  });
+
+  it('tells the hidden member on each of their screens, on both paths', async () => {
+    const teacher = await join(TEACHER);
+    const tabs = [await join(PUPIL), await join(PUPIL, { path: '/redaktion/api/socket' })];
+    const told = tabs.map((tab) => tab.next(S2C.userVisibilityUpdated));
+    teacher.socket.emit(C2S.userVisibility, { targetUserId: PUPIL, isVisible: false });
+    for (const answer of await Promise.all(told))
+      expect(answer[0]).toEqual({ userId: PUPIL, isVisible: false });
+  });
+});
+
+describe('a kick', () => {
+  it('takes the kicked screen out of the room at once: what it sends after the notice goes nowhere', async () => {
+    const teacher = await join(TEACHER);
+    const pupil = await join(PUPIL);
+    const kicked = pupil.next(S2C.kicked);
+    teacher.socket.emit(C2S.userKick, PUPIL);
+    await kicked;
+    pupil.socket.emit(C2S.objectAdd, 'm1', 'afterKick', draw(null));
+    pupil.socket.emit(C2S.objectRemove, 'm1', 'pupilDraw');
+    await until(() => !pupil.socket.connected);
+    expect(server.collab.stats().participants).toBe(1);
+    const [objects] = await settle(teacher);
+    const byId = (objects as Record<string, { byId: Record<string, unknown> }>).m1?.byId ?? {};
+    expect(Object.keys(byId).sort()).toEqual(['pupilDraw', 'teacherDraw']);
+    expect(teacher.all(S2C.objectAdd)).toEqual([]);
   });
 });

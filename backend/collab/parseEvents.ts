@@ -20,6 +20,7 @@ export type ClientEvent =
   | { name: typeof C2S.objectChange; mapObjId: string; objectId: string; object: SceneObject }
   | { name: typeof C2S.objectTranslate; mapObjId: string; objectId: string; anchor: Coordinate }
   | { name: typeof C2S.objectRemove; mapObjId: string; objectId: string }
+  | { name: typeof C2S.objectsOrder; mapObjId: string; renderOrder: string[] }
   | { name: typeof C2S.mapAdd; mapObjId: string; mapId: number }
   | { name: typeof C2S.mapChange; mapObjId: string; mapId: number }
   | { name: typeof C2S.mapRemove; mapObjId: string }
@@ -47,6 +48,15 @@ function participantId(value: unknown, what: string): ParticipantId {
   if (typeof value === 'string' && value.length > 0 && value.length <= 128) return value;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   fail(`${what} is not a participant id`);
+}
+
+/** A panel holds at most this many objects, so a longer order is no order of one. */
+const MAX_ORDER_LENGTH = 20_000;
+
+function renderOrder(value: unknown): string[] {
+  if (!Array.isArray(value)) fail('The render order is not a list');
+  if (value.length > MAX_ORDER_LENGTH) fail('The render order is too long');
+  return value.map((id: unknown) => identifier(id, 'A render-order id'));
 }
 
 function mapId(value: unknown): number {
@@ -119,6 +129,12 @@ export function parseClientEvent(name: string, args: readonly unknown[]): Client
         name: C2S.objectRemove,
         mapObjId: identifier(args[0], 'The map-object id'),
         objectId: identifier(args[1], 'The object id'),
+      };
+    case C2S.objectsOrder:
+      return {
+        name: C2S.objectsOrder,
+        mapObjId: identifier(args[0], 'The map-object id'),
+        renderOrder: renderOrder(args[1]),
       };
     case C2S.mapAdd:
     case C2S.mapChange:

@@ -24,7 +24,12 @@ export interface CollabTestServer {
 
 /** The user services and the collaboration server on a free local port. */
 export async function startCollabTestServer(
-  options: Partial<Pick<CollabServerOptions, 'writeBackDelayMs' | 'recoveryWindowMs' | 'maxMessageBytes'>> & {
+  options: Partial<
+    Pick<
+      CollabServerOptions,
+      'writeBackDelayMs' | 'recoveryWindowMs' | 'maxMessageBytes' | 'roomBytes' | 'rate'
+    >
+  > & {
     db?: UserDatabase;
     port?: number;
   } = {},
@@ -41,6 +46,8 @@ export async function startCollabTestServer(
     writeBackDelayMs: options.writeBackDelayMs ?? 50,
     recoveryWindowMs: options.recoveryWindowMs ?? 2000,
     ...(options.maxMessageBytes !== undefined && { maxMessageBytes: options.maxMessageBytes }),
+    ...(options.roomBytes !== undefined && { roomBytes: options.roomBytes }),
+    ...(options.rate !== undefined && { rate: options.rate }),
   });
   app.addHook('preClose', () => collab.close());
   const url = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });

@@ -99,12 +99,17 @@ CREATE TABLE IF NOT EXISTS qpl_events (
  *   validating a native login, shares the id of the browser session that signed in, so that a logout
  *   ends both;
  * - a session ends at `expires_at` (older sessions have none and count as ended);
- * - a login flow made for a signed-in browser names its user (`user_id`), who must confirm it.
+ * - a login flow made for a signed-in browser names its user (`user_id`), who must confirm it;
+ * - a collaborative scene keeps its room's edit switch and hidden members (`edit_enabled`,
+ *   `hidden_users` as a JSON list) and the last journal entry folded into its data (`journal_seq`).
  */
 const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, type: string]> = [
   ['sessions', 'login_id', 'TEXT'],
   ['sessions', 'expires_at', 'INTEGER'],
   ['login_flows', 'user_id', 'TEXT'],
+  ['scenes', 'edit_enabled', 'INTEGER NOT NULL DEFAULT 1'],
+  ['scenes', 'hidden_users', "TEXT NOT NULL DEFAULT '[]'"],
+  ['scenes', 'journal_seq', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 /**
@@ -173,6 +178,15 @@ const MIGRATIONS: ReadonlyArray<(db: UserDatabase, options: UserDatabaseOptions)
   (db, options) => {
     if (options.sampleScenes) seedSampleScenes(db);
   },
+  // The live edits of a room not yet folded into its scene's data, numbered per scene.
+  (db) =>
+    db.exec(`CREATE TABLE IF NOT EXISTS scene_journal (
+       scene_id INTEGER NOT NULL REFERENCES scenes(id) ON DELETE CASCADE,
+       seq INTEGER NOT NULL,
+       event TEXT NOT NULL,
+       payload TEXT NOT NULL,
+       PRIMARY KEY (scene_id, seq)
+     );`),
 ];
 
 function migrate(db: UserDatabase, options: UserDatabaseOptions): void {
@@ -223,6 +237,9 @@ export function openUserDatabase(
   }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // With WAL a commit survives a killed process without waiting for the disk; only a power cut may
+  // take back the last commits, and the database stays whole either way.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);

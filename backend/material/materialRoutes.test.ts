@@ -11,6 +11,7 @@ import { signIn } from '../account/testing.ts';
 import type { BackendConfig } from '../config.ts';
 import { generateSample } from '../sample/generate.ts';
 import { createBackend } from '../server.ts';
+import { openMaterialImageCatalog } from '../user/materialImageCatalog.ts';
 
 let dataDir: string;
 let app: FastifyInstance;
@@ -264,6 +265,35 @@ describe('map packages', () => {
     );
   });
 
+  it('answers a byte range of a package under its ETag, and the whole package for another version', async () => {
+    const t = await token([105]);
+    const url = `/api/material/maps/r1/105.zip?nativeMapDownloadToken=${encodeURIComponent(t)}`;
+    const file = readFileSync(join(dataDir, 'sample', 'material', 'maps', 'r1', '105.zip'));
+    const etag = `"${md5(file)}"`;
+    const get = (headers: Record<string, string>) => app.inject({ url, headers: { ...CLIENT, ...headers } });
+    const whole = await get({});
+    expect(whole.headers.etag).toBe(etag);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    const n = file.length;
+    const cases: Array<[Record<string, string>, number, Buffer | null, string | undefined]> = [
+      [{ range: 'bytes=1000-' }, 206, file.subarray(1000), `bytes 1000-${n - 1}/${n}`],
+      [{ range: 'bytes=1000-', 'if-range': etag }, 206, file.subarray(1000), `bytes 1000-${n - 1}/${n}`],
+      [{ range: 'bytes=10-19' }, 206, file.subarray(10, 20), `bytes 10-19/${n}`],
+      [{ range: 'bytes=1000-', 'if-range': '"another"' }, 200, file, undefined],
+      [{ range: 'bytes=0-1,5-9' }, 200, file, undefined],
+      [{ range: `bytes=${n}-` }, 416, null, `bytes */${n}`],
+    ];
+    for (const [headers, status, body, contentRange] of cases) {
+      const reply = await get(headers);
+      expect([headers, reply.statusCode, reply.headers['content-range']]).toEqual([
+        headers,
+        status,
+        contentRange,
+      ]);
+      if (body) expect(md5(reply.rawPayload)).toBe(md5(body));
+    }
+  });
+
   it.each([
     ['no client header', { method: 'GET', token: true, headers: {} }, 'invalid app client'],
     [
@@ -284,6 +314,39 @@ describe('map packages', () => {
     if (request.method === 'GET') expect(reply.json<{ error: string }>().error).toBe(message);
   });
 
+  it('lets a class behind one address download a playlist and answers 429 to a flood', async () => {
+    const ask = (remoteAddress: string, ids: number[]) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/material/maps/native-download-token',
+        headers: CLIENT,
+        payload: { resolution: 'r1', ids },
+        remoteAddress,
+      });
+    // 30 pupils: each asks for the playlist, again as the queue starts, and once for a map.
+    for (let pupil = 0; pupil < 30; pupil++) {
+      for (const ids of [[105, 106, 107], [105, 106, 107], [105]]) {
+        const reply = await ask('10.1.0.1', ids);
+        expect(reply.statusCode).toBe(200);
+        const url = `/api/material/maps/r1/${ids[0]}.zip?nativeMapDownloadToken=${encodeURIComponent(reply.json<{ token: string }>().token)}`;
+        expect((await app.inject({ method: 'HEAD', url })).statusCode).toBe(200);
+      }
+    }
+    const ids = Array.from({ length: 1000 }, (_, i) => i + 1);
+    const statuses: number[] = [];
+    let retryAfter: unknown;
+    for (let i = 0; i < 2000; i++) {
+      const reply = await ask('10.2.0.1', ids);
+      statuses.push(reply.statusCode);
+      if (reply.statusCode === 429) retryAfter ??= reply.headers['retry-after'];
+    }
+    expect(statuses.filter((s) => s === 200).length).toBeLessThan(1000);
+    expect(statuses.at(-1)).toBe(429);
+    expect(Number(retryAfter)).toBeGreaterThanOrEqual(1);
+    // The flood is its own address's: the class still gets its tokens.
+    expect((await ask('10.1.0.1', [105])).statusCode).toBe(200);
+  });
+
   it('refuses tokens without the client header or for an unknown resolution', async () => {
     const noClient = await app.inject({
       method: 'POST',
@@ -298,6 +361,19 @@ describe('map packages', () => {
       payload: { resolution: 'r3', ids: [105] },
     });
     expect(badRes.json<{ error: string }>().error).toBe('invalid resolution');
+  });
+});
+
+describe('the image catalog of the user services', () => {
+  it('keeps a bounded number of rows however many ids requests name', () => {
+    const catalog = openMaterialImageCatalog(dataDir, 50);
+    try {
+      for (let id = 1; id <= 5000; id++) catalog.findImages([id]);
+      expect(catalog.cached).toBe(50);
+      expect(catalog.findImages([105]).get(105)?.id).toBe(105);
+    } finally {
+      catalog.close?.();
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import type { BackendConfig } from '../config.ts';
 import { sendError } from '../errors.ts';
 import { sampleDirOf } from '../sample/location.ts';
 import { WEB_QUERY_NAMES } from '../sample/queries.ts';
+import { AddressRate } from './addressRate.ts';
 import { DownloadTokens } from './downloadTokens.ts';
 import { FaultSwitch, parseFault, sendWithoutLength, type MaterialFault } from './faults.ts';
 import { contentTypeOf, FileStore } from './fileStore.ts';
@@ -18,6 +19,15 @@ const FALLBACK = /^\/redaktion(?=\/)/;
 const DIGITS = /^\d{1,9}$/;
 const INTEGER = /^-?\d{1,9}$/;
 const LAYERS = /^\d+(,\d+)*$/;
+/** The largest id the package route's nine digits can name. */
+const MAX_MAP_ID = 999_999_999;
+
+/**
+ * Token requests per client address. A class of 30 behind one address takes one token per pupil
+ * for a playlist, and at most one per map when the cached token no longer covers it; the download
+ * queue retries a 429 after a pause.
+ */
+export const TOKEN_RATE = { burst: 600, perSecond: 10, maxAddresses: 10_000 } as const;
 
 /** Everything the material routes share between the root and the fallback prefix. */
 export interface MaterialState {
@@ -25,6 +35,7 @@ export interface MaterialState {
   files: FileStore;
   renderer: SegmentRenderer;
   tokens: DownloadTokens;
+  tokenRate: AddressRate;
   faults: FaultSwitch;
   queries: NamedQueryService;
   search: SearchService;
@@ -51,6 +62,7 @@ export function materialState(config: BackendConfig, env: NodeJS.ProcessEnv = pr
       files: new FileStore(),
       renderer: new SegmentRenderer(),
       tokens: new DownloadTokens(),
+      tokenRate: new AddressRate(TOKEN_RATE),
       faults: new FaultSwitch(),
       queries: new NamedQueryService(join(sampleDir, 'obxSQLite.db'), queryTexts, WEB_QUERY_NAMES),
       search: new SearchService(join(sampleDir, 'obxSQLite.db'), () => queryTexts().search ?? ''),
@@ -96,6 +108,28 @@ function readResolutions(state: MaterialState): Catalogue {
   return value;
 }
 
+/**
+ * The one byte range of a Range header ("bytes=N-" or "bytes=N-M") that is to be answered with 206.
+ * None (a whole answer) for no header, several ranges, another unit, or an If-Range that names
+ * another version; "unsatisfiable" for a start at or past the end.
+ */
+export function byteRange(
+  header: string | undefined,
+  ifRange: string | undefined,
+  etag: string,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  if (header === undefined) return null;
+  if (ifRange !== undefined && ifRange !== etag) return null;
+  const match = /^bytes=(\d{1,15})-(\d{0,15})$/.exec(header.trim());
+  if (!match) return null;
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  if (end < start) return null;
+  return { start, end };
+}
+
 function queryValue(request: FastifyRequest, name: string): string | undefined {
   const value = (request.query as Record<string, unknown>)[name];
   return typeof value === 'string' ? value : undefined;
@@ -130,7 +164,7 @@ export const materialRoutes =
       request: FastifyRequest,
       reply: FastifyReply,
       path: string | null,
-      options: { etag?: boolean } = {},
+      options: { etag?: boolean; ranges?: boolean } = {},
     ): Promise<FastifyReply> => {
       const file = path ? await state.files.read(path) : null;
       if (!file || !path) return fail(reply, 404, 'Not found');
@@ -139,8 +173,26 @@ export const materialRoutes =
       // Set on the raw response so the names keep their case on the wire ("Md5", "Etag"): the
       // native clients look them up exactly so, and the framework would write them in lower case.
       if (!fault?.noMd5) reply.raw.setHeader('Md5', file.md5);
-      if (options.etag) reply.raw.setHeader('Etag', `"${file.md5}"`);
+      const etag = `"${file.md5}"`;
+      if (options.etag || options.ranges) reply.raw.setHeader('Etag', etag);
       if (fault?.noLength) return sendWithoutLength(request, reply, file.data);
+      if (options.ranges && !fault) {
+        reply.header('accept-ranges', 'bytes');
+        const ifRange = request.headers['if-range'];
+        const range = byteRange(
+          request.headers.range,
+          typeof ifRange === 'string' ? ifRange : undefined,
+          etag,
+          file.data.length,
+        );
+        if (range === 'unsatisfiable')
+          return reply.code(416).header('content-range', `bytes */${file.data.length}`).send();
+        if (range)
+          return reply
+            .code(206)
+            .header('content-range', `bytes ${range.start}-${range.end}/${file.data.length}`)
+            .send(file.data.subarray(range.start, range.end + 1));
+      }
       if (fault?.wrongLength) {
         // The header claims more bytes than follow; the connection closes after the body.
         reply
@@ -299,7 +351,7 @@ export const materialRoutes =
         !Array.isArray(ids) ||
         ids.length === 0 ||
         ids.length > 1000 ||
-        !ids.every((id) => Number.isInteger(id) && id > 0)
+        !ids.every((id) => Number.isInteger(id) && id > 0 && id <= MAX_MAP_ID)
       ) {
         return 'ids must be a list of map ids';
       }
@@ -308,6 +360,10 @@ export const materialRoutes =
 
     scope.post('/api/material/maps/native-download-token', async (request, reply) => {
       if (!checkClient(request, reply)) return reply;
+      if (!state.tokenRate.take(request.ip)) {
+        reply.header('retry-after', String(state.tokenRate.retryAfter(request.ip)));
+        return fail(reply, 429, 'Too many download tokens asked for; try again shortly');
+      }
       const body = parseDownloadBody(request.body);
       if (typeof body === 'string') return fail(reply, 400, body);
       return reply
@@ -340,7 +396,9 @@ export const materialRoutes =
         if (request.method === 'GET' && !checkClient(request, reply)) return reply;
         const check = state.tokens.check(queryValue(request, 'nativeMapDownloadToken'), res, id);
         if (check !== 'ok') return fail(reply, 403, check);
-        return sendFile(request, reply, join(state.sampleDir, 'material', 'maps', res, `${id}.zip`));
+        return sendFile(request, reply, join(state.sampleDir, 'material', 'maps', res, `${id}.zip`), {
+          ranges: true,
+        });
       },
     );
 

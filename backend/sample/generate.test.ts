@@ -4,13 +4,15 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ContentLayer } from '../../core/material/ContentLayer.ts';
 import { parseExerciseData, type ExerciseData } from '../../core/material/exercises.ts';
 import { parseMapInfo } from '../../core/material/mapInfo.ts';
 import { createGeoTransform } from '../../map/projection/geoTransform.ts';
 import { colognePhonetic } from '../../platform/segment-renderer/phonetic.ts';
 import { ARCHIVE_MAP_IDS, ARCHIVE_PLAYLIST } from './archive.ts';
-import { SAMPLE_MAPS } from './catalogue.ts';
+import { BLEND_GROUPS, SAMPLE_MAPS } from './catalogue.ts';
 import { generateSample } from './generate.ts';
+import { buildGeoScene, drawGeoLayer } from './geoMaps.ts';
 import { buildMapRecord } from './mapRecords.ts';
 import { NAMED_QUERIES, placeholderCount, toPositional } from './queries.ts';
 import { buildReliefModel } from './relief.ts';
@@ -137,6 +139,65 @@ describe('map records', () => {
     ]);
     expect(ax).toBeCloseTo(record.width / 2, 6);
     expect(ay).toBeCloseTo(record.height / 2, 6);
+  });
+
+  const recordOf = (id: number) => buildMapRecord(SAMPLE_MAPS.find((m) => m.id === id)!);
+  const chaptersOf = (id: number) => {
+    const { info } = recordOf(id);
+    return (info.clayers ?? []).map((c) => new ContentLayer(c, info.tlayers ?? []));
+  };
+
+  it('gives the members of a blend group the same chapters, each shown from the start', () => {
+    for (const group of BLEND_GROUPS) {
+      const members = group.members.map(({ mapId }) => chaptersOf(mapId));
+      const ids = members.map((chapters) => chapters.map((c) => c.getId()));
+      for (const own of ids) expect(own).toEqual(ids[0]);
+      // Chapter 1 is each member's own theme, so one choice shows every member as it opens.
+      for (const chapters of members) {
+        const theme = chapters.find((c) => c.getId() === 1)!;
+        expect(theme.initiallyHideGraphicLayers).toBe(false);
+        expect(theme.areGraphicLayersInStarterMap()).toBe(true);
+      }
+    }
+    expect(chaptersOf(104).find((c) => c.getId() === 1)?.name).toBe('Klimazonen');
+    expect(recordOf(104).legend.map((l) => l.text)).not.toContain('Landschaften (Höhe in m)');
+  });
+
+  it.each([
+    [101, 'Staaten'],
+    [105, 'Staaten'],
+    [106, 'Staaten'],
+    [108, 'Staaten'],
+    [107, 'Klimazonen'],
+  ])('map %i opens with %s, the last of its radio chapters and the only one shown', (id, starter) => {
+    const radio = chaptersOf(id).filter((c) => c.getRadioType() === 'R');
+    expect(radio.map((c) => c.name)).toHaveLength(2);
+    expect(radio.at(-1)?.name).toBe(starter);
+    expect(radio.map((c) => !c.initiallyHideGraphicLayers && !c.initiallyHideTextLayers)).toEqual([
+      false,
+      true,
+    ]);
+    expect(radio.every((c) => !c.radioButtonsWithoutHide)).toBe(true);
+    expect(radio.map((c) => c.areGraphicLayersInStarterMap())).toEqual([false, true]);
+  });
+
+  it('names Berlin, Wien and Prag on the Europe maps once capitals are drawn, and frames them as drawn', () => {
+    for (const id of [102, 103]) {
+      const scene = buildGeoScene(SAMPLE_MAPS.find((m) => m.id === id)!.geo!);
+      for (const level of [0, 1]) {
+        const names = drawGeoLayer(scene, 'cityNames', level, 2 ** (level + 1));
+        for (const city of ['Berlin', 'Wien', 'Prag']) expect(names, `${id} ${level}`).toContain(`>${city}<`);
+      }
+      // At the finest level (2 image px per tile px) the frame holds the symbol and the whole name.
+      const berlin = scene.labels.find((l) => l.name === 'Berlin')!;
+      const [x, y] = scene.transform.toImagePixel([berlin.lon, berlin.lat]);
+      const xs = berlin.frame.map(([fx]) => fx);
+      const ys = berlin.frame.map(([, fy]) => fy);
+      expect(Math.min(...xs)).toBeLessThan(x - 4);
+      expect(Math.max(...xs)).toBeGreaterThan(x + 14 + 6 * 11.5 * 0.62 * 2 - 1);
+      expect(Math.min(...ys)).toBeLessThan(y - 11.5 * 2 + 1);
+      expect(Math.max(...ys)).toBeGreaterThan(y + 8);
+    }
   });
 
   it('writes a relief model whose token counts fit the stream layout', () => {

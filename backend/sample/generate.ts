@@ -110,7 +110,7 @@ async function buildPackage(out: Output, record: MapRecord, res: Resolution): Pr
     }
   }
   for (const element of record.legend) {
-    const svg = legendPictureSvg(element, res === 'r2' ? 2 : 1);
+    const svg = legendPictureSvg(element, res === 'r2' ? 2 : 1, record.map.geo?.tint);
     if (!svg) continue;
     const png = await svgToPng(svg);
     const name = `L_${id}_${pad3(element.nr)}.png`;

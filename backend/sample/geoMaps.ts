@@ -232,15 +232,6 @@ export function buildGeoScene(plan: GeoMapPlan): GeoScene {
   const pxPerDegree = Math.abs(cy - cy1);
 
   const labels: LabelFeature[] = [];
-  const frameOf = (p: [number, number], chars: number, size: number): [number, number][] => {
-    const half = (chars * size * 0.62) / 2;
-    return [
-      [p[0] - half, p[1] - size],
-      [p[0] + half, p[1] - size],
-      [p[0] + half, p[1] + size * 0.3],
-      [p[0] - half, p[1] + size * 0.3],
-    ];
-  };
   const present = new Set(countries.map((c) => c.name));
   for (const c of COUNTRY_LABELS) {
     if (!present.has(c.atlasName)) continue;
@@ -251,7 +242,7 @@ export function buildGeoScene(plan: GeoMapPlan): GeoScene {
         name: c.de,
         lon: c.lon,
         lat: c.lat,
-        frame: frameOf(p, c.de.length, 26),
+        frame: [],
       });
   }
   for (const c of CITIES) {
@@ -262,14 +253,14 @@ export function buildGeoScene(plan: GeoMapPlan): GeoScene {
         name: c.name,
         lon: c.lon,
         lat: c.lat,
-        frame: frameOf([p[0] + (c.name.length * 10) / 2 + 8, p[1]], c.name.length, 18),
+        frame: [],
       });
   }
   for (const r of rivers) {
     const mid = r.line[Math.floor(r.line.length / 2)];
     if (mid && inImage(plan, mid, -10) && !labels.some((l) => l.kind === 'river' && l.name === r.name)) {
       const [lon, lat] = transform.fromImagePixel(mid);
-      labels.push({ kind: 'river', name: r.name, lon, lat, frame: frameOf(mid, r.name.length, 16) });
+      labels.push({ kind: 'river', name: r.name, lon, lat, frame: [] });
     }
   }
   for (const m of MOUNTAINS) {
@@ -280,8 +271,18 @@ export function buildGeoScene(plan: GeoMapPlan): GeoScene {
         name: m.name,
         lon: m.lon,
         lat: m.lat,
-        frame: frameOf(p, m.name.length, 18),
+        frame: [],
       });
+  }
+  // The search's frame is the label as drawn at the finest level, where the view shows it sharp.
+  for (const l of labels) {
+    const [x0, y0, x1, y1] = labelBox(transform, l, FINEST_K);
+    l.frame = [
+      [x0, y0],
+      [x1, y0],
+      [x1, y1],
+      [x0, y1],
+    ];
   }
   const labelDetail = plan.world ? -1 : Number(georef.scale) <= 6_000_000 ? 1 : 0;
   return {
@@ -301,17 +302,22 @@ export function buildGeoScene(plan: GeoMapPlan): GeoScene {
   };
 }
 
+/** Image pixels per tile pixel at the finest renderer level (256 image px per 128-px tile). */
+const FINEST_K = 2;
+
 /** Which labels a level shows: coarse levels keep the big names; large-scale maps show more. */
 function labelShown(kind: LabelFeature['kind'], level: number, detail: number): boolean {
   const finest = { country: 3, capital: 1, mountain: 1, river: 1, city: 0 }[kind];
   return level <= finest + detail;
 }
 
-const PRIORITY: LabelFeature['kind'][] = ['country', 'capital', 'mountain', 'river', 'city'];
+const PRIORITY: LabelFeature['kind'][] = ['capital', 'country', 'mountain', 'river', 'city'];
+/** A country name that meets a capital's label moves up or down by these many name heights. */
+const COUNTRY_SHIFTS = [0, -1.4, 1.4, -2.8, 2.8];
 
 /** The label's box in image pixels as drawn (k = image px per screen px). */
-function labelBox(scene: GeoScene, l: LabelFeature, k: number): [number, number, number, number] {
-  const [x, y] = scene.transform.toImagePixel([l.lon, l.lat]);
+function labelBox(transform: GeoTransform, l: LabelFeature, k: number): [number, number, number, number] {
+  const [x, y] = transform.toImagePixel([l.lon, l.lat]);
   const chars = l.name.length;
   switch (l.kind) {
     case 'country': {
@@ -330,10 +336,14 @@ function labelBox(scene: GeoScene, l: LabelFeature, k: number): [number, number,
   }
 }
 
-const placedCache = new WeakMap<GeoScene, Map<string, Set<LabelFeature>>>();
+const placedCache = new WeakMap<GeoScene, Map<string, Map<LabelFeature, number>>>();
 
-/** Labels of one level that do not overlap a label of higher priority (placed greedily). */
-function placedLabels(scene: GeoScene, level: number, k: number): Set<LabelFeature> {
+/**
+ * Labels of one level that do not overlap a label of higher priority (placed greedily), each with
+ * the vertical shift of its drawing in image pixels. Capitals come first so that a country name
+ * never hides one; the name moves aside instead.
+ */
+function placedLabels(scene: GeoScene, level: number, k: number): Map<LabelFeature, number> {
   let byLevel = placedCache.get(scene);
   if (!byLevel) {
     byLevel = new Map();
@@ -343,16 +353,19 @@ function placedLabels(scene: GeoScene, level: number, k: number): Set<LabelFeatu
   const known = byLevel.get(key);
   if (known) return known;
   const boxes: [number, number, number, number][] = [];
-  const placed = new Set<LabelFeature>();
+  const placed = new Map<LabelFeature, number>();
   const pad = 2 * k;
+  const free = (b: [number, number, number, number]) =>
+    !boxes.some((o) => b[0] < o[2] + pad && o[0] < b[2] + pad && b[1] < o[3] + pad && o[1] < b[3] + pad);
   for (const kind of PRIORITY) {
     for (const l of scene.labels) {
       if (l.kind !== kind || !labelShown(kind, level, scene.labelDetail)) continue;
-      const b = labelBox(scene, l, k);
-      if (boxes.some((o) => b[0] < o[2] + pad && o[0] < b[2] + pad && b[1] < o[3] + pad && o[1] < b[3] + pad))
-        continue;
-      boxes.push(b);
-      placed.add(l);
+      const b = labelBox(scene.transform, l, k);
+      const shifts = kind === 'country' ? COUNTRY_SHIFTS.map((s) => s * 15 * k) : [0];
+      const dy = shifts.find((d) => free([b[0], b[1] + d, b[2], b[3] + d]));
+      if (dy === undefined) continue;
+      boxes.push([b[0], b[1] + dy, b[2], b[3] + dy]);
+      placed.set(l, dy);
     }
   }
   byLevel.set(key, placed);
@@ -467,10 +480,17 @@ export function drawGeoLayer(scene: GeoScene, layer: GeoLayer, level: number, k:
           const [x, y] = scene.transform.toImagePixel([l.lon, l.lat]);
           switch (l.kind) {
             case 'country':
-              return haloText(l.name.toUpperCase(), x, y, 12 * k, '#6a4c74', {
-                spacing: 0.12,
-                weight: 'bold',
-              });
+              return haloText(
+                l.name.toUpperCase(),
+                x,
+                y + (placedLabels(scene, level, k).get(l) ?? 0),
+                12 * k,
+                '#6a4c74',
+                {
+                  spacing: 0.12,
+                  weight: 'bold',
+                },
+              );
             case 'capital':
               return haloText(l.name, x + 7 * k, y + 4 * k, 11.5 * k, '#1d1d1d', {
                 anchor: 'start',

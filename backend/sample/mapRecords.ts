@@ -1,7 +1,14 @@
 import type { ContentLayerInfo, MapInfo, TechnicalLayer } from '../../core/material/mapInfo.ts';
-import type { SampleMap } from './catalogue.ts';
+import { BLEND_GROUPS, type SampleMap } from './catalogue.ts';
 import { exercisesFor } from './exercises.ts';
-import { buildGeoScene, drawGeoLayer, type GeoLayer, type GeoScene, type LabelFeature } from './geoMaps.ts';
+import {
+  buildGeoScene,
+  drawGeoLayer,
+  type GeoLayer,
+  type GeoMapPlan,
+  type GeoScene,
+  type LabelFeature,
+} from './geoMaps.ts';
 import { drawSolarLayer, type SolarLayer } from './imageMap.ts';
 
 export interface LayerPlan {
@@ -29,47 +36,108 @@ export interface MapRecord {
   scene: GeoScene | null;
 }
 
-const geoClayers = (tintFirst: boolean): ContentLayerInfo[] => [
-  { nr: 0, name: 'Grundkarte', radio: '' },
-  tintFirst ? { nr: 1, name: 'Staaten', radio: 'R' } : { nr: 1, name: 'Staaten', radio: 'R', starter: 1 },
-  tintFirst
-    ? { nr: 2, name: 'Landschaften', radio: 'R', starter: 1 }
-    : { nr: 2, name: 'Landschaften', radio: 'R' },
-  { nr: 3, name: 'Gewässer', radio: '', starter: 'K' },
-  { nr: 4, name: 'Städte[Zeilenumbruch]und Hauptstädte', radio: '', starter: 'T' },
-  { nr: 5, name: 'Gradnetz', radio: '' },
-];
+/** A map's theme chapter: the states, or its tint (landscapes or climate zones). */
+type Theme = 'states' | 'landscapes' | 'climate';
 
-/** Technical layers in drawing order: graphics first, names on top. */
-const geoTlayers = (tintFirst: boolean): (TechnicalLayer & { draw: GeoLayer })[] => [
-  { nr: 1, clayer: 0, type: 'G', draw: 'base' },
-  { nr: 4, clayer: 2, type: 'G', hide: tintFirst ? '0' : '1', draw: 'tint' },
-  tintFirst
-    ? { nr: 2, clayer: 1, type: 'G', hide: '1', draw: 'political' }
-    : { nr: 2, clayer: 1, type: 'G', draw: 'political' },
-  { nr: 10, clayer: 5, type: 'G', hide: '1', draw: 'graticule' },
-  { nr: 6, clayer: 3, type: 'G', draw: 'rivers' },
-  { nr: 8, clayer: 4, type: 'G', hide: '0', draw: 'cities' },
-  { nr: 5, clayer: 2, type: 'T', hide: tintFirst ? '0' : '1', draw: 'tintNames' },
-  { nr: 3, clayer: 1, type: 'T', draw: 'countryNames' },
-  { nr: 7, clayer: 3, type: 'T', draw: 'riverNames' },
-  { nr: 9, clayer: 4, type: 'T', draw: 'cityNames' },
-];
+const THEME_NAMES: Record<Theme, string> = {
+  states: 'Staaten',
+  landscapes: 'Landschaften',
+  climate: 'Klimazonen',
+};
+
+const themeOf = (plan: GeoMapPlan): Theme =>
+  plan.tintFirst !== true ? 'states' : plan.tint === 'climate' ? 'climate' : 'landscapes';
+
+const tintTheme = (plan: GeoMapPlan): Theme => (plan.tint === 'climate' ? 'climate' : 'landscapes');
+
+const isBlendMember = (mapId: number): boolean =>
+  BLEND_GROUPS.some((group) => group.members.some((member) => member.mapId === mapId));
+
+/**
+ * Content layers. The members of a blend group share their chapters and ids, and chapter 1 is each
+ * member's own theme, so that one choice carried across the fader shows every member as it opens.
+ * Other maps choose between the states and their tint; the starter theme comes last, because
+ * switching all layers on shows the last radio chapter.
+ */
+const geoClayers = (plan: GeoMapPlan, blendMember: boolean): ContentLayerInfo[] => {
+  const theme = themeOf(plan);
+  const tint: ContentLayerInfo = { nr: 2, name: THEME_NAMES[tintTheme(plan)], radio: 'R' };
+  const states: ContentLayerInfo = { nr: 1, name: THEME_NAMES.states, radio: 'R' };
+  const themes: ContentLayerInfo[] = blendMember
+    ? [{ nr: 1, name: THEME_NAMES[theme], radio: '', starter: 1 }]
+    : theme === 'states'
+      ? [tint, { ...states, starter: 1 }]
+      : [states, { ...tint, starter: 1 }];
+  return [
+    { nr: 0, name: 'Grundkarte', radio: '' },
+    ...themes,
+    { nr: 3, name: 'Gewässer', radio: '', starter: 'K' },
+    { nr: 4, name: 'Städte[Zeilenumbruch]und Hauptstädte', radio: '', starter: 'T' },
+    { nr: 5, name: 'Gradnetz', radio: '' },
+  ];
+};
+
+/** Technical layers in drawing order: graphics first, names on top. Radio chapters say whether they start shown. */
+const geoTlayers = (plan: GeoMapPlan, blendMember: boolean): (TechnicalLayer & { draw: GeoLayer })[] => {
+  const theme = themeOf(plan);
+  const shown = (on: boolean): '0' | '1' => (on ? '0' : '1');
+  const themeLayers: (TechnicalLayer & { draw: GeoLayer })[] = blendMember
+    ? theme === 'states'
+      ? [{ nr: 2, clayer: 1, type: 'G', draw: 'political' }]
+      : [{ nr: 4, clayer: 1, type: 'G', draw: 'tint' }]
+    : [
+        { nr: 4, clayer: 2, type: 'G', hide: shown(theme !== 'states'), draw: 'tint' },
+        { nr: 2, clayer: 1, type: 'G', hide: shown(theme === 'states'), draw: 'political' },
+      ];
+  const themeNames: (TechnicalLayer & { draw: GeoLayer })[] = blendMember
+    ? theme === 'states'
+      ? [{ nr: 3, clayer: 1, type: 'T', draw: 'countryNames' }]
+      : theme === 'landscapes'
+        ? [{ nr: 5, clayer: 1, type: 'T', draw: 'tintNames' }]
+        : []
+    : [
+        { nr: 5, clayer: 2, type: 'T', hide: shown(theme !== 'states'), draw: 'tintNames' },
+        { nr: 3, clayer: 1, type: 'T', hide: shown(theme === 'states'), draw: 'countryNames' },
+      ];
+  return [
+    { nr: 1, clayer: 0, type: 'G', draw: 'base' },
+    ...themeLayers,
+    { nr: 10, clayer: 5, type: 'G', hide: '1', draw: 'graticule' },
+    { nr: 6, clayer: 3, type: 'G', draw: 'rivers' },
+    { nr: 8, clayer: 4, type: 'G', hide: '0', draw: 'cities' },
+    ...themeNames,
+    { nr: 7, clayer: 3, type: 'T', draw: 'riverNames' },
+    { nr: 9, clayer: 4, type: 'T', draw: 'cityNames' },
+  ];
+};
 
 /** Legend of the georeferenced maps: every kind, and dependencies on the chapters above. */
-function geoLegend(scale: number): LegendElement[] {
+function geoLegend(scale: number, plan: GeoMapPlan, blendMember: boolean): LegendElement[] {
+  // The chapters that draw the states and the tint, where the map has them.
+  const theme = themeOf(plan);
+  const statesChapter = blendMember ? (theme === 'states' ? 1 : null) : 1;
+  const tintChapter = blendMember ? (theme === 'states' ? null : 1) : 2;
+  const tintHeading = tintTheme(plan) === 'climate' ? 'Klimazonen' : 'Landschaften (Höhe in m)';
   const legend: LegendElement[] = [
     { nr: 1, type: '=' },
     { nr: 2, type: 'U', text: 'Staaten und Städte' },
-    { nr: 3, type: 'L', clayers: '1_K', text: 'Staatsgrenze' },
-    { nr: 4, type: 'F', clayers: '1_K', text: 'Staatsfläche' },
+    ...(statesChapter === null
+      ? []
+      : [
+          { nr: 3, type: 'L', clayers: `${statesChapter}_K`, text: 'Staatsgrenze' },
+          { nr: 4, type: 'F', clayers: `${statesChapter}_K`, text: 'Staatsfläche' },
+        ]),
     { nr: 5, type: 'L', clayers: '4_K', text: 'Hauptstadt' },
     { nr: 6, type: 'L', clayers: '4_K', text: 'Stadt' },
     { nr: 7, type: 'L', clayers: '3_K', text: 'Fluss' },
     { nr: 8, type: 'I', clayers: '3_T', text: 'Flussname' },
     { nr: 9, type: '-' },
-    { nr: 10, type: 'U', clayers: '2_K', text: 'Landschaften (Höhe in m)' },
-    { nr: 11, type: 'B', clayers: '2_K' },
+    ...(tintChapter === null
+      ? []
+      : [
+          { nr: 10, type: 'U', clayers: `${tintChapter}_K`, text: tintHeading },
+          { nr: 11, type: 'B', clayers: `${tintChapter}_K` },
+        ]),
     { nr: 12, type: 'S', text: `Maßstab 1 : ${scale.toLocaleString('de-DE')}` },
     { nr: 13, type: 'G', text: 'Klimadiagramm Berlin' },
     { nr: 14, type: 'G', text: 'Höhenprofil durch die Alpen' },
@@ -84,14 +152,14 @@ function geoLegend(scale: number): LegendElement[] {
 export function buildMapRecord(map: SampleMap): MapRecord {
   if (map.geo) {
     const scene = buildGeoScene(map.geo);
-    const legend = geoLegend(Number(scene.georef.scale));
-    const tintFirst = map.geo.tintFirst === true;
-    const tlayers = geoTlayers(tintFirst);
+    const blendMember = isBlendMember(map.id);
+    const legend = geoLegend(Number(scene.georef.scale), map.geo, blendMember);
+    const tlayers = geoTlayers(map.geo, blendMember);
     const info: MapInfo = {
       height: map.geo.height,
       width: map.geo.width,
       georef: scene.georef,
-      clayers: geoClayers(tintFirst),
+      clayers: geoClayers(map.geo, blendMember),
       tlayers: tlayers.map(({ draw: _draw, ...t }) => t).sort((a, b) => a.nr - b.nr),
       // Map 105 carries its legend as one element, the way older records do.
       legend: map.id === 105 ? { nr: 7, type: 'L', clayers: '3_K', text: 'Fluss' } : legend,

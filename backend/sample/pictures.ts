@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { FEATURE_TYPES, STAMPS } from './catalogue.ts';
+import type { Tint } from './geoMaps.ts';
 import type { LegendElement, MapRecord } from './mapRecords.ts';
 import { esc, haloText, svgDocument } from './svg.ts';
 
@@ -45,7 +46,7 @@ export const MISSING_SVG =
   '<path d="M40 40 L152 152" stroke="#c8262d" stroke-width="8" stroke-linecap="round"/></svg>';
 
 /** Legend pictures of the kinds B, G, L and M; `scale` 1 for r1, 2 for r2. */
-export function legendPictureSvg(element: LegendElement, scale: number): string | null {
+export function legendPictureSvg(element: LegendElement, scale: number, tint?: Tint): string | null {
   const text = element.text ?? '';
   let w = 60;
   let h = 24;
@@ -68,13 +69,22 @@ export function legendPictureSvg(element: LegendElement, scale: number): string 
     case 'B': {
       w = 220;
       h = 60;
-      const steps = ['#cfe5b2', '#e6d49a', '#d2a96b', '#a8784a', '#ffffff'];
-      const labels = ['0', '200', '500', '1000', '3000'];
+      // The tint's colour steps: heights, or the climate zones from the tropics to the poles.
+      const [steps, labels] =
+        tint === 'climate'
+          ? [
+              ['#ecb27a', '#f3d68a', '#bcdc95', '#a7d1c8', '#e4eef4'],
+              ['Tropen', 'Subtr.', 'Gemäß.', 'Subpol.', 'Polar'],
+            ]
+          : [
+              ['#cfe5b2', '#e6d49a', '#d2a96b', '#a8784a', '#ffffff'],
+              ['0', '200', '500', '1000', '3000'],
+            ];
       body = steps
         .map(
           (c, i) =>
             `<rect x="${10 + i * 40}" y="8" width="40" height="24" fill="${c}" stroke="#7a6a55" stroke-width="0.6"/>` +
-            `<text x="${10 + i * 40}" y="50" font-size="11" fill="#333">${labels[i]}</text>`,
+            `<text x="${10 + i * 40}" y="50" font-size="${tint === 'climate' ? 9.5 : 11}" fill="#333">${labels[i]}</text>`,
         )
         .join('');
       break;

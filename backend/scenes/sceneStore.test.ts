@@ -13,8 +13,10 @@ import {
   isSceneMember,
   kickSceneMember,
   liveObjectsOfRecord,
+  storeRoomSwitches,
   writeBackSceneState,
 } from './sceneStore.ts';
+import { openSceneJournal } from './sceneJournal.ts';
 import { MAP_OBJ, sceneData } from './testing.ts';
 
 const TEACHER = 'u-lehrer-1';
@@ -124,9 +126,68 @@ describe('the schema step', () => {
       .run(TEACHER, JSON.stringify(sceneData('Alt')));
     old.close();
     const reopened = openUserDatabase(dir, undefined, { sampleScenes: false });
-    expect(reopened.pragma('user_version', { simple: true })).toBe(2);
+    expect(reopened.pragma('user_version', { simple: true })).toBe(3);
     expect(reopened.prepare('SELECT COUNT(*) AS n FROM shares').get()).toEqual({ n: 0 });
     expect(getStoredScene(reopened, Number(id))?.record?.name).toBe('Alt');
     reopened.close();
+  });
+
+  it('gives the scenes of an older database a journal and the room switches, keeping them', () => {
+    dir = mkdtempSync(join(tmpdir(), 'orbisk-scenes-'));
+    openUserDatabase(dir, undefined, { sampleScenes: false }).close();
+    const old = new Database(join(dir, 'userdata.sqlite'));
+    old.exec(`DROP TABLE scene_journal; PRAGMA user_version = 2;
+      ALTER TABLE scenes DROP COLUMN edit_enabled; ALTER TABLE scenes DROP COLUMN hidden_users;
+      ALTER TABLE scenes DROP COLUMN journal_seq;`);
+    const { lastInsertRowid: id } = old
+      .prepare('INSERT INTO scenes (owner, collab, data) VALUES (?, 1, ?)')
+      .run(TEACHER, JSON.stringify(sceneData('Alt', { collab: true })));
+    old.close();
+    const reopened = openUserDatabase(dir, undefined, { sampleScenes: false });
+    expect(getStoredScene(reopened, Number(id))).toMatchObject({
+      record: { name: 'Alt' },
+      isEditEnabled: true,
+      hiddenUserIds: [],
+      journalSeq: 0,
+    });
+    openSceneJournal(reopened).append(Number(id), 1, 'e', []);
+    expect(openSceneJournal(reopened).pendingScenes()).toEqual([Number(id)]);
+    reopened.close();
+  });
+});
+
+describe('the live room beside the record', () => {
+  it('folds the journal into the write-back: the entries it holds go, later ones stay', () => {
+    const id = createScene(db, TEACHER, parseSceneRecord(sceneData('S', { collab: true })));
+    const journal = openSceneJournal(db);
+    for (const seq of [1, 2, 3]) journal.append(id, seq, 'edit', [seq]);
+    expect(journal.lastSeq(id)).toBe(3);
+    writeBackSceneState(db, id, { objects: { [MAP_OBJ]: set(['a']) }, journalSeq: 2 });
+    expect(getStoredScene(db, id)!.journalSeq).toBe(2);
+    expect(journal.entriesAfter(id, 0)).toEqual([{ seq: 3, event: 'edit', payload: [3] }]);
+    expect(journal.pendingScenes()).toEqual([id]);
+    // A write without a number neither takes the folded number back nor drops the later entry.
+    writeBackSceneState(db, id, { objects: {} });
+    expect(getStoredScene(db, id)!.journalSeq).toBe(2);
+    expect(journal.lastSeq(id)).toBe(3);
+    writeBackSceneState(db, id, { objects: {}, journalSeq: 3 });
+    expect(journal.pendingScenes()).toEqual([]);
+    // The numbers go on after the folded ones, so nothing new is taken for applied.
+    expect(journal.lastSeq(id)).toBe(3);
+  });
+
+  it('keeps the switches without touching the record, and drops the journal with the scene', () => {
+    const id = createScene(db, TEACHER, parseSceneRecord(sceneData('S', { collab: true })));
+    const before = getStoredScene(db, id)!;
+    expect(before).toMatchObject({ isEditEnabled: true, hiddenUserIds: [] });
+    storeRoomSwitches(db, id, { isEditEnabled: false, hiddenUserIds: [PUPIL, 7] });
+    const after = getStoredScene(db, id)!;
+    expect(after).toMatchObject({ isEditEnabled: false, hiddenUserIds: [PUPIL, 7], revision: 1 });
+    expect(after.record).toEqual(before.record);
+    db.prepare('UPDATE scenes SET hidden_users = \'{"not":"a list"}\' WHERE id = ?').run(id);
+    expect(getStoredScene(db, id)!.hiddenUserIds).toEqual([]);
+    openSceneJournal(db).append(id, 1, 'edit', []);
+    db.prepare('DELETE FROM scenes WHERE id = ?').run(id);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM scene_journal').get()).toEqual({ n: 0 });
   });
 });

@@ -1,6 +1,8 @@
+import type { ParticipantId } from '../../core/collab/socketEvents.ts';
 import type { SceneObjectsByMapObjId } from '../../core/scenes/sceneObjects.ts';
 import { parseSceneRecord, type SceneRecord } from '../../core/scenes/sceneRecord.ts';
 import type { UserDatabase } from '../db/userDb.ts';
+import { withSanitizedNotes } from './noteHtml.ts';
 
 /** The map-object id a single-map record's one map has in the live state (and on the client). */
 export const LEGACY_MAP_OBJ_ID = '1';
@@ -12,6 +14,11 @@ export interface StoredScene {
   revision: number;
   /** The stored record, or null when what is stored is no readable record (an unknown version form). */
   record: SceneRecord | null;
+  /** The owner's switches of the live room, kept beside the record. */
+  isEditEnabled: boolean;
+  hiddenUserIds: ParticipantId[];
+  /** The last live edit of the journal that the record already holds. */
+  journalSeq: number;
 }
 
 /** What of a room's live state goes back into the stored record. */
@@ -19,6 +26,8 @@ export interface LiveSceneState {
   objects: SceneObjectsByMapObjId;
   /** The live map table, map-object id to map id; absent leaves the record's maps as they are. */
   maps?: Record<string, number>;
+  /** The last journal entry the state holds: it and those before it are dropped with the write. */
+  journalSeq?: number;
 }
 
 interface SceneRow {
@@ -27,6 +36,9 @@ interface SceneRow {
   collab: number;
   revision: number;
   data: string;
+  edit_enabled: number;
+  hidden_users: string;
+  journal_seq: number;
 }
 
 function readRecord(data: string): SceneRecord | null {
@@ -37,6 +49,18 @@ function readRecord(data: string): SceneRecord | null {
   }
 }
 
+function readHiddenUsers(text: string): ParticipantId[] {
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (id): id is ParticipantId => (typeof id === 'string' && id !== '') || Number.isSafeInteger(id),
+    );
+  } catch {
+    return [];
+  }
+}
+
 function toStoredScene(row: SceneRow): StoredScene {
   return {
     id: row.id,
@@ -44,6 +68,9 @@ function toStoredScene(row: SceneRow): StoredScene {
     collab: row.collab === 1,
     revision: row.revision,
     record: readRecord(row.data),
+    isEditEnabled: row.edit_enabled !== 0,
+    hiddenUserIds: readHiddenUsers(row.hidden_users),
+    journalSeq: row.journal_seq,
   };
 }
 
@@ -104,8 +131,10 @@ export function kickSceneMember(db: UserDatabase, sceneId: number, userId: strin
  */
 export function liveObjectsOfRecord(record: SceneRecord | null): SceneObjectsByMapObjId {
   if (!record?.objects) return {};
-  if (record.mapsLayout === undefined) return { [LEGACY_MAP_OBJ_ID]: record.objects };
-  return { ...record.objects };
+  // Records stored before notes were sanitised here are cleaned before a room relays them.
+  const clean = withSanitizedNotes(record);
+  if (clean.mapsLayout === undefined) return clean.objects ? { [LEGACY_MAP_OBJ_ID]: clean.objects } : {};
+  return { ...clean.objects };
 }
 
 function withLiveState(record: SceneRecord, state: LiveSceneState): SceneRecord {
@@ -134,18 +163,36 @@ function withLiveState(record: SceneRecord, state: LiveSceneState): SceneRecord 
 
 /**
  * Writes a room's live objects (and its map table, when given) into the stored record and bumps the
- * revision. Answers the new revision, or null when the scene is gone or its record is unreadable.
+ * revision; the journal entries the state holds go in the same commit, so none is applied twice.
+ * Answers the new revision, or null when the scene is gone or its record is unreadable.
  */
 export function writeBackSceneState(db: UserDatabase, sceneId: number, state: LiveSceneState): number | null {
   return db.transaction((): number | null => {
     const row = sceneRow(db, sceneId);
     const record = row ? readRecord(row.data) : null;
     if (!row || !record) return null;
+    const journalSeq = Math.max(row.journal_seq, state.journalSeq ?? 0);
     const updated = db
-      .prepare('UPDATE scenes SET data = ?, revision = revision + 1 WHERE id = ? RETURNING revision')
-      .get(JSON.stringify(withLiveState(record, state)), sceneId) as { revision: number };
+      .prepare(
+        'UPDATE scenes SET data = ?, revision = revision + 1, journal_seq = ? WHERE id = ? RETURNING revision',
+      )
+      .get(JSON.stringify(withLiveState(record, state)), journalSeq, sceneId) as { revision: number };
+    db.prepare('DELETE FROM scene_journal WHERE scene_id = ? AND seq <= ?').run(sceneId, journalSeq);
     return updated.revision;
   })();
+}
+
+/** Keeps the owner's switches of the live room, so that a restart or a reopened room has them. */
+export function storeRoomSwitches(
+  db: UserDatabase,
+  sceneId: number,
+  switches: { isEditEnabled: boolean; hiddenUserIds: readonly ParticipantId[] },
+): void {
+  db.prepare('UPDATE scenes SET edit_enabled = ?, hidden_users = ? WHERE id = ?').run(
+    switches.isEditEnabled ? 1 : 0,
+    JSON.stringify(switches.hiddenUserIds),
+    sceneId,
+  );
 }
 
 // The user-scene service's reads and writes.
@@ -199,7 +246,7 @@ export function maySeeScene(scene: StoredScene, userId: string, db: UserDatabase
 
 function storedData(record: SceneRecord): string {
   // The columns hold id, owner, revision and collab; the data keeps the record's own fields.
-  const { id: _id, revision: _revision, owner: _owner, ...data } = record;
+  const { id: _id, revision: _revision, owner: _owner, ...data } = withSanitizedNotes(record);
   return JSON.stringify(data);
 }
 
@@ -225,6 +272,22 @@ export function updateScene(db: UserDatabase, sceneId: number, record: SceneReco
       )
       .get(storedData({ ...record, collab }), collab ? 1 : 0, sceneId) as { revision: number };
     return updated.revision;
+  })();
+}
+
+/**
+ * Makes a regular scene collaborative (the owner's collaborative share of it invites others to edit it
+ * live, which only a collaborative scene offers). A scene that already is one stays as it is.
+ */
+export function makeSceneCollaborative(db: UserDatabase, sceneId: number): void {
+  db.transaction(() => {
+    const row = sceneRow(db, sceneId);
+    if (!row || row.collab === 1) return;
+    const data = { ...(JSON.parse(row.data) as Record<string, unknown>), collab: true };
+    db.prepare('UPDATE scenes SET data = ?, collab = 1, revision = revision + 1 WHERE id = ?').run(
+      JSON.stringify(data),
+      sceneId,
+    );
   })();
 }
 

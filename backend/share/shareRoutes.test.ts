@@ -56,7 +56,6 @@ describe('scene shares', () => {
     ['anonymous', undefined, '', 403],
     ['not the owner', 'pupil', '', 403],
     ['an unknown scene', 'teacher', '', 404],
-    ['a collaborative share of a regular scene', 'teacher', '?collab=true', 400],
   ] as const)('refuses to create a share by %s', async (_case, who, query, status) => {
     const id = await scene(false);
     const target = _case === 'an unknown scene' ? 999 : id;
@@ -115,6 +114,24 @@ describe('scene shares', () => {
     const stranger = await signIn(app, 'u-schueler-2');
     await call('GET', `/share/${token}`, stranger);
     expect(isSceneMember(db, id, 'u-schueler-2')).toBe(false);
+  });
+
+  it('turns a regular scene collaborative for its collaborative share, so the invitee meets the owner in it', async () => {
+    const id = await scene(false);
+    const token = await share(id, '?collab=true');
+    expect((await call('GET', `/user/scenes/${id}`, teacher)).json()).toMatchObject({
+      id,
+      collab: true,
+      revision: 2,
+    });
+    expect((await call('POST', `/share/${token}/copy`, pupil)).json()).toMatchObject({ id, collab: true });
+    expect(isSceneMember(db, id, 'u-schueler-1')).toBe(true);
+    expect((await call('GET', '/user/scenes', pupil)).json()).toEqual([
+      { id, name: 'Europa', revision: 2, collab: true, owner: 'u-lehrer-1' },
+    ]);
+    // A further collaborative share leaves the scene as it is.
+    await share(id, '?collab=true');
+    expect((await call('GET', `/user/scenes/${id}`, teacher)).json().revision).toBe(2);
   });
 
   it('keeps a kicked user out even with the collaborative token', async () => {

@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../account/session.ts';
 import type { UserDatabase } from '../db/userDb.ts';
 import { parseSceneId } from '../scenes/sceneRoutes.ts';
-import { addSceneMember, copyScene, getStoredScene, sceneAnswer } from '../scenes/sceneStore.ts';
+import {
+  addSceneMember,
+  copyScene,
+  getStoredScene,
+  makeSceneCollaborative,
+  maySeeScene,
+  sceneAnswer,
+} from '../scenes/sceneStore.ts';
 import { createShare, lookUpShare, type Share, type ShareKind } from './shareStore.ts';
 
 interface PlaylistRow {
@@ -53,6 +60,19 @@ function playlistEntries(db: UserDatabase, id: number): number[] {
     .map((row) => (row as { entry_id: number }).entry_id);
 }
 
+/**
+ * The entries a share of the playlist hands on: every image, and the scenes its owner may read now (an
+ * entry may be older than a kick or a membership's end).
+ */
+function sharedEntries(db: UserDatabase, playlist: PlaylistRow): number[] {
+  const entries = playlistEntries(db, playlist.id);
+  if (playlist.type === 'images') return entries;
+  return entries.filter((id) => {
+    const scene = getStoredScene(db, id);
+    return scene !== null && maySeeScene(scene, playlist.user_id, db);
+  });
+}
+
 /** Shares of scenes and playlists. Creating and copying need a signed-in user; reading needs the token. */
 export function registerShareRoutes(app: FastifyInstance, deps: { db: UserDatabase }): void {
   const { db } = deps;
@@ -65,8 +85,7 @@ export function registerShareRoutes(app: FastifyInstance, deps: { db: UserDataba
     if (!scene) return fail(reply, 404, 'Unknown scene');
     if (scene.ownerId !== user.id) return fail(reply, 403, 'Only the owner may share this scene');
     const collab = (request.query as Record<string, unknown>).collab === 'true';
-    if (collab && !scene.collab)
-      return fail(reply, 400, 'Only a collaborative scene has a collaborative share');
+    if (collab) makeSceneCollaborative(db, scene.id);
     return sendToken(reply, createShare(db, 'scene', scene.id, user.id, collab));
   });
 
@@ -110,12 +129,12 @@ export function registerShareRoutes(app: FastifyInstance, deps: { db: UserDataba
       id: playlist.id,
       name: playlist.name,
       type: playlist.type,
-      entries: playlistEntries(db, playlist.id),
+      entries: sharedEntries(db, playlist),
     };
   });
 
   // The copy is the caller's own playlist; the scenes of a scene playlist are copied with it, because
-  // the sharer's scenes stay theirs.
+  // the sharer's scenes stay theirs. A scene the sharer may no longer read is left out.
   app.post('/api/v2/share-playlist/:token/copy', async (request, reply) => {
     const user = requireUser(db, request, reply);
     if (!user) return reply;
@@ -132,7 +151,7 @@ export function registerShareRoutes(app: FastifyInstance, deps: { db: UserDataba
         'INSERT OR IGNORE INTO playlist_entries (playlist_id, entry_id, added_at) VALUES (?, ?, ?)',
       );
       const now = Date.now();
-      playlistEntries(db, playlist.id).forEach((entry, index) => {
+      sharedEntries(db, playlist).forEach((entry, index) => {
         const entryId = playlist.type === 'images' ? entry : copyScene(db, entry, user.id);
         if (entryId !== null) insert.run(newId, entryId, now + index);
       });

@@ -27,14 +27,23 @@ export function normaliseImageRow(row: Record<string, unknown>): ImageRecord {
   };
 }
 
+/** Rows kept in memory; requests name any id, so the misses would otherwise pile up. */
+const CACHED_IMAGES = 10_000;
+
 /** The images of the sample atlas's material database; empty until the sample is generated. */
-export function openMaterialImageCatalog(dataDir: string): ImageCatalog {
+export function openMaterialImageCatalog(
+  dataDir: string,
+  maxCached = CACHED_IMAGES,
+): ImageCatalog & { readonly cached: number } {
   const dbPath = join(sampleDirOf(dataDir), 'obxSQLite.db');
   const service = new NamedQueryService(dbPath, () => NAMED_QUERIES, ['playlist-data']);
   const cache = new Map<number, ImageRecord | null>();
   return {
     get available() {
       return existsSync(dbPath);
+    },
+    get cached() {
+      return cache.size;
     },
     findImages(ids) {
       const found = new Map<number, ImageRecord>();
@@ -43,6 +52,7 @@ export function openMaterialImageCatalog(dataDir: string): ImageCatalog {
         if (!cache.has(id)) {
           const row = service.run('playlist-data', [0, id])[0] as Record<string, unknown> | undefined;
           cache.set(id, row ? normaliseImageRow(row) : null);
+          if (cache.size > maxCached) cache.delete(cache.keys().next().value as number);
         }
         const item = cache.get(id);
         if (item) found.set(id, item);

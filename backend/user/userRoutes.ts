@@ -227,8 +227,15 @@ export function registerUserRoutes(app: FastifyInstance, deps: UserDeps): void {
     const pid = positiveId(params.pid);
     if (!type || pid === null || !ownPlaylist(pid, type, user)) return fail(reply, 404, 'Unknown playlist');
     if (entryId === null) return fail(reply, 400, 'The entry id must be a positive number');
-    const known = type === 'images' ? imageKnown(entryId) : sceneRow(entryId, user) !== undefined;
-    if (!known) return fail(reply, 404, 'Unknown entry');
+    if (type === 'images') {
+      if (!imageKnown(entryId)) return fail(reply, 404, 'Unknown entry');
+    } else {
+      const scene = sceneRow(entryId, user);
+      if (!scene) return fail(reply, 404, 'Unknown entry');
+      // A member's entry would outlive a kick and hand the scene on with a shared playlist.
+      if (scene.owner !== user.id)
+        return fail(reply, 403, 'Only its owner may put this scene into a playlist');
+    }
     db.prepare(
       'INSERT OR IGNORE INTO playlist_entries (playlist_id, entry_id, added_at) VALUES (?, ?, ?)',
     ).run(pid, entryId, Date.now());

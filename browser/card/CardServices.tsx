@@ -1,4 +1,4 @@
-import { useIsLoggedIn } from '../../core/account';
+import { useUser } from '../../core/account';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useDeleteSceneMutation, useUserSceneQuery, type DeleteSceneVariables } from '../../core/scenes';
 import { useAddPlaylistEntryMutation, type PlaylistEntryChange } from '../../core/userData';
@@ -9,6 +9,16 @@ export interface CardServices {
   deleteScene(scene: DeleteSceneVariables): Promise<unknown>;
   /** Read once per grid: the user query refetches on each new reader while nobody is signed in. */
   loggedIn: boolean;
+  userId: string | number | null;
+}
+
+/**
+ * Whether the user owns the scene: only the owner may share or delete it, a member of someone else's
+ * collaborative scene may do neither. A summary without an owner is one of the user's own lists.
+ */
+export function ownsScene(scene: Record<string, unknown>, userId: string | number | null): boolean {
+  if (scene.owner === undefined || scene.owner === null) return true;
+  return userId !== null && String(scene.owner) === String(userId);
 }
 
 const CardServicesContext = createContext<CardServices | null>(null);
@@ -18,10 +28,11 @@ export function CardServicesProvider({ children }: { children?: ReactNode }) {
   const remove = useDeleteSceneMutation();
   const { mutateAsync: addEntry } = add;
   const { mutateAsync: deleteScene } = remove;
-  const loggedIn = useIsLoggedIn();
+  const userId = useUser()?.id ?? null;
+  const loggedIn = userId !== null;
   const value = useMemo<CardServices>(
-    () => ({ addEntry, deleteScene, loggedIn }),
-    [addEntry, deleteScene, loggedIn],
+    () => ({ addEntry, deleteScene, loggedIn, userId }),
+    [addEntry, deleteScene, loggedIn, userId],
   );
   return <CardServicesContext.Provider value={value}>{children}</CardServicesContext.Provider>;
 }

@@ -10,7 +10,6 @@ import { getThumbnailDataUri } from '../../core/material';
 import {
   PlaylistProcessState,
   getBlendGroupMapIds,
-  showToast,
   useMapManager,
   useMapStorage,
   usePlaylistProcess,
@@ -26,10 +25,11 @@ import {
   Spinner,
   useBreakpoints,
   usePlatformSource,
+  toast,
 } from '../../core/ui';
 import { isPlaylistRouteId, isSceneItem, type PlaylistEntry } from '../../core/userData';
 import { AddToPlaylistMenu, CaptionText } from '../../map';
-import { useCardServices, useSceneLayoutMapIds } from './CardServices';
+import { ownsScene, useCardServices, useSceneLayoutMapIds } from './CardServices';
 import { SceneMenuPopover, ShareItemButton } from './SceneControls';
 import { createSingleRun, downloadErrorText, isSceneTooNew, markerParts, openEntry } from './openEntry';
 import styles from './card.module.css';
@@ -140,7 +140,7 @@ function CardBody({
       }),
     [],
   );
-  const showError = useCallback((error: unknown) => void showToast(downloadErrorText(error), 'long'), []);
+  const showError = useCallback((error: unknown) => toast.error(downloadErrorText(error)), []);
 
   const open = (): void => {
     void singleRun(() =>
@@ -223,14 +223,20 @@ function CardBody({
   const firstGroup: ReactNode[] = [];
   const secondGroup: ReactNode[] = [];
   if (scene) {
+    const own = ownsScene(scene, services.userId);
     firstGroup.push(
-      <SceneMenuPopover key="menu" sceneId={scene.id} sizePref={sizePref} handleDeleteScene={removeScene} />,
+      <SceneMenuPopover
+        key="menu"
+        sceneId={scene.id}
+        sizePref={sizePref}
+        {...(own && { handleDeleteScene: removeScene })}
+      />,
     );
-    if (!small)
+    if (!small && own)
       firstGroup.push(
         <ShareItemButton key="share" type="scene" id={scene.id} itComesFromCollab={scene.collab} />,
       );
-    if (isSpecialPlaylist && !small)
+    if (isSpecialPlaylist && !small && own)
       firstGroup.push(
         <IconButton
           key="delete"

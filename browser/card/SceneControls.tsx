@@ -66,20 +66,23 @@ export function ShareItemButton({
         className={id === undefined ? styles.disabledShare : undefined}
         onClick={() => setOpen(true)}
       />
-      {open && (
-        <ShareDialog
-          type={type}
-          {...(id !== undefined && { id })}
-          isOpen={open}
-          onClose={() => setOpen(false)}
-          itComesFromCollab={itComesFromCollab}
-        />
-      )}
+      {/* Kept mounted while closed: its "copied" toast follows the dialog's closing. */}
+      <ShareDialog
+        type={type}
+        {...(id !== undefined && { id })}
+        isOpen={open}
+        onClose={() => setOpen(false)}
+        itComesFromCollab={itComesFromCollab}
+      />
     </>
   );
 }
 
-/** The scene's menu: the user's scene collections to check, and on small cards share and delete. */
+/**
+ * The scene's menu: the user's scene collections to check, and on small cards share and delete. Without
+ * `handleDeleteScene` (a scene of someone else) neither is offered: the service allows both only to the
+ * owner.
+ */
 export function SceneMenuPopover({
   sceneId,
   sizePref,
@@ -87,7 +90,7 @@ export function SceneMenuPopover({
 }: {
   sceneId: number;
   sizePref: SizePref | null;
-  handleDeleteScene: () => void;
+  handleDeleteScene?: () => void;
 }) {
   const { t } = useTranslation();
   const tree = usePlaylistTree();
@@ -113,6 +116,7 @@ export function SceneMenuPopover({
       onClick={() => setOpen((v) => !v)}
       isPopoverOpen={open}
       onPopoverClickOutside={() => setOpen(false)}
+      onPopoverEscape={() => setOpen(false)}
       popoverPosition={list ? 'left' : 'right'}
       popoverAlign="start"
       {...(open && {
@@ -131,7 +135,7 @@ export function SceneMenuPopover({
             />
           ))}
           <Separator orientation="y" />
-          {sizePref === 'small' && (
+          {sizePref === 'small' && handleDeleteScene && (
             <div className={styles.menuLine}>
               <ShareItemButton type="scene" id={sceneId} />
               <IconButton

@@ -188,8 +188,8 @@ export function AreaFilter({
       layer={1}
       texts={{
         placeholder: t('placeholder.ScopeFilter'),
-        label: 'Raumauswahl (Baum)',
-        labelRemove: 'Raumauswahl entfernen',
+        label: t('rizir:mix.areaFilterLabel'),
+        labelRemove: t('rizir:mix.areaFilterRemove'),
       }}
     />
   );
@@ -202,7 +202,9 @@ export function FilterBar({ playlistId }: { playlistId: string }) {
   return (
     <div className={styles.bar}>
       <div className={styles.block}>
-        <span className={styles.label}>{t('rizir:mix.filterChapter')}</span>
+        <label className={styles.label} htmlFor="chapter-filter">
+          {t('rizir:mix.filterChapter')}
+        </label>
         <ChapterFilter
           playlistId={playlistId}
           chosen={settings.selectedChapterName}
@@ -210,11 +212,15 @@ export function FilterBar({ playlistId }: { playlistId: string }) {
         />
       </div>
       <div className={styles.block}>
-        <span className={styles.label}>{t('rizir:mix.filterTopics')}</span>
+        <label className={styles.label} htmlFor="topic-filter">
+          {t('rizir:mix.filterTopics')}
+        </label>
         <TopicFilter playlistId={playlistId} />
       </div>
       <div className={styles.block}>
-        <span className={styles.label}>{t('rizir:mix.filterArea')}</span>
+        <label className={styles.label} htmlFor="area-filter">
+          {t('rizir:mix.filterArea')}
+        </label>
         <AreaFilter
           chosen={settings.selectedAreaId === null ? null : Number(settings.selectedAreaId)}
           setChosen={(id) => settings.setSelectedAreaId(id === null ? null : String(id))}

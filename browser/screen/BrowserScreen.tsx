@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { DragStateProvider } from '../../core/drag';
 import { useGlobal } from '../../core/state';
-import { Icon, useBreakpoints } from '../../core/ui';
-import { usePlaylistTree } from '../../core/userData';
+import { Icon, MissingPage, useBreakpoints } from '../../core/ui';
+import { usePlaylistNodeMissing, usePlaylistTree } from '../../core/userData';
 import { PlaylistDetailsPane } from '../pane';
 import { BrowserTree } from '../tree';
 import styles from './BrowserScreen.module.css';
@@ -11,6 +12,8 @@ export function BrowserScreen({ playlistId, details = false }: { playlistId?: st
   const { setGlobal } = useGlobal();
   const playlists = usePlaylistTree();
   const { lg } = useBreakpoints();
+  const { t } = useTranslation();
+  const missing = usePlaylistNodeMissing(playlistId);
 
   useEffect(() => {
     setGlobal((draft) => {
@@ -23,7 +26,16 @@ export function BrowserScreen({ playlistId, details = false }: { playlistId?: st
       <BrowserTree selectedId={playlistId} playlistsData={playlists} />
     </div>
   );
-  const pane = playlistId ? (
+  // An address that names no playlist would show an empty heading over an empty grid.
+  const missingPage = missing ? (
+    <MissingPage
+      title={t('description.playlistMissing')}
+      text={t('description.playlistMissingText', { playlistId })}
+    />
+  ) : null;
+  const pane = missingPage ? (
+    <div className={`${styles.paneArea} ${styles.missingArea}`}>{missingPage}</div>
+  ) : playlistId ? (
     <PlaylistDetailsPane playlistId={playlistId} playlistsData={playlists} className={styles.paneArea} />
   ) : (
     <div className={styles.emptyPane}>
@@ -41,6 +53,8 @@ export function BrowserScreen({ playlistId, details = false }: { playlistId?: st
             {tree}
             {pane}
           </>
+        ) : missingPage ? (
+          <div className={`${styles.full} ${styles.missingArea}`}>{missingPage}</div>
         ) : details && playlistId ? (
           <PlaylistDetailsPane playlistId={playlistId} playlistsData={playlists} className={styles.full} />
         ) : (

@@ -6,6 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestI18n } from '../../core/i18n/testI18n';
+import { blendGroupsQueryOptions } from '../../core/material';
 import { rankSearchResults } from './rankResults';
 import { parseSearchRows } from './searchRows';
 
@@ -55,9 +56,12 @@ function renderPanel() {
   const setModal = vi.fn((next: ReactNode) => {
     modal = next;
   });
+  const client = new QueryClient();
+  // A hit's map may belong to a blend group; the map here belongs to none.
+  client.setQueryData(blendGroupsQueryOptions().queryKey, {});
   const view = render(
     <I18nextProvider i18n={createTestI18n('de')}>
-      <QueryClientProvider client={new QueryClient()}>
+      <QueryClientProvider client={client}>
         <MemoryRouter initialEntries={['/browser/12/details']}>
           <SearchPanel
             onClose={onClose}

@@ -2,9 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useBlendGroup } from '../../core/material';
-import { showToast, useMapManager, useMapStorage, usePlaylistProcess } from '../../core/offline';
+import { useMapManager, useMapStorage, usePlaylistProcess } from '../../core/offline';
 import { isNative } from '../../core/platform';
 import { useNetworkStatus } from '../../core/state';
+import { toast } from '../../core/ui';
 import { createLogger } from '../../core/log';
 import {
   decideResultOpening,
@@ -50,7 +51,7 @@ export function useResultOpener(
       go(textFrame);
     } catch (error) {
       log.error('The download of a search result failed:', error);
-      void showToast(downloadErrorText(error), 'long');
+      toast.error(downloadErrorText(error));
     }
   };
 
@@ -78,7 +79,7 @@ export function useResultOpener(
         });
       } catch (error) {
         log.error('The update check of a search result failed:', error);
-        void showToast(downloadErrorText(error), 'long');
+        toast.error(downloadErrorText(error));
       }
       return;
     }

@@ -8,7 +8,7 @@ import { getEnv, getOauthUrl, NATIVE_REDIRECT_URI } from '../env';
 import { httpRequest } from '../http';
 import { createLogger } from '../log';
 import { isDesktop, isIos, isNative } from '../platform';
-import { failureReason, handleAppUrl, type AppUrlDeps } from './appUrl';
+import { failureReason, handleAppUrl, validationRequest, type AppUrlDeps } from './appUrl';
 import { takeLoginState } from './loginState';
 import { USER_QUERY_PREFIX } from './userData';
 
@@ -58,10 +58,7 @@ export function AppUrlListener(): null {
       nativeRedirectUri: NATIVE_REDIRECT_URI,
       backendHttpsOrigin: backendHttpsOrigin(),
       takeLoginState,
-      validate: (state, code) =>
-        httpRequest({
-          url: `${getOauthUrl()}/validate?state=${encodeURIComponent(state)}&code=${encodeURIComponent(code)}`,
-        }),
+      validate: (state, code) => httpRequest(validationRequest(getOauthUrl(), state, code)),
       ...(isIos() && { closeInAppBrowser: () => Browser.close() }),
       markAllStale: () => queryClient.invalidateQueries(),
       markUserStale: () => queryClient.invalidateQueries({ queryKey: USER_QUERY_PREFIX }),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpStatusError } from '../http';
-import { failureReason, handleAppUrl, redactAddress } from './appUrl';
+import { HttpStatusError, httpRequest, type HttpClient } from '../http';
+import { failureReason, handleAppUrl, redactAddress, validationRequest } from './appUrl';
 
 const REDIRECT = 'orbisk-atlas://close_browser_after_redirect';
 const OURS = 'ours-1234567890abcdefghij';
@@ -131,5 +131,24 @@ describe('addresses handed to the app', () => {
     [`?state=${OURS}`, 'unknown failure'],
   ])('gives a failed validation as a short reason: %s', (error, reason) => {
     expect(failureReason(error)).toBe(reason);
+  });
+});
+
+describe('the validation request', () => {
+  it('posts the pair as JSON to the bare address, never in the query', async () => {
+    const client = vi.fn<HttpClient>(async (request) => ({
+      status: 200,
+      headers: {},
+      data: { validated: true },
+      url: request.url,
+    }));
+    await httpRequest(validationRequest('https://b.example/oauth', OURS, CODE), client);
+    const [sent] = client.mock.calls[0] ?? [];
+    expect(sent).toMatchObject({
+      url: 'https://b.example/oauth/validate',
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(JSON.parse(sent?.body ?? '')).toEqual({ state: OURS, code: CODE });
   });
 });

@@ -1,4 +1,4 @@
-import { statusOfError } from '../http';
+import { statusOfError, type HttpRequestOptions } from '../http';
 import type { Logger } from '../log';
 
 export interface AppUrlDeps {
@@ -40,6 +40,14 @@ export function failureReason(error: unknown): string {
   const status = statusOfError(error);
   if (status !== undefined) return `the account service answered ${status}`;
   return error instanceof Error ? error.name : 'unknown failure';
+}
+
+/**
+ * The exchange of the app's state and the redirect's code for the app's session: a POST with the pair in
+ * a JSON body, which no link or form of another site can send, and which keeps the pair out of addresses.
+ */
+export function validationRequest(oauthUrl: string, state: string, code: string): HttpRequestOptions {
+  return { url: `${oauthUrl}/validate`, method: 'POST', data: { state, code } };
 }
 
 /** One address handed to the app: a login redirect, a deep link, or anything else. */

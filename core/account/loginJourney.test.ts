@@ -25,6 +25,20 @@ describe('login and logout targets', () => {
     expect(browser).not.toContain('state=');
   });
 
+  it.each([
+    ['a plain token', 'AbC_12-xyz', 'http://a.example/share/AbC_12-xyz'],
+    ['a token with characters an address must escape', 'a/b?c', 'http://a.example/share/a%2Fb%3Fc'],
+  ])('returns to the share link the map screen was opened with: %s', (_name, shareToken, back) => {
+    const target = loginJourneyTarget({
+      ...base,
+      loggedIn: false,
+      href: 'http://a.example/map/102',
+      pathname: '/map/102',
+      shareToken,
+    });
+    expect(new URL(target).searchParams.get('login_redirect_uri')).toBe(back);
+  });
+
   it('logs out with the redirect address', () => {
     const target = loginJourneyTarget({
       ...base,

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { getLoginRedirectUri, getLoginUrl, getLogoutUrl } from '../env';
+import { getLoginRedirectUri, getLoginUrl, getLogoutUrl, getRouterBasePath } from '../env';
 import { createLogger } from '../log';
 import { isDesktop, isNative } from '../platform';
 import { localStore } from '../store';
@@ -13,13 +13,24 @@ export interface LoginTargetInput {
   /** The current page address and its path. */
   href: string;
   pathname: string;
+  /**
+   * The share token the map screen was opened with. The screen's address no longer names it, so the
+   * journey returns to the share link, which then resolves for the signed-in user.
+   */
+  shareToken?: string | null;
   native: boolean;
   makeState: () => string;
 }
 
+function returnAddressOf(input: LoginTargetInput): string | undefined {
+  if (input.shareToken)
+    return new URL(`${getRouterBasePath()}/share/${encodeURIComponent(input.shareToken)}`, input.href).href;
+  return input.pathname.includes('/browser') ? undefined : input.href;
+}
+
 /** The account-service address of the login or logout journey. */
 export function loginJourneyTarget(input: LoginTargetInput): string {
-  const returnAddress = input.pathname.includes('/browser') ? undefined : input.href;
+  const returnAddress = returnAddressOf(input);
   const redirect = getLoginRedirectUri(returnAddress);
   if (input.loggedIn) return getLogoutUrl(redirect);
   const url = getLoginUrl(redirect);
@@ -28,13 +39,17 @@ export function loginJourneyTarget(input: LoginTargetInput): string {
 }
 
 /** The header's login or logout button: web navigates, desktop and mobile open a browser. */
-export async function startLoginJourney(user: UserData | undefined): Promise<void> {
+export async function startLoginJourney(
+  user: UserData | undefined,
+  shareToken: string | null = null,
+): Promise<void> {
   const native = isNative();
   const loggedIn = isLoggedInUser(user);
   const target = loginJourneyTarget({
     loggedIn,
     href: window.location.href,
     pathname: window.location.pathname,
+    shareToken,
     native,
     makeState: createLoginState,
   });

@@ -302,6 +302,51 @@ describe('a session with the real server', () => {
     await until(() => vi.mocked(toast.error).mock.calls.length === 1);
     expect(toast.error).toHaveBeenCalledWith('Der gemeinsamen Sitzung konnte nicht beigetreten werden.');
   });
+
+  it.each([
+    [
+      'a member removing the owner’s map panel',
+      (c: SocketContextValue) => c.sendSceneMapRemove('m1'),
+      'Diese Änderung ist dir in der gemeinsamen Sitzung nicht erlaubt.',
+    ],
+    [
+      'a member adding a map panel',
+      (c: SocketContextValue) => c.sendSceneMapAdd('m2', 12),
+      'Diese Änderung ist dir in der gemeinsamen Sitzung nicht erlaubt.',
+    ],
+    [
+      'a member moving an object that is gone',
+      (c: SocketContextValue) => c.sendSceneObjectRemove('m1', 'gone'),
+      'Das Objekt gibt es in der gemeinsamen Sitzung nicht mehr.',
+    ],
+  ])('shows the server’s refusal of %s as one toast', async (_name, act_, text) => {
+    const probe: Probe = {};
+    mount(probe);
+    signInAs(PUPIL);
+    await startSession(probe);
+    act(() => {
+      if (probe.context) act_(probe.context);
+    });
+    await until(() => vi.mocked(toast.error).mock.calls.length === 1);
+    expect(toast.error).toHaveBeenCalledWith(text, { toastId: expect.stringMatching(/^collab-refused-/) });
+  });
+
+  it('shows edits over the rate as one gathered refusal', async () => {
+    const probe: Probe = {};
+    mount(probe);
+    signInAs(PUPIL);
+    await startSession(probe);
+    act(() => {
+      for (let i = 0; i < 400; i++) probe.context?.sendSceneObjectChange('m1', `o${i}`, object);
+    });
+    await until(() =>
+      vi.mocked(toast.error).mock.calls.some(([text]) => String(text).startsWith('Zu viele Änderungen')),
+    );
+    const shown = vi
+      .mocked(toast.error)
+      .mock.calls.filter(([, options]) => options?.toastId === 'collab-refused-tooFast');
+    expect(shown.length).toBeLessThan(5);
+  });
 });
 
 describe('registerSocketHandlers', () => {

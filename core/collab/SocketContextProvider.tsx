@@ -15,9 +15,12 @@ import { createLogger } from '../log';
 import { toast } from '../ui/toasts';
 import { useLatest } from '../ui/useLatest';
 import type { Coordinate, SceneObject } from '../scenes/sceneObjects';
+import { createChangeCoalescer } from './changeCoalescer';
 import { KickedNotice } from './KickedNotice';
+import { keepOfflineEdit, type OfflineEdit } from './offlineEdits';
 import {
   parseCursorUpdate,
+  parseEditRefusal,
   parseFlag,
   parseInit,
   parseSocketUser,
@@ -32,6 +35,7 @@ import {
 } from './registerSocketHandlers';
 import { useSocketDatastoreActions } from './SocketDatastoreContextProvider';
 import { C2S, S2C, type CursorCoords, type ParticipantId } from './socketEvents';
+import { useExposeForTests } from '../testHook';
 
 const log = createLogger('collab:SocketContextProvider');
 
@@ -46,6 +50,8 @@ export interface SocketContextValue {
   socket: Socket | undefined;
   socketId: string | undefined;
   isConnected: boolean;
+  /** The session's connection was lost and is being restored: edits wait in the panels meanwhile. */
+  isOffline: boolean;
   /** The scene the session was started for, or null before `init`. */
   sessionSceneId: number | null;
   init: (sceneId: number) => void;
@@ -59,6 +65,7 @@ export interface SocketContextValue {
   sendSceneObjectChange: (mapObjId: string, objectId: string, object: SceneObject) => void;
   sendSceneObjectTranslate: (mapObjId: string, objectId: string, anchor: Coordinate) => void;
   sendSceneObjectRemove: (mapObjId: string, objectId: string) => void;
+  sendSceneObjectsOrder: (mapObjId: string, renderOrder: readonly string[]) => void;
   sendUserKick: (userId: ParticipantId) => void;
   sendEditToggle: (isEditEnabled: boolean) => void;
   sendUserVisibilityToggle: (userId: ParticipantId, isVisible: boolean) => void;
@@ -77,6 +84,8 @@ function withoutNotify(object: SceneObject): WireObject<'notify'> {
   const { notify: _notify, ...rest } = object;
   return rest;
 }
+
+const sameId = (a: ParticipantId, b: ParticipantId): boolean => String(a) === String(b);
 
 /** Runs a handler on outside data; a message that does not parse is logged and dropped. */
 function parsed<A extends unknown[]>(name: string, handler: (...args: A) => void) {
@@ -103,6 +112,26 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
     socketId: loadedCollabSocket()?.id,
   }));
   const [sessionSceneId, setSessionSceneId] = useState<number | null>(null);
+  const [isOffline, setOffline] = useState(false);
+  const selfId = useRef<ParticipantId | null>(null);
+  // Object edits leave through here: sent while connected, kept by the panels while reconnecting.
+  const emitEdit = useRef((edit: OfflineEdit): void => {
+    const socket = loadedCollabSocket();
+    if (socket?.connected) {
+      if (edit.kind === 'remove') socket.emit(C2S.objectRemove, edit.mapObjId, edit.objectId);
+      else if (edit.kind === 'add')
+        socket.emit(C2S.objectAdd, edit.mapObjId, edit.objectId, withoutFlags(edit.object));
+      else socket.emit(C2S.objectChange, edit.mapObjId, edit.objectId, withoutNotify(edit.object));
+    } else if (socket?.active && sessionScene.current !== null) {
+      keepOfflineEdit(edit);
+    }
+  }).current;
+  const [changes] = useState(() =>
+    createChangeCoalescer<{ mapObjId: string; objectId: string; object: SceneObject }>((_key, change) =>
+      emitEdit({ kind: 'change', ...change }),
+    ),
+  );
+  useEffect(() => () => changes.dispose(), [changes]);
   const sessionScene = useRef<number | null>(null);
   // Counts the connects and disconnects, so that a connect waiting for the client is dropped by a
   // later disconnect.
@@ -121,6 +150,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
         'connect',
         () => {
           setConnection({ isConnected: true, socketId: channel().id });
+          setOffline(false);
           if (channel().recovered) {
             log.debug('session restored');
             toast.info(t('rizir:session.reconnected'));
@@ -135,7 +165,10 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       [
         'disconnect',
         () => {
+          // What waited for its interval is kept with the other offline edits.
+          changes.flush();
           setConnection({ isConnected: false, socketId: channel().id });
+          setOffline(channel().active);
           log.debug('disconnected');
           toast.info(t('rizir:session.disconnected'));
         },
@@ -153,9 +186,11 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
         S2C.init,
         parsed(S2C.init, (...args: unknown[]) => {
           const init = parseInit(args);
+          selfId.current = init.self.id;
           actions.setSocketUserSelf(init.self);
           actions.setSocketUsers(init.users);
           if (init.isEditEnabled !== undefined) actions.setGlobalEditStatus(init.isEditEnabled);
+          actions.setHiddenUserIds(init.hiddenUsers);
         }),
       ],
       [
@@ -179,7 +214,12 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       [
         S2C.kicked,
         () => {
+          // The session ends on the message itself: nothing more is drawn, kept or sent.
+          changes.dispose();
+          actions.setKicked(true);
+          actions.setGlobalEditStatus(false);
           channel().disconnect();
+          setOffline(false);
           toast.error(
             <KickedNotice
               onConfirm={() => {
@@ -209,10 +249,26 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
         S2C.userVisibilityUpdated,
         parsed(S2C.userVisibilityUpdated, (value: unknown) => {
           const { userId, isVisible } = parseVisibilityUpdate(value);
+          if (selfId.current !== null && sameId(userId, selfId.current)) {
+            toast.info(t(isVisible ? 'rizir:session.shownAgain' : 'rizir:session.hidden'), {
+              toastId: `collab-own-visibility-${String(isVisible)}`,
+            });
+          }
           actions.setHiddenUserIds((ids) => {
             const listed = ids.some((id) => String(id) === String(userId));
             if (isVisible) return ids.filter((id) => String(id) !== String(userId));
             return listed ? ids : [...ids, userId];
+          });
+        }),
+      ],
+      [
+        S2C.editRefused,
+        parsed(S2C.editRefused, (value: unknown) => {
+          const refusal = parseEditRefusal(value);
+          log.warn('the server refused %d × "%s": %s', refusal.count, refusal.event, refusal.reason);
+          // One toast per reason while it is shown: a burst of refusals is one message.
+          toast.error(t(`rizir:session.editRefused.${refusal.reason}`), {
+            toastId: `collab-refused-${refusal.reason}`,
           });
         }),
       ],
@@ -225,7 +281,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       ],
     ];
     return registerSocketHandlers(handlers);
-  }, [t, actions]);
+  }, [t, actions, changes]);
 
   const init = useCallback((sceneId: number) => {
     const socket = loadedCollabSocket();
@@ -266,6 +322,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
   const disconnect = useCallback(() => {
     connectRequests.current += 1;
     loadedCollabSocket()?.disconnect();
+    setOffline(false);
   }, []);
 
   const value = useMemo<SocketContextValue>(() => {
@@ -277,6 +334,7 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       socket: loadedSocket,
       socketId: connection.socketId,
       isConnected: connection.isConnected,
+      isOffline,
       sessionSceneId,
       init,
       connect,
@@ -288,19 +346,26 @@ export function SocketContextProvider({ children }: { children?: ReactNode }) {
       sendSceneMapAdd: (mapObjId, mapId) => emit(C2S.mapAdd, mapObjId, mapId),
       sendSceneMapChange: (mapObjId, mapId) => emit(C2S.mapChange, mapObjId, mapId),
       sendSceneMapRemove: (mapObjId) => emit(C2S.mapRemove, mapObjId),
-      sendSceneObjectAdd: (mapObjId, objectId, object) =>
-        emit(C2S.objectAdd, mapObjId, objectId, withoutFlags(object)),
+      sendSceneObjectAdd: (mapObjId, objectId, object) => {
+        changes.drop(`${mapObjId}/${objectId}`);
+        emitEdit({ kind: 'add', mapObjId, objectId, object });
+      },
       sendSceneObjectChange: (mapObjId, objectId, object) =>
-        emit(C2S.objectChange, mapObjId, objectId, withoutNotify(object)),
+        changes.change(`${mapObjId}/${objectId}`, { mapObjId, objectId, object }),
       sendSceneObjectTranslate: (mapObjId, objectId, anchor) =>
         emit(C2S.objectTranslate, mapObjId, objectId, anchor),
-      sendSceneObjectRemove: (mapObjId, objectId) => emit(C2S.objectRemove, mapObjId, objectId),
+      sendSceneObjectRemove: (mapObjId, objectId) => {
+        changes.drop(`${mapObjId}/${objectId}`);
+        emitEdit({ kind: 'remove', mapObjId, objectId });
+      },
+      sendSceneObjectsOrder: (mapObjId, renderOrder) => emit(C2S.objectsOrder, mapObjId, [...renderOrder]),
       sendUserKick: (userId) => emit(C2S.userKick, userId),
       sendEditToggle: (isEditEnabled) => emit(C2S.editToggle, isEditEnabled),
       sendUserVisibilityToggle: (userId, isVisible) =>
         emit(C2S.userVisibility, { targetUserId: userId, isVisible }),
     };
-  }, [loadedSocket, connection, sessionSceneId, init, connect, disconnect]);
+  }, [loadedSocket, connection, isOffline, sessionSceneId, init, connect, disconnect, changes, emitEdit]);
+  useExposeForTests('liveSession', value);
 
   return <SocketContext.Provider value={value}>{children}</SocketContext.Provider>;
 }

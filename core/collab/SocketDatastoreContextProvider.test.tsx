@@ -56,6 +56,11 @@ describe('session messages from the server', () => {
   it('an init without the edit flag leaves the permission out', () => {
     expect(parseInit([user('u-a'), [user('u-a')]])).not.toHaveProperty('isEditEnabled');
     expect(parseInit([user('u-a'), [], false]).isEditEnabled).toBe(false);
+    expect(parseInit([user('u-a'), [], true, ['u-b', 7]]).hiddenUsers).toEqual(['u-b', 7]);
+    // A server without the list: nothing is hidden, also when the recovery offset follows.
+    expect(parseInit([user('u-a'), [], true]).hiddenUsers).toEqual([]);
+    expect(parseInit([user('u-a'), [], true, 'offset-1']).hiddenUsers).toEqual([]);
+    expect(() => parseInit([user('u-a'), [], true, [{}]])).toThrow(/malformed/);
   });
 
   it.each([

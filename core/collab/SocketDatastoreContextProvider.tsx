@@ -2,6 +2,7 @@ import { produce } from 'immer';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { createLogger } from '../log';
 import type { CursorCoords, ParticipantId, SocketUser } from './socketEvents';
+import { useExposeForTests } from '../testHook';
 
 const log = createLogger('collab:SocketDatastore');
 
@@ -10,6 +11,8 @@ export interface SocketDatastore {
   socketUsers: SocketUser[];
   isEditEnabled: boolean;
   hiddenUserIds: ParticipantId[];
+  /** The owner removed this user: the session is over, nothing may be edited any more. */
+  isKicked: boolean;
 }
 
 export interface SocketDatastoreActions {
@@ -20,6 +23,7 @@ export interface SocketDatastoreActions {
   setSocketUsers: (users: SocketUser[]) => void;
   setGlobalEditStatus: (isEditEnabled: boolean) => void;
   setHiddenUserIds: (ids: ParticipantId[] | ((ids: ParticipantId[]) => ParticipantId[])) => void;
+  setKicked: (isKicked: boolean) => void;
 }
 
 export const SocketDatastoreContext = createContext<SocketDatastore | null>(null);
@@ -45,6 +49,7 @@ interface State {
   users: SocketUser[];
   isEditEnabled: boolean;
   hiddenUserIds: ParticipantId[];
+  isKicked: boolean;
 }
 
 const sameId = (a: ParticipantId, b: ParticipantId): boolean => String(a) === String(b);
@@ -66,6 +71,7 @@ export function SocketDatastoreContextProvider({ children }: { children?: ReactN
     users: [],
     isEditEnabled: true,
     hiddenUserIds: [],
+    isKicked: false,
   });
 
   const actions = useMemo<SocketDatastoreActions>(
@@ -119,6 +125,12 @@ export function SocketDatastoreContextProvider({ children }: { children?: ReactN
             draft.hiddenUserIds = typeof ids === 'function' ? ids(draft.hiddenUserIds) : ids;
           }),
         ),
+      setKicked: (isKicked) =>
+        setState(
+          produce((draft: State) => {
+            draft.isKicked = isKicked;
+          }),
+        ),
     }),
     [],
   );
@@ -129,9 +141,12 @@ export function SocketDatastoreContextProvider({ children }: { children?: ReactN
       socketUsers: orderSocketUsers(state.users),
       isEditEnabled: state.isEditEnabled,
       hiddenUserIds: state.hiddenUserIds,
+      isKicked: state.isKicked,
     }),
     [state],
   );
+  useExposeForTests('collab', value);
+  useExposeForTests('collabActions', actions);
 
   return (
     <SocketDatastoreActionsContext.Provider value={actions}>

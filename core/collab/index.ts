@@ -17,3 +17,5 @@ export {
 } from './SocketDatastoreContextProvider';
 export * from './parseServerEvents';
 export * from './socketEvents';
+export { CHANGE_SEND_INTERVAL_MS, createChangeCoalescer, type ChangeCoalescer } from './changeCoalescer';
+export { registerOfflineEditSink, type OfflineEdit, type OfflineEditSink } from './offlineEdits';

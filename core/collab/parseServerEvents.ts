@@ -6,7 +6,13 @@ import {
   type Coordinate,
   type SceneObject,
 } from '../scenes/sceneObjects';
-import type { CursorCoords, ParticipantId, SocketUser, UserVisibilityUpdate } from './socketEvents';
+import type {
+  CursorCoords,
+  EditRefusal,
+  ParticipantId,
+  SocketUser,
+  UserVisibilityUpdate,
+} from './socketEvents';
 
 /** Pointer colours are drawn into markup: only plain hex and rgb() forms pass. */
 const CSS_COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*\d{1,3}(\s*,\s*\d{1,3}){2}(\s*,\s*(0|1|0?\.\d+))?\s*\))$/i;
@@ -50,15 +56,21 @@ export interface InitMessage {
   users: SocketUser[];
   /** Absent when the server did not send it: the current permission stays. */
   isEditEnabled?: boolean;
+  /** Whose drawings are hidden; a server that does not send the list hides nobody. */
+  hiddenUsers: ParticipantId[];
 }
 
 export function parseInit(args: readonly unknown[]): InitMessage {
-  const [self, users, edit] = args;
+  const [self, users, edit, hidden] = args;
   if (!Array.isArray(users)) fail('The participant list');
   return {
     self: parseSocketUser(self),
     users: users.map(parseSocketUser),
     ...(typeof edit === 'boolean' && { isEditEnabled: edit }),
+    // Without the list the channel's recovery offset may stand in its place: a text, not a list.
+    hiddenUsers: (Array.isArray(hidden) ? hidden : []).map((id: unknown) =>
+      parseParticipantId(id, 'A hidden participant'),
+    ),
   };
 }
 
@@ -121,6 +133,37 @@ export function parseObjectRemove(args: readonly unknown[]): { mapObjId: string;
   return { mapObjId: identifier(args[2], 'A map-object id'), objectId: identifier(args[3], 'An object id') };
 }
 
+/** A panel's new render order: ids only, each once; the receiver keeps those it holds. */
+export function parseObjectsOrder(args: readonly unknown[]): { mapObjId: string; renderOrder: string[] } {
+  const order = args[3];
+  if (!Array.isArray(order)) fail('A render order');
+  const renderOrder = [...new Set(order.map((id) => identifier(id, 'An object id in a render order')))];
+  return { mapObjId: identifier(args[2], 'A map-object id'), renderOrder };
+}
+
 export function parseMapMessage(args: readonly unknown[]): { mapObjId: string; mapId: unknown } {
   return { mapObjId: identifier(args[2], 'A map-object id'), mapId: args[3] };
+}
+
+const REFUSAL_REASONS: ReadonlySet<string> = new Set<EditRefusal['reason']>([
+  'notAllowed',
+  'editingOff',
+  'notFound',
+  'tooMany',
+  'tooLarge',
+  'tooFast',
+]);
+
+export function parseEditRefusal(value: unknown): EditRefusal {
+  if (!isRecord(value) || typeof value.event !== 'string' || typeof value.reason !== 'string')
+    fail('A refusal');
+  if (!REFUSAL_REASONS.has(value.reason)) fail('A refusal');
+  const count = typeof value.count === 'number' && Number.isSafeInteger(value.count) ? value.count : 1;
+  return {
+    event: value.event,
+    reason: value.reason as EditRefusal['reason'],
+    ...(isSceneIdentifier(value.mapObjId) && { mapObjId: value.mapObjId }),
+    ...(isSceneIdentifier(value.objectId) && { objectId: value.objectId }),
+    count: Math.max(1, count),
+  };
 }

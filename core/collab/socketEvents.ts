@@ -11,6 +11,8 @@ export const C2S = {
   objectChange: 'c2s:scene:object:change',
   objectTranslate: 'c2s:scene:object:translate',
   objectRemove: 'c2s:scene:object:remove',
+  /** Map-object id and the panel's whole render order (ids, the first drawn lowest). */
+  objectsOrder: 'c2s:scene:objects:order',
   mapAdd: 'c2s:scene:map:add',
   mapChange: 'c2s:scene:map:change',
   mapRemove: 'c2s:scene:map:remove',
@@ -33,9 +35,12 @@ export const S2C = {
   objectChange: 's2c:scene:object:change',
   objectTranslate: 's2c:scene:object:translate',
   objectRemove: 's2c:scene:object:remove',
+  /** The two leading values, map-object id and the render order as the server stored it. */
+  objectsOrder: 's2c:scene:objects:order',
   mapAdd: 's2c:scene:map:add',
   mapChange: 's2c:scene:map:change',
   mapRemove: 's2c:scene:map:remove',
+  editRefused: 's2c:scene:edit:refused',
 } as const;
 
 export type C2SEventName = (typeof C2S)[keyof typeof C2S];
@@ -61,4 +66,16 @@ export interface SocketUser {
 export interface UserVisibilityUpdate {
   userId: ParticipantId;
   isVisible: boolean;
+}
+
+/**
+ * The server's answer to a message it did not carry out, sent to the sender alone. Refusals over the
+ * rate are gathered: `count` says how many messages one answer stands for.
+ */
+export interface EditRefusal {
+  event: string;
+  reason: 'notAllowed' | 'editingOff' | 'notFound' | 'tooMany' | 'tooLarge' | 'tooFast';
+  mapObjId?: string;
+  objectId?: string;
+  count: number;
 }

@@ -5,6 +5,8 @@ export type UiLanguage = (typeof UI_LANGUAGES)[number];
 
 export const NAMESPACES = ['common', 'rizir'] as const;
 
+const languagePart = (language: string): string => language.split('-')[0] ?? language;
+
 /** The set-up's options; the base is the app's base address with a trailing slash. */
 export function buildI18nOptions(appBase: string, storeKey: string): InitOptions {
   return {
@@ -20,6 +22,9 @@ export function buildI18nOptions(appBase: string, storeKey: string): InitOptions
       order: ['localStorage', 'navigator', 'htmlTag', 'path', 'subdomain'],
       lookupLocalStorage: storeKey,
       caches: [],
+      // "en-US" becomes "en", so that every lookup by language (also of names in the data) sees
+      // the same code; "de-CH" is standard German, Swiss German is only chosen as "ch".
+      convertDetectedLanguage: languagePart,
     },
     interpolation: { escapeValue: false },
     saveMissing: false,

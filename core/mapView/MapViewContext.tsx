@@ -10,6 +10,7 @@ import {
   type MapViewState,
   type MapViewStore,
 } from './mapViewStore';
+import { useExposeForTests } from '../testHook';
 
 // Callers that need everything take the value and its defaults from here.
 export { MAP_VIEW_DEFAULTS, type MapViewContextValue } from './mapViewStore';
@@ -27,6 +28,7 @@ MapViewContext.displayName = 'MapViewContext';
  */
 export function MapViewContextProvider({ children }: { children?: ReactNode }) {
   const [store] = useState(() => createMapViewStore(() => null));
+  useExposeForTests('mapView', store);
   return <MapViewContext.Provider value={store}>{children}</MapViewContext.Provider>;
 }
 

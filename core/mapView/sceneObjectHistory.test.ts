@@ -162,6 +162,41 @@ describe('behaviours', () => {
   });
 });
 
+describe('deleting an object', () => {
+  // The delete tool marks the object (a push), then the object layer removes it with replaceLast.
+  const mark =
+    (id: string): SceneObjectsRecipe =>
+    (draft) => {
+      draft.m!.byId[id]!.delete = true;
+      draft.m!.byId[id]!.notify = true;
+    };
+  const remove =
+    (id: string): SceneObjectsRecipe =>
+    (draft) => {
+      delete draft.m!.byId[id];
+      draft.m!.renderOrder = draft.m!.renderOrder.filter((entry) => entry !== id);
+    };
+  const deleteAt = (id: string, at: number): [SceneObjectsRecipe, number, HistoryBehavior][] => [
+    [mark(id), at, 'push'],
+    [remove(id), at, 'replaceLast'],
+  ];
+
+  it.each<[string, [SceneObjectsRecipe, number, HistoryBehavior?][], string[], string[]]>([
+    ['a loaded object deleted at once', deleteAt('a', 1000), ['a'], []],
+    ['a loaded object deleted later', deleteAt('a', 9000), ['a'], []],
+    ['an object drawn a moment before', [[add('b'), 8000], ...deleteAt('b', 9000)], ['a', 'b'], ['a']],
+    ['an object drawn long before', [[add('b'), 8000], ...deleteAt('b', 20000)], ['a', 'b'], ['a']],
+  ])('%s is one undoable step', (_name, steps, before, after) => {
+    const deleted = run(reset(), steps);
+    expect(deleted.sceneObjectsByMapObjId.m?.renderOrder).toEqual(after);
+    expect(canUndo(deleted)).toBe(true);
+    const undone = applyHistoryDelta(deleted, -1);
+    expect(undone.sceneObjectsByMapObjId.m?.renderOrder).toEqual(before);
+    expect(Object.values(undone.sceneObjectsByMapObjId.m!.byId).some((object) => object.delete)).toBe(false);
+    expect(applyHistoryDelta(undone, 1).sceneObjectsByMapObjId).toBe(deleted.sceneObjectsByMapObjId);
+  });
+});
+
 describe('note order', () => {
   it.each<HistoryBehavior>(['push', 'ignore', 'replaceAll', 'replaceLast'])(
     'notes end last under %s',

@@ -55,16 +55,24 @@ export function sortNotesLast(value: SceneObjectsByMapObjId): SceneObjectsByMapO
   });
 }
 
-function sameMembers(a: readonly string[] | undefined = [], b: readonly string[] | undefined = []): boolean {
-  if (new Set(a).size !== new Set(b).size) return false;
-  const members = new Set(a);
-  return b.every((id) => members.has(id));
+/**
+ * The ids a set holds. An object marked for deletion no longer counts: the mark must be a step of its
+ * own, because the removal that follows replaces the step holding the mark, and a mark merged into the
+ * previous step (the drawing, or the loaded scene) would take that step with it.
+ */
+function members(set: SceneObjectSet | undefined): Set<string> {
+  if (!set) return new Set();
+  return new Set(set.renderOrder.filter((id) => set.byId[id]?.delete !== true));
+}
+
+function sameMembers(a: SceneObjectSet, b: SceneObjectSet | undefined): boolean {
+  const next = members(a);
+  const previous = members(b);
+  return next.size === previous.size && [...next].every((id) => previous.has(id));
 }
 
 function changesMembership(next: SceneObjectsByMapObjId, previous: SceneObjectsByMapObjId): boolean {
-  return Object.entries(next).some(
-    ([mapObjId, set]) => !sameMembers(set.renderOrder, previous[mapObjId]?.renderOrder),
-  );
+  return Object.entries(next).some(([mapObjId, set]) => !sameMembers(set, previous[mapObjId]));
 }
 
 /** One `setSceneObjectsByMapObjId` call: the recipe, the note order, then the history behaviour. */

@@ -7,7 +7,8 @@ export const formatBytes = (bytes: number, locale: string): string => prettyByte
 /** A spoken duration with its two largest units, e.g. "2 Minuten und 5 Sekunden". */
 export function formatDuration(ms: number, language: string, and: string): string {
   return humanizeDuration(ms, {
-    language,
+    // The library knows "en", not "en-GB"; without this the words fall back to German.
+    language: language.split('-')[0] ?? language,
     fallbacks: ['de', 'en'],
     largest: 2,
     round: true,

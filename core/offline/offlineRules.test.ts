@@ -140,6 +140,15 @@ describe('formatting', () => {
     expect(formatDuration(3_720_000, 'ch', 'und')).toBe('1 Stunde und 2 Minuten');
   });
 
+  it.each([
+    ['en', 'and', '1 minute and 16 seconds'],
+    ['en-US', 'and', '1 minute and 16 seconds'],
+    ['en-GB', 'and', '1 minute and 16 seconds'],
+    ['de-CH', 'und', '1 Minute und 16 Sekunden'],
+  ])('speaks a duration in %s with the words of its language part', (language, and, spoken) => {
+    expect(formatDuration(76_000, language, and)).toBe(spoken);
+  });
+
   it('offers a 256 × 256 WebP test picture of 1,570 bytes', () => {
     const bytes = Uint8Array.from(atob(TEST_IMAGE_BASE64), (c) => c.charCodeAt(0));
     expect(bytes.length).toBe(1570);

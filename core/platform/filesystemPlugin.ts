@@ -50,9 +50,13 @@ export interface FilesystemPluginApi {
       progress?: boolean;
       recursive?: boolean;
       headers?: Record<string, string>;
+      /** Keep the bytes of a failed download and continue from them (desktop host). */
+      resume?: boolean;
+      /** Answer the MD5 of the downloaded bytes (desktop host). */
+      checksum?: boolean;
       webFetchExtra?: RequestInit;
     },
-  ): Promise<{ path?: string }>;
+  ): Promise<{ path?: string; md5?: string; resumedAt?: number }>;
   addListener(
     eventName: 'progress',
     handler: (event: FilesystemProgressEvent) => void,

@@ -12,3 +12,4 @@ export {
   type DeleteSceneVariables,
   type SaveSceneVariables,
 } from './userScenes';
+export * from './noteMarkup';

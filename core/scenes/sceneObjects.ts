@@ -267,7 +267,8 @@ export function parseSceneObject(value: unknown, path = 'The scene object'): Sce
 export function parseSceneObjectSet(value: unknown, path = 'The object set'): SceneObjectSet {
   const source = record(value, path);
   const byIdSource = record(source.byId, `${path}.byId`);
-  const byId: Record<string, SceneObject> = {};
+  // Without a prototype, so that ids such as "constructor" or "__proto__" stay plain keys.
+  const byId = Object.create(null) as Record<string, SceneObject>;
   for (const [id, object] of Object.entries(byIdSource)) {
     if (!isSceneIdentifier(id)) throw new SceneObjectError(`${path}.byId`, `has the bad object id "${id}"`);
     byId[id] = parseSceneObject(object, `${path}.byId.${id}`);
@@ -292,7 +293,7 @@ export function parseSceneObjectsByMapObjId(
   path = 'The scene objects',
 ): SceneObjectsByMapObjId {
   const source = record(value, path);
-  const result: SceneObjectsByMapObjId = {};
+  const result = Object.create(null) as SceneObjectsByMapObjId;
   for (const [mapObjId, set] of Object.entries(source)) {
     if (!isSceneIdentifier(mapObjId))
       throw new SceneObjectError(path, `has the bad map-object id "${mapObjId}"`);

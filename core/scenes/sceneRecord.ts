@@ -147,7 +147,8 @@ function finite(value: unknown, path: string): number {
 
 function keyed<T>(value: unknown, path: string, parse: (v: unknown, p: string) => T): Record<string, T> {
   const source = record(value, path);
-  const result: Record<string, T> = {};
+  // Without a prototype, so that no map-object id reaches a member of Object.prototype.
+  const result = Object.create(null) as Record<string, T>;
   for (const [key, entry] of Object.entries(source)) {
     if (!isSceneIdentifier(key)) throw new SceneRecordError(path, `has the bad map-object id "${key}"`);
     result[key] = parse(entry, `${path}.${key}`);

@@ -22,6 +22,7 @@ interface OwnProps {
   popoverAlign?: PopoverAlign;
   popoverPosition?: PopoverPosition;
   onPopoverClickOutside?: (event: MouseEvent) => void;
+  onPopoverEscape?: () => void;
   className?: string;
   buttonRef?: Ref<HTMLElement>;
 }
@@ -48,6 +49,7 @@ export function IconButton<E extends ElementType = 'button'>({
   popoverAlign,
   popoverPosition,
   onPopoverClickOutside,
+  onPopoverEscape,
   className,
   buttonRef,
   ...rest
@@ -82,6 +84,7 @@ export function IconButton<E extends ElementType = 'button'>({
       align={popoverAlign}
       position={popoverPosition}
       onClickOutside={onPopoverClickOutside}
+      onEscape={onPopoverEscape}
     >
       {button}
     </Popover>

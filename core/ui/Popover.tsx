@@ -33,6 +33,8 @@ export interface PopoverProps {
   padding?: number;
   parentElement?: Element;
   onClickOutside?: (event: MouseEvent) => void;
+  /** Escape while open: menus that close on a click outside close on it too. */
+  onEscape?: () => void;
 }
 
 /** A floating box beside its anchor that follows the anchor while it is open. */
@@ -45,6 +47,7 @@ export function Popover({
   padding = 0,
   parentElement,
   onClickOutside,
+  onEscape,
 }: PopoverProps) {
   const childRef = useRef<Element | null>(null);
   const placementRef = useRef<PopoverPlacement>({
@@ -67,7 +70,7 @@ export function Popover({
     padding,
     onPositionPopover,
   });
-  const latest = useLatest({ updatePosition, position, align, padding, onClickOutside });
+  const latest = useLatest({ updatePosition, position, align, padding, onClickOutside, onEscape });
   // null until a frame has seen the anchor, so the first frame always positions.
   const lastFramePosition = useRef<PopoverPosition | null>(null);
 
@@ -96,6 +99,15 @@ export function Popover({
     frame = requestAnimationFrame(check);
     return () => cancelAnimationFrame(frame);
   }, [isOpen, popoverElement, latest]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape' || event.key === 'Esc') latest.current.onEscape?.();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [isOpen, latest]);
 
   useEffect(() => {
     if (!isOpen) return;

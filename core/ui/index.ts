@@ -29,6 +29,7 @@ export {
 } from './Select';
 export { IconRadioButton, type IconRadioButtonProps } from './IconRadioButton';
 export { Spinner, type SpinnerProps } from './Spinner';
+export { MissingPage, type MissingPageProps } from './MissingPage';
 export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
 export { Separator, type SeparatorProps } from './Separator';
 export { usePlatformSource, type PlatformSource } from './usePlatformSource';

@@ -1,5 +1,6 @@
 import type * as Toastify from 'react-toastify';
 import type { Id, ToastContent, ToastOptions } from 'react-toastify';
+import { useTranslation } from 'react-i18next';
 import { firstMapRenderOrHurry } from '../state/firstMapRender';
 import { onDemand } from './onDemand';
 
@@ -27,5 +28,10 @@ export const toast = {
 /** The toasts' container, mounted once the first map is drawn or a toast is shown. */
 export const ToastHost = onDemand(async () => {
   await start.ready();
-  return (await toastLibrary()).ToastContainer;
+  const { ToastContainer } = await toastLibrary();
+  // The container is a landmark; the library would name it in English in every language.
+  return function Toasts() {
+    const { t } = useTranslation();
+    return <ToastContainer aria-label={t('description.toastRegion')} />;
+  };
 });

@@ -33,7 +33,12 @@ export {
   recentDataQueryOptions,
   userPlaylistDataQueryOptions,
 } from './queryOptions';
-export { useMaterialPlaylistsQuery, usePlaylistTree, useUserPlaylistsQuery } from './usePlaylistTree';
+export {
+  useMaterialPlaylistsQuery,
+  usePlaylistNodeMissing,
+  usePlaylistTree,
+  useUserPlaylistsQuery,
+} from './usePlaylistTree';
 export {
   DownloadedMapIdsContext,
   markAvailability,

@@ -86,14 +86,23 @@ export function findCachedImageItem(client: QueryClient, imageId: number): Image
   return undefined;
 }
 
+/** The material database holds no image of the id: asking again will not find one. */
+export class MissingImageError extends Error {
+  constructor(imageId: number) {
+    super(`Image data empty: the material database holds no image ${imageId}`);
+    this.name = 'MissingImageError';
+  }
+}
+
 export const imageDataQueryOptions = (client: QueryClient, imageId: number | null | undefined) =>
   queryOptions({
     queryKey: imageDataKey(imageId ?? 0),
     queryFn: async (): Promise<ImageItem> => {
       const row = (await queryDatabase('playlist-data', [0, imageId ?? 0]))[0];
-      if (!row) throw new Error('Image data empty');
+      if (!row) throw new MissingImageError(imageId ?? 0);
       return normalizeImageItem(row);
     },
+    retry: (failureCount, error) => !(error instanceof MissingImageError) && failureCount < 3,
     enabled: imageId !== null && imageId !== undefined,
     networkMode: 'always',
     staleTime: CATALOGUE_STALE_MS,

@@ -8,7 +8,7 @@ import { isNative } from '../platform';
 import { useNetworkStatus } from '../state';
 import { isMaterialNode } from './guards';
 import { availableImageIdsKey } from './queryKeys';
-import { imageDataQueryOptions, playlistItemsQueryOptions } from './queryOptions';
+import { MissingImageError, imageDataQueryOptions, playlistItemsQueryOptions } from './queryOptions';
 import { usePlaylistTree, usePlaylistTreeState } from './usePlaylistTree';
 import type { ImageItem, PlaylistEntry } from './types';
 
@@ -83,13 +83,16 @@ export function usePlaylistItems(nodeId: string | null | undefined): PlaylistEnt
 export function useImageData(imageId: number | null | undefined): {
   isLoading: boolean;
   isError: boolean;
+  /** The material database answered that it holds no image of the id. */
+  isMissing: boolean;
   data: ImageItem | undefined;
 } {
   const client = useQueryClient();
   const query = useQuery(imageDataQueryOptions(client, imageId));
   const mark = useAvailabilityMarker();
   const data = useMemo(() => (query.data ? mark([query.data])?.[0] : undefined), [mark, query.data]);
-  return { isLoading: query.isLoading, isError: query.isError, data };
+  const isMissing = query.error instanceof MissingImageError;
+  return { isLoading: query.isLoading, isError: query.isError, isMissing, data };
 }
 
 /** The German names of the material playlists that hold the image. */

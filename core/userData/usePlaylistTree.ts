@@ -1,10 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
+import { useIsFetching, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useIsLoggedIn, useUser } from '../account';
 import { getRouterBasePath } from '../env';
 import { useNetworkStatus } from '../state';
 import { buildPlaylistTree } from './buildTree';
 import { materialPlaylistsQueryOptions, userPlaylistsQueryOptions } from './queryOptions';
+import { userPlaylistsKey } from './queryKeys';
 import type { MaterialPlaylistRow, PlaylistTree, UserPlaylist, UserPlaylistType } from './types';
 
 export function useMaterialPlaylistsQuery(): MaterialPlaylistRow[] | undefined {
@@ -40,4 +41,27 @@ export function usePlaylistTreeState(): { tree: PlaylistTree; complete: boolean 
 
 export function usePlaylistTree(): PlaylistTree {
   return usePlaylistTreeState().tree;
+}
+
+/**
+ * Whether the tree certainly has no node of the id: the material playlists and, for a signed-in user,
+ * both kinds of own playlists have arrived, and none is being fetched again (a playlist just copied
+ * from a share link arrives with such a fetch).
+ */
+export function usePlaylistNodeMissing(nodeId: string | undefined): boolean {
+  const { tree, complete } = usePlaylistTreeState();
+  const loggedIn = useIsLoggedIn();
+  const scenePlaylists = useUserPlaylistsQuery('scenes');
+  const imagePlaylists = useUserPlaylistsQuery('images');
+  const materialKey = materialPlaylistsQueryOptions().queryKey;
+  const fetching =
+    useIsFetching({
+      predicate: ({ queryKey }) =>
+        [materialKey, userPlaylistsKey('scenes'), userPlaylistsKey('images')].some(
+          (key) => key.length === queryKey.length && key.every((part, index) => part === queryKey[index]),
+        ),
+    }) > 0;
+  if (nodeId === undefined || !complete || fetching) return false;
+  if (loggedIn && (scenePlaylists === undefined || imagePlaylists === undefined)) return false;
+  return tree.byId[nodeId] === undefined;
 }

@@ -134,6 +134,15 @@ function install(send: (text: string) => void): void {
     onAppUrlOpen(callback: (url: string) => void): void {
       subscribe(PAGE_CHANNELS.appUrlOpen, (url) => callback(url as string));
     },
+    onMessageBox(callback: (box: unknown) => void): () => void {
+      return subscribe(PAGE_CHANNELS.messageBox, callback);
+    },
+    pendingMessageBoxes(): Promise<unknown> {
+      return call(IPC_CHANNELS.messageBoxPending, []);
+    },
+    answerMessageBox(id: number, response: number): Promise<unknown> {
+      return call(IPC_CHANNELS.messageBoxAnswer, [id, response]);
+    },
   });
 }
 

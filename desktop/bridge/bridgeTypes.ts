@@ -21,6 +21,8 @@ export const IPC_CHANNELS = {
   pluginRemoveListener: 'plugin:removeListener',
   pluginRemoveAllListeners: 'plugin:removeAllListeners',
   httpRequest: 'http:request',
+  messageBoxPending: 'dialog:pending',
+  messageBoxAnswer: 'dialog:answer',
 } as const;
 
 /** Messages from the main process to the page. */
@@ -28,6 +30,16 @@ export const PAGE_CHANNELS = {
   examVisibility: 'exam:visibility',
   appUrlOpen: 'appUrlOpen',
   pluginEvent: 'plugin:event',
+  messageBox: 'dialog:messageBox',
 } as const;
+
+/** A message box the main process asks the page to show; the answer is the index of a button. */
+export interface ShellMessageBox {
+  id: number;
+  type: 'info';
+  title: string;
+  message: string;
+  buttons: string[];
+}
 
 export const BRIDGE_CONFIG_PLACEHOLDER = '__BRIDGE_CONFIG__';

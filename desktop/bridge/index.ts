@@ -1,2 +1,8 @@
 export { bridgeScriptFor } from './buildBridge.ts';
-export { IPC_CHANNELS, PAGE_CHANNELS, type BridgeConfig, type PluginDescriptor } from './bridgeTypes.ts';
+export {
+  IPC_CHANNELS,
+  PAGE_CHANNELS,
+  type BridgeConfig,
+  type PluginDescriptor,
+  type ShellMessageBox,
+} from './bridgeTypes.ts';

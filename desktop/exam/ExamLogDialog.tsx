@@ -22,7 +22,11 @@ export function ExamLogDialog({ entries, onClose }: ExamLogDialogProps) {
           .map(({ entry, index }) => (
             <li key={index} className={styles.entry}>
               <div className={styles.event}>
-                {examStatusEmoji(entry.status)} {entry.event}
+                {/* Drawn, since not every font has the coloured circles; the character stays for assistive tools. */}
+                <span className={styles.dot} data-status={entry.status}>
+                  <span className={styles.dotText}>{examStatusEmoji(entry.status)}</span>
+                </span>{' '}
+                {entry.event}
               </div>
               <div className={styles.times}>
                 {t('rizir:examMode.timeFrom')} {entry.startTime}

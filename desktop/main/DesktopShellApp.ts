@@ -46,6 +46,8 @@ export class DesktopShellApp {
   /** The channels the page may use; nothing outside this table is accepted. */
   readonly ipcRoutes: Record<string, IpcRoute> = {};
   readonly runtime: WindowRuntime;
+  /** While true, the window keeps its document: reloads and other page loads are refused. */
+  holdsPage: () => boolean = () => false;
   readonly #parts: ShellParts;
   readonly #documentReady: (() => void)[] = [];
   readonly #listenerReady: (() => void)[] = [];
@@ -136,6 +138,10 @@ export class DesktopShellApp {
     });
     window.setNavigationHandler((url) => {
       this.#log(`will-navigate ${url.split(/[?#]/)[0]}`);
+      if (this.holdsPage()) {
+        this.#log('Refused to reload or leave the page while an exam runs');
+        return false;
+      }
       return isAppAddress(url, this.appOrigin) || (this.#isDev() && url.startsWith(DEV_SERVER_URL));
     });
     Object.assign(this.ipcRoutes, plugins.routes());

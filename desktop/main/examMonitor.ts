@@ -51,6 +51,8 @@ export class ExamMonitor {
   lastPayloadKey = '';
   lastExamNotificationAt = 0;
   examPowerSaveBlockerId: number | undefined = undefined;
+  /** The newest return of the window after a click on a warning; settles when it is back. */
+  bringingBack: Promise<void> = Promise.resolve();
   readonly #window: DesktopWindow;
   readonly #runtime: WindowRuntime;
   readonly #clock: MonitorClock;
@@ -221,7 +223,11 @@ export class ExamMonitor {
       title: 'Prüfungsmodus',
       body: notificationBody(reasons),
       sound: true,
-      onClick: () => void this.#bringBack(),
+      onClick: () => {
+        this.bringingBack = this.#bringBack().catch((error: unknown) =>
+          this.#log('could not bring the window back', { error: String(error) }),
+        );
+      },
     });
   }
 

@@ -10,3 +10,4 @@ export { ExamMonitor, type ExamVisibilityPayload, type ExamVisibilityReason } fr
 export { readDesktopAppConfig, readBuildAppConfig, type DesktopAppConfig } from './appConfig.ts';
 export { PLUGIN_REGISTRY } from './pluginRegistry.ts';
 export { shellStateDir } from './stateDir.ts';
+export { checkForUpdatesInBackground } from './updates.ts';

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   ChromiumWindowRuntime,
@@ -11,6 +12,7 @@ import { setupDeepLinking } from './deepLinking.ts';
 import { DesktopShellApp } from './DesktopShellApp.ts';
 import { ExamMonitor } from './examMonitor.ts';
 import type { IpcRoute } from './ipcRouter.ts';
+import { PageMessageBoxes } from './messageBoxes.ts';
 import { PluginHost } from './pluginRegistry.ts';
 import { setupReloadWatcher } from './reloadWatcher.ts';
 import { checkForUpdatesInBackground, registerUpdateHandlers } from './updates.ts';
@@ -62,6 +64,36 @@ function nativeHttpRoute(runtime: ChromiumWindowRuntime, allowedOrigins: readonl
   };
 }
 
+/** The path of the update feed on the backend. */
+export const UPDATE_FEED_PATH = '/api/desktop/update';
+
+/**
+ * How the desktop starts this shell for an address of its scheme: the same program with the same
+ * state folder, so that a second start finds the running shell and hands the address over.
+ */
+export function schemeHandlerCommand(options: ShellOptions): {
+  command: string[];
+  env: Record<string, string>;
+} {
+  return {
+    command: [
+      process.execPath,
+      join(options.appFolder, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(options.appFolder, 'desktop', 'main', 'cli.ts'),
+    ],
+    env: {
+      ORBISK_DESKTOP_STATE_DIR: options.stateDir,
+      ORBISK_DESKTOP_WEB_DIR: options.webFolder,
+      ORBISK_DESKTOP_BACKEND_URL: options.backendUrl,
+      ...(options.chromiumPath && { CHROMIUM_PATH: options.chromiumPath }),
+    },
+  };
+}
+
+function appVersion(appFolder: string): string {
+  return (JSON.parse(readFileSync(join(appFolder, 'package.json'), 'utf8')) as { version: string }).version;
+}
+
 /** The start of the desktop shell's main process, in the order the shell needs. */
 export async function startDesktopShell(options: ShellOptions): Promise<ShellStart> {
   const config = readDesktopAppConfig();
@@ -72,6 +104,11 @@ export async function startDesktopShell(options: ShellOptions): Promise<ShellSta
     ...(options.display && { display: options.display }),
     ...(options.chromiumPath && { chromiumPath: options.chromiumPath }),
     isPackaged: !dev,
+    schemeHandler: schemeHandlerCommand(options),
+    updates: {
+      feedUrl: new URL(UPDATE_FEED_PATH, options.backendUrl).href,
+      currentVersion: appVersion(options.appFolder),
+    },
   });
   // Timers of a minimised or hidden window must keep running during an exam.
   runtime.appendSwitch('disable-background-timer-throttling');
@@ -142,6 +179,11 @@ export async function startDesktopShell(options: ShellOptions): Promise<ShellSta
     check: (args) => args.length === 1 && typeof args[0] === 'boolean',
     handle: ([active]) => monitor.setActive(active as boolean),
   };
+  // A new document would start the page without its exam: while one runs, the page stays.
+  shell.holdsPage = () => monitor.examActive;
+  const messageBoxes = new PageMessageBoxes((channel, payload) => window.send(channel, payload));
+  Object.assign(shell.ipcRoutes, messageBoxes.routes());
+  runtime.setMessageBoxPresenter((box) => messageBoxes.present(box));
   checkForUpdatesInBackground(runtime);
   return { status: 'running', app: shell, runtime, monitor, quit: () => runtime.quit(), ended };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   RecordingNotifications,
   ScriptedMessageBoxes,
@@ -22,6 +22,12 @@ function setUp(answer: number) {
 }
 
 describe('updates', () => {
+  // The stand-ins write each box and notification to the shell's log; the test reads their records.
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    return () => vi.restoreAllMocks();
+  });
+
   it.each([
     [0, true],
     [1, false],

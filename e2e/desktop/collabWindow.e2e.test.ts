@@ -1,9 +1,8 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { artifactsDir, launchChromium } from '../harness.ts';
+import { artifactsDir, framesDrawn, launchChromium, mapsDrawn } from '../harness.ts';
 import { joinCollabScene, openMap, signIn, type LivePage } from '../collabLiveSetup.ts';
-import { FINDER_SCRIPT } from '../sceneLayerProbe.ts';
 import { installSceneProbe } from '../sceneLayerProbe.ts';
 import {
   downloadMapFromCard,
@@ -38,8 +37,8 @@ interface ProbeWindow {
       getCoordinateFromPixel(pixel: number[]): [number, number];
     };
     objects(): Objects;
+    value(name: 'collab'): Collab;
   };
-  __findValue(test: (value: object) => boolean): object;
 }
 interface Collab {
   socketUsers: { firstname: string }[];
@@ -62,9 +61,7 @@ const objects = (page: Page): Promise<Objects | undefined> =>
 const presence = (page: Page): Promise<Presence> =>
   page.evaluate(() => {
     try {
-      const collab = (window as unknown as ProbeWindow).__findValue(
-        (v) => 'isEditEnabled' in v && 'socketUsers' in v,
-      ) as Collab;
+      const collab = (window as unknown as ProbeWindow).__sceneProbe.value('collab');
       return {
         names: collab.socketUsers.map((u) => u.firstname).sort(),
         self: collab.socketUserSelf?.firstname ?? null,
@@ -114,7 +111,6 @@ beforeAll(async () => {
   window.on('pageerror', (error) => pageErrors.push(error.message));
   window.on('websocket', (socket) => windowSockets.push(socket.url()));
   await installSceneProbe(window);
-  await window.addInitScript(FINDER_SCRIPT);
   browser = await launchChromium();
 }, 180_000);
 
@@ -129,7 +125,7 @@ const shot = (page: Page, name: string): Promise<Buffer> =>
 
 describe('a collaboration room joined from the desktop window', () => {
   it('meets a participant in plain Chromium: both list each other, edits cross both ways', async () => {
-    await signInThroughSystemBrowser(env, shell, stateDir, 'u-schueler-1');
+    await signInThroughSystemBrowser(env, shell, 'u-schueler-1');
     // The desktop opens only downloaded maps.
     await downloadMapFromCard(window, MAP_101);
 
@@ -186,7 +182,8 @@ describe('a collaboration room joined from the desktop window', () => {
     const backendHost = new URL(env.backend.url).host;
     expect(windowSockets.some((url) => url.startsWith(`ws://${backendHost}/api/socket/`))).toBe(true);
     expect(shell.runtime.nativeHttp.requested.some((line) => line.includes('/api/v2/user'))).toBe(true);
-    await window.waitForTimeout(500);
+    await mapsDrawn(window);
+    await framesDrawn(window);
     await shot(window, 'window');
     await shot(teacher.page, 'chromium');
     expect(pageErrors).toEqual([]);

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -9,11 +10,14 @@ import {
 import { startDesktopShell, type ShellStart } from '../../desktop/main/index.ts';
 import { buildDesktopAtlas } from '../../scripts/desktopBuild.ts';
 import { repoRoot, startBackend, tempDir, type RunningBackend } from '../harness.ts';
+import { startDesktopSession, type DesktopSession } from './desktopSession.ts';
 
 export type RunningShell = Extract<ShellStart, { status: 'running' }>;
 
 export interface DesktopEnvironment {
   display: string;
+  /** The test's own desktop session: its bus services and its recording system browser. */
+  session: DesktopSession;
   backend: RunningBackend;
   webFolder: string;
   /** Starts the shell in this process with its own state folder (or the given one). */
@@ -31,20 +35,23 @@ export interface DesktopEnvironment {
 
 /**
  * The desktop shell against the local backend: an own X display (Xvfb with openbox) when none is set,
- * a backend that knows the shell's app origin, and the desktop build pointing at that backend.
+ * an own desktop session (see desktopSession.ts), a backend that knows the shell's app origin, and the
+ * desktop build pointing at that backend.
  */
 export async function startDesktopEnvironment(): Promise<DesktopEnvironment> {
   let virtual: VirtualDisplay | undefined;
   const display = process.env.DISPLAY || (virtual = await startVirtualDisplay()).display;
+  const session = await startDesktopSession(display);
   const backend = await startBackend({ env: { APP_ORIGINS: DEFAULT_APP_ORIGIN } });
   const work = tempDir('orbisk-desktop-');
   const webFolder = join(work.path, 'web');
-  buildDesktopAtlas(backend.url, webFolder);
+  buildDesktopAtlas(backend.url, webFolder, { testHook: true });
   const shells: RunningShell[] = [];
   let stateCount = 0;
   const newStateDir = (): string => join(work.path, `state-${stateCount++}`);
   return {
     display,
+    session,
     backend,
     webFolder,
     newStateDir,
@@ -83,6 +90,7 @@ export async function startDesktopEnvironment(): Promise<DesktopEnvironment> {
     async stop() {
       for (const shell of shells) await shell.quit();
       await backend.stop();
+      await session.stop();
       await virtual?.stop();
       work.remove();
     },
@@ -118,55 +126,43 @@ export async function downloadMapFromCard(page: Page, title: string): Promise<vo
 
 /**
  * Signs the window's user in as the desktop does: the sign-in button hands the login page to the
- * system browser, which here is this test choosing the given user and passing the redirect to the
- * app's scheme back through a second start. Done once the window's cookie store holds the session.
+ * system browser (the session's recording xdg-open), which chooses the given user and passes the
+ * redirect to the app's scheme, whose registered handler hands it to the running shell. Done once the
+ * window's cookie store holds the session.
  */
 export async function signInThroughSystemBrowser(
   env: DesktopEnvironment,
   shell: RunningShell,
-  stateDir: string,
   userId: string,
 ): Promise<void> {
   const page = await shellPage(shell);
-  const opened = shell.runtime.externalOpened.length;
-  await page.getByRole('button', { name: /sign in|anmelden/i }).click();
-  await waitUntil(
-    () => shell.runtime.externalOpened.length > opened,
-    'the login page for the system browser',
-  );
-  const loginUrl = shell.runtime.externalOpened.at(-1)!;
-  const signInPage = await (await fetch(loginUrl)).text();
-  const hidden = Object.fromEntries(
-    [...signInPage.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [
-      m[1],
-      m[2],
-    ]),
-  );
-  if (!signInPage.includes(`name="user" value="${userId}"`)) throw new Error(`No sample user ${userId}`);
-  const answer = await fetch(new URL('/oauth/login', env.backend.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...hidden, user: userId }),
-    redirect: 'manual',
-  });
-  const redirect = answer.headers.get('location') ?? '';
-  if (!redirect.startsWith('orbisk-atlas://'))
-    throw new Error(`Sign-in ended at ${redirect || answer.status}`);
-  if ((await env.secondStart(stateDir, redirect)) !== 0) throw new Error('The second start failed');
-  await waitUntil(
-    async () => (await shell.runtime.window!.context.cookies(env.backend.url)).length > 0,
-    'the session in the window cookie store',
-  );
+  await shell.runtime.schemeRegistration;
+  env.session.chooseUser(userId);
+  try {
+    await page.getByRole('button', { name: /sign in|anmelden/i }).click();
+    await waitUntil(
+      async () => {
+        if (env.session.browserErrors())
+          throw new Error(`The browser failed: ${env.session.browserErrors()}`);
+        return (await shell.runtime.window!.context.cookies(env.backend.url)).length > 0;
+      },
+      'the session in the window cookie store',
+      30_000,
+    );
+  } finally {
+    env.session.chooseUser(undefined);
+  }
 }
 
-async function waitUntil(
+export async function waitUntil(
   test: () => boolean | Promise<boolean>,
   what: string,
   timeoutMs = 15_000,
 ): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  await vi.waitFor(
+    async () => {
+      if (!(await test())) throw new Error(`Timed out waiting for ${what}`);
+    },
+    { timeout: timeoutMs, interval: 100 },
+  );
 }

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,11 +38,12 @@ async function until(
   what: string,
   timeoutMs = 10_000,
 ): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`${what} did not happen in time`);
-    await new Promise((done) => setTimeout(done, 50));
-  }
+  await vi.waitFor(
+    async () => {
+      if (!(await check())) throw new Error(`${what} did not happen in time`);
+    },
+    { timeout: timeoutMs, interval: 50 },
+  );
 }
 
 /** Xvfb with openbox and a task-bar strip, for the exam window tests. */
@@ -59,10 +61,17 @@ export async function startExamDisplay(): Promise<ExamDisplay> {
   if (xvfb.exitCode !== null) throw new Error(`Xvfb exited with ${xvfb.exitCode}`);
   const env = { ...process.env, DISPLAY: display };
   const openbox = spawn('openbox', ['--config-file', rc], { stdio: 'ignore', env });
-  // Windows made before openbox manages the screen are not managed.
-  await new Promise((done) => setTimeout(done, 500));
   const xdotool = async (...args: string[]): Promise<string> =>
     (await run('xdotool', args, { env, timeout: 5000 })).stdout.trim();
+  // Windows made before openbox manages the screen are not managed: wait for its desktops.
+  await until(
+    () =>
+      xdotool('get_num_desktops').then(
+        (count) => Number(count) > 0,
+        () => false,
+      ),
+    'openbox',
+  );
   return {
     display,
     env,

@@ -1,11 +1,12 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBuildSettings } from '../../buildSettings.config.ts';
-import { startDesktopShell } from '../../desktop/main/index.ts';
+import { startDesktopShell, type ExamMonitor } from '../../desktop/main/index.ts';
 import { DEFAULT_APP_ORIGIN, type ChromiumWindowRuntime } from '../../platform/desktop-host/index.ts';
 import { buildDesktopAtlas } from '../../scripts/desktopBuild.ts';
 import { artifactsDir, repoRoot, startBackend, tempDir, type RunningBackend } from '../harness.ts';
+import { startDesktopSession, type DesktopSession } from './desktopSession.ts';
 import { startExamDisplay, type ExamDisplay } from './examDisplay.ts';
 
 interface Report {
@@ -14,9 +15,11 @@ interface Report {
 }
 
 let display: ExamDisplay;
+let session: DesktopSession;
 let backend: RunningBackend;
 let runtime: ChromiumWindowRuntime;
 let quit: () => Promise<void>;
+let monitor: ExamMonitor;
 let page: Page;
 const folders: { remove: () => void }[] = [];
 
@@ -26,10 +29,11 @@ beforeAll(async () => {
     startExamDisplay(),
     startBackend({ env: { APP_ORIGINS: DEFAULT_APP_ORIGIN } }),
   ]);
+  session = await startDesktopSession(display.display);
   const web = tempDir('orbisk-exam-web-');
   const state = tempDir('orbisk-exam-state-');
   folders.push(web, state);
-  buildDesktopAtlas(backend.url, web.path);
+  buildDesktopAtlas(backend.url, web.path, { testHook: true });
   const started = await startDesktopShell({
     argv: [],
     appFolder: repoRoot,
@@ -41,6 +45,7 @@ beforeAll(async () => {
   if (started.status !== 'running') throw new Error('The desktop shell did not start');
   runtime = started.runtime;
   quit = started.quit;
+  monitor = started.monitor;
   const window = runtime.window;
   if (!window) throw new Error('The desktop shell has no window');
   page = window.page;
@@ -57,6 +62,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await quit?.();
+  await session?.stop();
   await display?.stop();
   await backend?.stop();
   folders.forEach((folder) => folder.remove());
@@ -66,13 +72,14 @@ afterAll(async () => {
 const reports = (): Promise<Report[]> => page.evaluate('window.__examReports.slice()');
 
 async function waitForReport(matches: (report: Report) => boolean, what: string): Promise<Report> {
-  const end = Date.now() + 10_000;
-  for (;;) {
-    const found = (await reports()).findLast(matches);
-    if (found) return found;
-    if (Date.now() > end) throw new Error(`No report ${what}: ${JSON.stringify(await reports())}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  return vi.waitFor(
+    async () => {
+      const found = (await reports()).findLast(matches);
+      if (!found) throw new Error(`No report ${what}: ${JSON.stringify(await reports())}`);
+      return found;
+    },
+    { timeout: 10_000, interval: 100 },
+  );
 }
 
 const statusIs = (status: string) =>
@@ -149,13 +156,49 @@ describe('exam mode in the desktop window', () => {
     await page.screenshot({ path: join(artifactsDir, 'desktop-exam-log.png') });
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
 
+    // A reload would start the page without its exam and wipe the disqualification: the window keeps
+    // its document while an exam runs, whether the pupil presses F5 or the page asks for it.
+    const barBefore = await page.getByTestId('exam-status-text').textContent();
+    await page.evaluate('window.__sameDocument = true');
+    const refusedLoad = () =>
+      page.waitForEvent('requestfailed', {
+        predicate: (request) => request.isNavigationRequest() && request.frame() === page.mainFrame(),
+        timeout: 10_000,
+      });
+    await bringWindowBack();
+    let refused = refusedLoad();
+    await display.xdotool('key', 'F5');
+    await refused;
+    refused = refusedLoad();
+    await page.evaluate('setTimeout(() => location.reload(), 0)');
+    await refused;
+    expect(await page.evaluate('window.__sameDocument')).toBe(true);
+    await statusIs('red');
+    expect(await page.getByTestId('exam-status-text').textContent()).toBe(barBefore);
+    await page.getByRole('button', { name: 'Ereignisprotokoll anzeigen' }).click();
+    const eventsAfter = (await page.getByRole('listitem').allTextContents()).map(
+      (line) => line.split('von ')[0] ?? line,
+    );
+    expect(eventsAfter).toEqual(events);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
     // Ending the exam stops the watch: a minimised window reports nothing more.
     await page.getByRole('button', { name: 'Prüfungsmodus beenden' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await page.locator('[data-exam-status]').waitFor({ state: 'detached' });
+    // Once the exam is over the window reloads again.
+    await expect.poll(() => monitor.examActive).toBe(false);
+    await page.reload();
+    await page.locator('header').first().getByText('Karten').waitFor({ timeout: 30_000 });
+    expect(await page.evaluate('window.__sameDocument')).toBeUndefined();
+    await page.evaluate(`(() => {
+      window.__examReports = [];
+      window.examBridge.onVisibilityChange((report) => window.__examReports.push(report));
+    })()`);
     const count = (await reports()).length;
     await display.xdotool('windowminimize', '--sync', windowId);
-    await new Promise((done) => setTimeout(done, 1_000));
+    // The page has seen what a running watch would have reported.
+    await page.waitForFunction(() => document.visibilityState === 'hidden' || !document.hasFocus());
     expect((await reports()).length).toBe(count);
     await bringWindowBack();
   }, 180_000);

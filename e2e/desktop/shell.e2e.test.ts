@@ -1,12 +1,15 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_ORIGIN } from '../../platform/desktop-host/index.ts';
+import { checkForUpdatesInBackground } from '../../desktop/main/index.ts';
 import { artifactsDir } from '../harness.ts';
 import {
   shellPage,
+  signInThroughSystemBrowser,
   startDesktopEnvironment,
   type DesktopEnvironment,
   type RunningShell,
@@ -16,9 +19,11 @@ let env: DesktopEnvironment;
 let shell: RunningShell;
 let stateDir: string;
 let page: Page;
+let bus: DesktopEnvironment['session']['bus'];
 
 beforeAll(async () => {
   env = await startDesktopEnvironment();
+  bus = env.session.bus;
   stateDir = env.newStateDir();
   shell = await env.startShell({ stateDir });
   page = await shellPage(shell);
@@ -71,11 +76,9 @@ describe('the desktop window', () => {
     const globals = await page.evaluate(() =>
       Object.getOwnPropertyNames(window).filter((name) => /bridge|orbisk|playwright|Capacitor/i.test(name)),
     );
-    expect(globals.filter((name) => !name.startsWith('__orbiskBridgeIn_')).sort()).toEqual([
-      'Capacitor',
-      'CapacitorCustomPlatform',
-      'examBridge',
-    ]);
+    // Besides the bridge's own, the test build's look into the page; the shell adds nothing else.
+    const ours = globals.filter((name) => !name.startsWith('__orbiskBridgeIn_') && name !== '__orbiskTest');
+    expect(ours.sort()).toEqual(['Capacitor', 'CapacitorCustomPlatform', 'examBridge']);
     expect(await page.evaluate(() => Object.isFrozen(window.CapacitorCustomPlatform))).toBe(true);
     expect(
       shell.runtime.nativeHttp.requested.some((line) => line.startsWith(`GET ${env.backend.url}/api`)),
@@ -135,10 +138,13 @@ describe('the desktop window', () => {
 
   it('keeps the window on the app origin and hands outside links to the system browser', async () => {
     const start = page.url();
+    const refused = page.waitForEvent('requestfailed', (request) =>
+      request.url().startsWith('https://example.org/'),
+    );
     await page.evaluate(() => {
       location.href = 'https://example.org/elsewhere';
     });
-    await page.waitForTimeout(500);
+    await refused;
     expect(page.url()).toBe(start);
 
     const pagesBefore = shell.runtime.window!.context.pages().length;
@@ -146,9 +152,10 @@ describe('the desktop window', () => {
       window.open('https://example.org/lesson?x=1', '_blank');
       window.open('file:///etc/passwd', '_blank');
     });
-    await expect.poll(() => shell.runtime.externalOpened).toContain('https://example.org/lesson?x=1');
+    await expect.poll(() => env.session.browserOpened()).toContain('https://example.org/lesson?x=1');
     await expect.poll(() => shell.runtime.window!.context.pages().length).toBe(pagesBefore);
     expect(shell.runtime.externalOpened).not.toContain('file:///etc/passwd');
+    expect(env.session.browserOpened()).not.toContain('file:///etc/passwd');
 
     // A route of the atlas on its own origin loads.
     await page.evaluate((origin) => {
@@ -176,38 +183,35 @@ describe('the desktop window', () => {
 
     expect(await env.secondStart(stateDir, 'gopher://example.org/x')).toBe(0);
     expect(await env.secondStart(stateDir, 'orbisk-atlas-x://evil')).toBe(0);
-    await page.waitForTimeout(800);
-    expect(await seenUrls()).toEqual([`${backendHttps}/map/101`, 'orbisk-atlas://refresh']);
+    // Links are taken in turn: once a good one after them arrives, the two before were refused.
+    expect(await env.secondStart(stateDir, 'orbisk-atlas://refresh')).toBe(0);
+    await expect.poll(async () => (await seenUrls()).length).toBe(3);
+    expect(await seenUrls()).toEqual([
+      `${backendHttps}/map/101`,
+      'orbisk-atlas://refresh',
+      'orbisk-atlas://refresh',
+    ]);
   });
 
-  it('signs in through the system browser and keeps the window cookie store in step with the host jar', async () => {
+  it('registers its scheme with the desktop and signs in through the system browser and the redirect', async () => {
+    const entry = await shell.runtime.schemeRegistration;
+    expect(entry).toBe(join(env.session.folder, 'data', 'applications', 'orbisk-rizir-url-handler.desktop'));
+    const text = readFileSync(entry!, 'utf8');
+    expect(text).toContain('MimeType=x-scheme-handler/orbisk-atlas;');
+    expect(text).toMatch(/^Exec=env ORBISK_DESKTOP_STATE_DIR=\S+ .* %u$/m);
+    const handler = execFileSync('xdg-mime', ['query', 'default', 'x-scheme-handler/orbisk-atlas'], {
+      encoding: 'utf8',
+    }).trim();
+    expect(handler).toBe('orbisk-rizir-url-handler.desktop');
+
     await page.goto(`${DEFAULT_APP_ORIGIN}/browser`);
     await shellPage(shell);
-    const opened = shell.runtime.externalOpened.length;
-    await page.getByRole('button', { name: /sign in|anmelden/i }).click();
-    await expect.poll(() => shell.runtime.externalOpened.length).toBe(opened + 1);
-    const loginUrl = shell.runtime.externalOpened.at(-1)!;
-
-    // What the system browser does: the sign-in page, one user chosen, the redirect to the app's scheme.
-    const signInPage = await (await fetch(loginUrl)).text();
-    const hidden = Object.fromEntries(
-      [...signInPage.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [
-        m[1],
-        m[2],
-      ]),
-    );
-    const user = /<button type="submit" name="user" value="([^"]+)"/.exec(signInPage)?.[1];
-    expect(user).toBeDefined();
-    const answer = await fetch(new URL('/oauth/login', env.backend.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...hidden, user: user! }),
-      redirect: 'manual',
-    });
-    const redirect = answer.headers.get('location') ?? '';
-    expect(redirect).toMatch(/^orbisk-atlas:\/\/close_browser_after_redirect\?/);
-
-    expect(await env.secondStart(stateDir, redirect)).toBe(0);
+    const user = 'u-lehrer-1';
+    const opened = env.session.browserOpened().length;
+    await signInThroughSystemBrowser(env, shell, user);
+    const signIn = env.session.browserOpened().slice(opened);
+    expect(signIn).toHaveLength(1);
+    expect(signIn[0]).toMatch(new RegExp(`^${env.backend.url}/oauth/init\\?`));
     await expect
       .poll(async () => (await shell.runtime.window!.context.cookies(env.backend.url)).map((c) => c.name))
       .not.toEqual([]);
@@ -240,10 +244,48 @@ describe('the desktop window', () => {
       const response = await fetch(`${backend}/api/v2/user`, { credentials: 'include' });
       return { status: response.status, body: await response.text() };
     }, env.backend.url);
-    expect(fromPage).toMatchObject({ status: 200, body: expect.stringContaining(user!) });
+    expect(fromPage).toMatchObject({ status: 200, body: expect.stringContaining(user) });
     await expect
       .poll(() => page.getByRole('button', { name: /sign in|anmelden/i }).count(), { timeout: 10_000 })
       .toBe(0);
+  });
+
+  it("opens the privacy notice, the teacher's student management and the not-found page link in the system browser", async () => {
+    await page.goto(`${DEFAULT_APP_ORIGIN}/browser`);
+    await shellPage(shell);
+    // The teacher is greeted by the student management's messages; they are closed first.
+    const messages = page.getByRole('dialog', { name: /student management|Schülerverwaltung/ });
+    await messages
+      .first()
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
+    while ((await messages.count()) > 0) {
+      await messages
+        .first()
+        .getByRole('button', { name: /^(Close|Schließen)$/ })
+        .click();
+      await page.waitForTimeout(300);
+    }
+    await page.getByRole('button', { name: /^(Settings|Einstellungen)$/ }).click();
+    await page.getByRole('link', { name: /Privacy notice|Datenschutz/ }).click();
+    await expect.poll(() => env.session.browserOpened()).toContain('https://www.orbisk.example/datenschutz');
+    await page.getByRole('button', { name: /Student management|Schülerverwaltung/ }).click();
+    await expect
+      .poll(() => env.session.browserOpened().filter((url) => url.endsWith('/ext')))
+      .toHaveLength(1);
+    await page.keyboard.press('Escape');
+
+    await page.evaluate(() => {
+      history.pushState(null, '', '/no/such/screen');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByRole('link', { name: 'Hic sunt dracones' }).click();
+    await expect
+      .poll(() =>
+        env.session.browserOpened().some((url) => /wikipedia\.org\/wiki\/Hic_sunt_dracones$/.test(url)),
+      )
+      .toBe(true);
+    expect(new URL(page.url()).origin).toBe(DEFAULT_APP_ORIGIN);
   });
 });
 
@@ -282,41 +324,114 @@ describe('the exam watch', () => {
     await expect.poll(async () => (await window.snapshot()).isMinimized).toBe(false);
     await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
     expect(shell.runtime.powerSaveBlocker.running).toHaveLength(1);
+    // Power saving is blocked through the desktop's screen saver for as long as the exam runs.
+    // (Chromium asks for blocks of its own, for screen captures, on the same bus.)
+    const ours = () => bus.inhibits.filter((inhibit) => inhibit.application === 'Orbisk Rizir');
+    await expect
+      .poll(ours)
+      .toEqual([{ cookie: expect.any(Number), application: 'Orbisk Rizir', reason: expect.any(String) }]);
+    const cookie = ours()[0]!.cookie;
 
     // A report at the start may already have used the 30 s allowance of notifications.
     shell.monitor.lastExamNotificationAt = 0;
+    const shownBefore = bus.notifications.length;
     await window.minimize();
     await expect.poll(async () => (await lastReport())?.reasons).toContain('window-minimized');
-    expect(shell.runtime.notifications.shown.at(-1)).toMatchObject({
-      title: 'Prüfungsmodus',
-      body: 'Kehre zurück in die Doror-Eda. Es droht Disqualifizierung!',
-    });
-    await window.restore();
-    await window.focus();
+    await expect
+      .poll(() => bus.notifications.slice(shownBefore).map((n) => [n.summary, n.body]))
+      .toEqual([['Prüfungsmodus', 'Kehre zurück in die Doror-Eda. Es droht Disqualifizierung!']]);
+    // Clicked in the desktop's notification area, the notice brings the window back.
+    const bringingBack = shell.monitor.bringingBack;
+    env.session.click(bus.notifications.at(-1)!.id);
+    await expect.poll(() => shell.monitor.bringingBack !== bringingBack).toBe(true);
+    await shell.monitor.bringingBack;
+    expect(await window.snapshot()).toMatchObject({ isMinimized: false, isMaximized: true });
     await expect.poll(lastReport).toMatchObject({ state: 'visible' });
 
+    shell.monitor.lastExamNotificationAt = 0;
     await window.unmaximize();
     await window.setBounds({ x: 100, y: 100, width: 800, height: 600 });
     moveCursor(1200, 950);
     await expect
       .poll(async () => (await lastReport())?.reasons)
       .toEqual(['window-not-maximized', 'cursor-outside-window']);
+    await expect.poll(() => bus.notifications.at(-1)?.body).toBe('Bitte maximiere die Orbisk-App wieder.');
     moveCursor(300, 300);
     await window.maximize();
     await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
 
     await setActive(false);
-    await page.waitForTimeout(300);
+    await expect.poll(() => shell.monitor.examActive).toBe(false);
     const count = (await reports()).length;
-    await window.minimize();
-    await page.waitForTimeout(600);
+    // The checks the minimised window asks for, run to their end, send nothing once the exam is off.
+    const checks: Promise<void>[] = [];
+    const check = shell.monitor.sendExamVisibility;
+    shell.monitor.sendExamVisibility = function (...args) {
+      const done = check.apply(this, args);
+      checks.push(done);
+      return done;
+    };
+    try {
+      await window.minimize();
+      await expect.poll(() => checks.length).toBeGreaterThan(0);
+      await Promise.all(checks);
+    } finally {
+      shell.monitor.sendExamVisibility = check;
+    }
     expect(await reports()).toHaveLength(count);
     expect(shell.runtime.powerSaveBlocker.running).toEqual([]);
+    await expect.poll(() => bus.uninhibits).toContain(cookie);
     await window.restore();
   });
 });
 
+describe('updates', () => {
+  it('shows the update notice and both boxes in the window, and quits when the user says yes', async () => {
+    const switched = await fetch(`${env.backend.url}/__test/desktop-update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: env.backend.url },
+      body: JSON.stringify({ version: '4.1.0' }),
+    });
+    expect(await switched.json()).toEqual({ version: '4.1.0' });
+    const feed = await (await fetch(`${env.backend.url}/api/desktop/update`)).json();
+    expect(feed).toEqual({ version: '4.1.0' });
+
+    const running = await env.startShell();
+    const updatePage = await shellPage(running);
+    const box = updatePage.getByTestId('shell-message-box');
+    await expect.poll(() => box.getByRole('heading').textContent()).toBe('Aktualisierung verfügbar');
+    await expect(box.textContent()).resolves.toContain('wird im Hintergrund heruntergeladen');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => box.textContent()).toContain('Jetzt neu starten?');
+    await updatePage.screenshot({ path: join(artifactsDir, 'desktop-update-box.png') });
+    expect(bus.notifications.at(-1)?.body).toBe(
+      'Orbisk Rizir Version 4.1.0 wurde heruntergeladen und wird automatisch nach dem Beenden installiert',
+    );
+    expect(running.runtime.updater.installRequested).toBe(false);
+    await box.getByRole('button', { name: 'Ja' }).click();
+    await running.ended;
+    expect(running.runtime.updater.installRequested).toBe(true);
+
+    // The shell that was there checks again: the offer is the same, the answer this time is later.
+    checkForUpdatesInBackground(shell.runtime);
+    const laterBox = page.getByTestId('shell-message-box');
+    await laterBox.getByRole('button', { name: 'OK' }).click();
+    await laterBox.getByRole('button', { name: 'Später' }).click();
+    await expect.poll(() => laterBox.count()).toBe(0);
+    expect(shell.runtime.updater.installRequested).toBe(false);
+    expect(shell.runtime.window!.isDestroyed()).toBe(false);
+  });
+});
+
 describe('the window state', () => {
+  const rememberedState = (dir: string): unknown => {
+    try {
+      return JSON.parse(readFileSync(join(dir, 'window-state.json'), 'utf8'));
+    } catch {
+      return undefined;
+    }
+  };
+
   it('is remembered across a restart', async () => {
     const dir = env.newStateDir();
     let running = await env.startShell({ stateDir: dir });
@@ -324,7 +439,9 @@ describe('the window state', () => {
     const window = running.runtime.window!;
     await window.unmaximize();
     await window.setBounds({ x: 40, y: 50, width: 900, height: 700 });
-    await page.waitForTimeout(400);
+    await expect
+      .poll(() => rememberedState(dir))
+      .toMatchObject({ width: 900, height: 700, isMaximized: false });
     await running.quit();
 
     running = await env.startShell({ stateDir: dir });
@@ -336,7 +453,7 @@ describe('the window state', () => {
       })
       .toEqual({ isMaximized: false, width: 900, height: 700 });
     await running.runtime.window!.maximize();
-    await page.waitForTimeout(400);
+    await expect.poll(() => rememberedState(dir)).toMatchObject({ isMaximized: true });
     await running.quit();
 
     running = await env.startShell({ stateDir: dir });

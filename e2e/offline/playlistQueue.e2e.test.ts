@@ -4,14 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DiskQuota } from '../../platform/plugins/testing/DiskQuota.ts';
 import { FakeDevice } from '../../platform/plugins/testing/FakeDevice.ts';
 import { startBackend, type RunningBackend } from '../harness.ts';
-import {
-  asPlugin,
-  clearFaults,
-  createDevice,
-  offline,
-  setFault,
-  type OfflineDevice,
-} from './offlineChain.ts';
+import { asPlugin, createDevice, offline, setFault, type OfflineDevice } from './offlineChain.ts';
 
 const {
   MapManager,
@@ -63,7 +56,8 @@ async function startApp(device: OfflineDevice, backend: RunningBackend, disk = n
     storage,
     device: asPlugin(disk),
     keepAwake,
-    sleep: async (ms) => new Promise((done) => setTimeout(done, Math.min(ms, 20))),
+    // Its waits pass at once, after a turn of the event loop in which the workers' I/O goes on.
+    sleep: () => new Promise((done) => setImmediate(done)),
   });
   return { manager, storage, queue, stored: () => [...stored.keys()].sort() };
 }
@@ -106,7 +100,7 @@ describe('playlist download queue on the desktop hosts', () => {
     expectOnlyCompleteMaps(device, [106]);
   });
 
-  it('survives a stalled answer and a 500 on the relief model HEAD: reported, then the next run completes', async () => {
+  it('survives a stalled answer, and keeps the map when its relief model HEAD answers 500', async () => {
     const backend = await backendFor();
     const device = deviceFor();
     const app = await startApp(device, backend);
@@ -114,12 +108,10 @@ describe('playlist download queue on the desktop hosts', () => {
     await app.queue.downloadImages([109]);
     expect(app.stored()).toEqual([109]);
 
+    // A relief model that keeps failing is asked for again on its own; the whole map stays without it.
     await setFault(backend.url, { path: '/api/material/3dmaps/101/model3d.js', status: 500 });
-    await expect(app.queue.downloadImages([101])).rejects.toThrow(/status 500/);
-    expect(app.queue.getSnapshot().state).toBe(PlaylistProcessState.ERROR);
-    expectOnlyCompleteMaps(device, [109]);
-    await clearFaults(backend.url);
     await app.queue.downloadImages([101]);
+    expect(app.queue.getSnapshot().state).toBe(PlaylistProcessState.IDLE);
     expectOnlyCompleteMaps(device, [101, 109]);
   });
 

@@ -11,10 +11,13 @@ import {
 } from '../harness.ts';
 import { offerDesktopPlugins, type DesktopDevice } from './desktopShell.ts';
 import { clearFaults, setFault } from './offlineChain.ts';
+import { closeContextsAfterEach } from '../contexts.ts';
 
 let backend: RunningBackend;
 let server: RunningDevServer;
 let browser: Browser;
+
+closeContextsAfterEach(() => [browser]);
 
 beforeAll(async () => {
   // The page posts through the dev server's proxy, so the backend must know its origin.
@@ -68,7 +71,6 @@ describe('first-start and playlist screens', () => {
     await page.getByText(text, { exact: false }).waitFor();
     await shot(page, name);
     expect(errors).toEqual([]);
-    await page.close();
   });
 
   it('shows the working screen with per cent and ring, and the overlay with size; Escape aborts', async () => {
@@ -82,7 +84,6 @@ describe('first-start and playlist screens', () => {
     await overlay.page.getByText('Lade 9 Karten herunter ...').waitFor();
     await overlay.page.keyboard.press('Escape');
     expect(await overlay.page.getAttribute('body', 'data-aborted')).toBe('true');
-    await overlay.page.close();
   });
 });
 

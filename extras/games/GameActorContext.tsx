@@ -16,6 +16,7 @@ import {
   type GameDraggableMachineContext,
   type GameDraggableState,
 } from './gameDraggableModel';
+import { useExposeForTests } from '../../core/testHook';
 
 const log = createLogger('orbisk:games');
 
@@ -90,6 +91,7 @@ const GameContext = createContext<GameActor | null>(null);
 export const GameActorContext = {
   Provider: function GameActorProvider({ children }: { children?: ReactNode }) {
     const [actor] = useState(createGameActor);
+    useExposeForTests('gameActor', actor);
     return <GameContext.Provider value={actor}>{children}</GameContext.Provider>;
   },
 };

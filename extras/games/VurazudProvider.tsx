@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
+import { useExposeForTests } from '../../core/testHook';
 
 export interface VurazudExercise {
   name: string;
@@ -55,6 +56,7 @@ export function VurazudProvider({ children }: { children?: ReactNode }): ReactNo
   const [isOverlayVisible, setIsOverlayVisible] = useState(false);
   const value = useMemo(() => ({ vurazudState, isOverlayVisible }), [vurazudState, isOverlayVisible]);
   const actions = useMemo(() => ({ setVurazudState, setIsOverlayVisible }), []);
+  useExposeForTests('vurazud', value);
   return (
     <VurazudActionsContext.Provider value={actions}>
       <VurazudContext.Provider value={value}>{children}</VurazudContext.Provider>

@@ -8,7 +8,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import type * as Breakpoints from '../../core/ui/breakpoints';
 import type { BreakpointFlags } from '../../core/ui/breakpoints';
-import { availableImageIdsKey, imageDataKey } from '../../core/userData/queryKeys';
+import { ANONYMOUS_USER, USER_DATA_QUERY_KEY } from '../../core/account';
+import { MATERIAL_PLAYLISTS_KEY, availableImageIdsKey, imageDataKey } from '../../core/userData/queryKeys';
 import { demScaleQueryKey } from './demScale';
 import type { ReliefViewer } from './reliefViewer';
 import { MotionForTests } from '../../core/ui/MotionForTests';
@@ -59,6 +60,9 @@ function client(demScale: number): QueryClient {
   });
   c.setQueryData(demScaleQueryKey(102), demScale);
   c.setQueryData(availableImageIdsKey('r1'), [102, 103]);
+  // The page's header asks who is signed in and which playlists there are.
+  c.setQueryData(USER_DATA_QUERY_KEY, ANONYMOUS_USER);
+  c.setQueryData(MATERIAL_PLAYLISTS_KEY, []);
   c.setQueryData(['blend-groups'], {
     102: [
       [

@@ -36,6 +36,8 @@ export function MapFaderSlider({
   );
   const blendGroupFade = live ?? stored;
   const trackRef = useRef<HTMLDivElement>(null);
+  // Key steps of 0.01 never rest: a snap after each one would pull every step back to its member.
+  const byKeys = useRef(false);
   const maximum = faderMaximum(items.length);
   const label = t('description.mapFaderTool');
   const numberFormatter = useNumberFormatter({ maximumFractionDigits: 2 });
@@ -48,6 +50,7 @@ export function MapFaderSlider({
     value: Math.min(maximum, Math.max(0, blendGroupFade)),
     onChange: (value: number) => setBlendGroupFade(value),
     onChangeEnd: (value: number) => {
+      if (byKeys.current) return;
       const rested = snapFade(value);
       if (rested !== value) setBlendGroupFade(rested);
     },
@@ -66,7 +69,13 @@ export function MapFaderSlider({
         >
           <Icon name="Pfeil-L" size={30} />
         </button>
-        <div {...trackProps} ref={trackRef} className={styles.track}>
+        <div
+          {...trackProps}
+          ref={trackRef}
+          className={styles.track}
+          onKeyDownCapture={() => (byKeys.current = true)}
+          onPointerDownCapture={() => (byKeys.current = false)}
+        >
           <div className={styles.rail} />
           <MapFaderThumb state={state} trackRef={trackRef} index={0} />
         </div>

@@ -22,6 +22,7 @@ import {
   type ParsedFrom,
 } from './layerStates';
 import { LayerAction, type LayerState, type LayerStateAction } from './types';
+import { useExposeForTests } from '../../core/testHook';
 
 export interface LayerStateContextValue extends LayerState {
   stateByMapObjId: LayerStateByMapObjId;
@@ -58,9 +59,10 @@ export function LayerStateProvider({ children }: { children?: ReactNode }) {
     for (const map of toParse) parsedFrom.set(map.objId, map.data);
     const replaySelection = layoutCount < 2 && online;
     setStates((current) => {
-      const next = { ...current };
+      const next = Object.assign(Object.create(null) as LayerStateByMapObjId, current);
       for (const map of toParse) {
-        let state = layerStateReducer(current[map.objId] ?? DEFAULT_LAYER_STATE, {
+        const previous = Object.hasOwn(current, map.objId) ? current[map.objId] : undefined;
+        let state = layerStateReducer(previous ?? DEFAULT_LAYER_STATE, {
           type: LayerAction.PARSE_DATA,
           mapData: map.data,
         });
@@ -81,17 +83,20 @@ export function LayerStateProvider({ children }: { children?: ReactNode }) {
   );
 
   const selectedState =
-    (selectedMapObjId !== null && stateByMapObjId[selectedMapObjId]) || DEFAULT_LAYER_STATE;
+    (selectedMapObjId !== null && Object.hasOwn(stateByMapObjId, selectedMapObjId)
+      ? stateByMapObjId[selectedMapObjId]
+      : undefined) ?? DEFAULT_LAYER_STATE;
   const value = useMemo<LayerStateContextValue>(
     () => ({ ...selectedState, stateByMapObjId, dispatch, setStateByMapObjId }),
     [selectedState, stateByMapObjId, dispatch, setStateByMapObjId],
   );
+  useExposeForTests('layerState', value);
 
   const syncOffline = isNative() && !online;
   return (
     <LayerStateContext.Provider value={value}>
       {Object.values(mapByMapObjId).map((map) =>
-        stateByMapObjId[map.objId] ? (
+        Object.hasOwn(stateByMapObjId, map.objId) ? (
           <MapLayerStateSync
             key={map.objId}
             mapObject={map}
@@ -114,5 +119,6 @@ export function useLayerState(): LayerStateContextValue {
 /** The layer state of the enclosing panel's map object; nothing until it has one. */
 export function useMapLayerState(): LayerState | undefined {
   const { objId } = useMap();
-  return useLayerState().stateByMapObjId[objId];
+  const states = useLayerState().stateByMapObjId;
+  return Object.hasOwn(states, objId) ? states[objId] : undefined;
 }

@@ -12,7 +12,8 @@ export function applyActions(
   mapObjId: string,
   actions: readonly LayerStateAction[],
 ): LayerStateByMapObjId {
-  const current = states[mapObjId];
+  // Only own entries: a map-object id such as "toString" must not find a member of Object.prototype.
+  const current = Object.hasOwn(states, mapObjId) ? states[mapObjId] : undefined;
   if (!current) return states;
   const next = actions.reduce(layerStateReducer, current);
   return next === current ? states : { ...states, [mapObjId]: next };

@@ -117,6 +117,7 @@ export function AddToPlaylistMenu({
           popoverPosition={placement.submenuPosition}
           popoverAlign={placement.align}
           onPopoverClickOutside={() => setSubmenuOpen(false)}
+          onPopoverEscape={() => setSubmenuOpen(false)}
           popoverContent={
             <div className={styles.submenu}>
               {imagePlaylists.map((playlist) => (
@@ -167,6 +168,10 @@ export function AddToPlaylistMenu({
       popoverPosition={placement.position}
       popoverAlign={placement.align}
       onPopoverClickOutside={() => {
+        if (!submenuOpen) setOpen(false);
+      }}
+      // With the playlists open, Escape closes only them.
+      onPopoverEscape={() => {
         if (!submenuOpen) setOpen(false);
       }}
     />

@@ -1,4 +1,5 @@
 import { m } from 'motion/react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 // The options module alone: the package entry starts the HTTP-backed instance on import.
 import { localeOf } from '../../core/i18n/i18nOptions';
@@ -21,6 +22,13 @@ export function MapInfoPanel({ onClose, image }: MapInfoPanelProps) {
   const { md } = useBreakpoints();
   const fields: MapInfoFields = readMapInfoFields(image);
   const number = new Intl.NumberFormat(localeOf(i18n.language), { useGrouping: true });
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' || event.key === 'Esc') onClose();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [onClose]);
   return (
     <m.div
       className={styles.infoPanel}

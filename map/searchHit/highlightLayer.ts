@@ -8,6 +8,7 @@ import type OlMap from 'ol/Map';
 import { unByKey } from 'ol/Observable';
 import VectorSource from 'ol/source/Vector';
 import { Stroke, Style } from 'ol/style';
+import { TILE_MAX_ZOOM } from '../projection';
 import { highlightState } from './highlightState';
 import type { ViewPoint } from './textFrame';
 
@@ -52,6 +53,8 @@ export function clearHighlight(): void {
 function fitToRing(map: OlMap, ring: LineString): void {
   map.getView().fit(ring.getExtent(), {
     duration: 1000,
+    // Closer in than the finest tiles only enlarges them: the name turns blurry and outgrows its ring.
+    maxZoom: TILE_MAX_ZOOM,
     callback: (completed) => {
       if (completed) highlightState.pendingFrame = null;
       else if (highlightState.pendingFrame !== null) fitToRing(map, ring);

@@ -152,10 +152,13 @@ describe('SidePanel', () => {
         .getAllByRole('tab')
         .map((tab) => tab.getAttribute('data-panel')),
     ).toEqual(['layers']);
-    expect(within(bars[1]!).getByTitle('Eine Spalte')).toBeTruthy();
+    // The close button stands in the second bar, beside its tab list and not among the tabs.
+    const secondBar = bars[1]!.parentElement!;
+    expect(within(bars[1]!).queryByTitle('Eine Spalte')).toBeNull();
+    expect(within(secondBar).getByTitle('Eine Spalte')).toBeTruthy();
     // The shown panel is the layers, so the second column shows its first panel.
     expect(shownPanel()).toEqual(['layers', 'legend']);
-    await user.click(within(bars[1]!).getByTitle('Eine Spalte'));
+    await user.click(within(secondBar).getByTitle('Eine Spalte'));
     expect(screen.getAllByRole('tablist')).toHaveLength(1);
   });
 

@@ -15,18 +15,20 @@ export function SidePanelTabBar({ panels, onEnableMultipanel, onDisableMultipane
   const { t } = useTranslation();
   const showIconsOnly = panels.length > 2;
   return (
-    <div className={styles.tabBar} role="tablist">
-      {panels.map((panel, index) => (
-        <Fragment key={panel.name}>
-          {index > 0 && <Separator orientation="x" />}
-          <SidePanelTab
-            panel={panel}
-            isActive={panel.isActive}
-            visuallyActive={panel.isActive && panels.length > 1}
-            showIconsOnly={showIconsOnly}
-          />
-        </Fragment>
-      ))}
+    <div className={styles.tabBar}>
+      <div className={styles.tabs} role="tablist">
+        {panels.map((panel, index) => (
+          <Fragment key={panel.name}>
+            {index > 0 && <Separator orientation="x" aria-hidden="true" />}
+            <SidePanelTab
+              panel={panel}
+              isActive={panel.isActive}
+              visuallyActive={panel.isActive && panels.length > 1}
+              showIconsOnly={showIconsOnly}
+            />
+          </Fragment>
+        ))}
+      </div>
       {onDisableMultipanel ? (
         <>
           <Separator orientation="x" />

@@ -40,7 +40,8 @@ function fakeSocket() {
   return { value, sent };
 }
 
-function setup(imageClassRefs: Record<number, number> = {}) {
+/** Every map shown must have its image record here: a missing one would be asked of the backend. */
+function setup(imageClassRefs: Record<number, number> = { 101: ImageClass.Map }) {
   const socket = fakeSocket();
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   const ids = Object.keys(imageClassRefs).map(Number);

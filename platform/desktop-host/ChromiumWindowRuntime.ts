@@ -2,18 +2,24 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Frame, type Route } from 'playwright-core';
+import type { MessageBus } from 'dbus-next';
 import type { Cookie as JarCookie } from 'tough-cookie';
 import { contentTypeOf } from './appFiles.ts';
 import { ChromiumWindow, type BridgeNames } from './ChromiumWindow.ts';
 import { findBrowserPid } from './browserProcess.ts';
 import { readActiveWindowPid, readCursorPosition } from './cursor.ts';
 import { NativeHttp, type NativeHttpRequest, type NativeHttpResponse } from './nativeHttp.ts';
+import { registerSchemeHandler } from './desktopEntry.ts';
+import { FeedUpdater } from './feedUpdater.ts';
 import {
-  RecordingNotifications,
-  RecordingPowerSaveBlocker,
-  ScriptedMessageBoxes,
-  ScriptedUpdater,
-} from './recorders.ts';
+  browserUnavailable,
+  openWithXdgOpen,
+  readDesktopFacilities,
+  schemeRegistrationUnavailable,
+  showAddressOnTerminal,
+  writeToTerminal,
+} from './linuxDesktop.ts';
+import { connectSessionBus, SessionBusNotifications, SessionBusPowerSaveBlocker } from './sessionBus.ts';
 import { requestInstanceLock, type InstanceLock } from './singleInstance.ts';
 import type {
   DesktopWindow,
@@ -23,6 +29,7 @@ import type {
   WindowOptions,
   WindowRuntime,
 } from './WindowRuntime.ts';
+import { redactUrl } from '../plugins/redactUrl.ts';
 
 /** The app's own https origin; the host fulfils its requests itself, so no port is opened. */
 export const DEFAULT_APP_ORIGIN = 'https://app.orbisk-atlas.localhost';
@@ -36,7 +43,17 @@ export interface ChromiumRuntimeOptions {
   display?: string;
   appOrigin?: string;
   isPackaged?: boolean;
+  /** The environment the desktop's tools and the session bus are found through (default: the process's). */
+  env?: NodeJS.ProcessEnv;
+  /** How the desktop starts the shell for an address of its scheme: the command before the address. */
+  schemeHandler?: { command: readonly string[]; env?: Readonly<Record<string, string>> };
+  /** The update feed and the running version it is compared with. */
+  updates?: { feedUrl: string; currentVersion: string };
+  /** Writes to the user's terminal; yields false when there is none. */
+  terminal?: (text: string) => boolean;
 }
+
+export type MessageBoxPresenter = (options: MessageBoxOptions) => Promise<{ response: number }>;
 
 export function findChromium(configured = process.env.CHROMIUM_PATH): string {
   if (configured) return configured;
@@ -83,20 +100,24 @@ export function toWindowCookie(cookie: JarCookie, url: string, topLevelSite: str
 
 /**
  * The window runtime on Debian's Chromium, driven headful through playwright-core. What Chromium cannot
- * give (notifications, message boxes, the updater, the system browser, power-save blocking) is recorded
- * or answered by the scripted stand-ins below.
+ * give comes from the Linux desktop: the system browser and the scheme through xdg-utils, notifications
+ * and power-save blocking through the session bus, message boxes through the page. Where the desktop
+ * lacks one, the log (or, for addresses, the terminal) takes its place. Everything asked is recorded.
  */
 export class ChromiumWindowRuntime implements WindowRuntime {
   readonly platform = process.platform;
   readonly isPackaged: boolean;
   readonly appOrigin: string;
-  readonly notifications = new RecordingNotifications();
-  readonly messageBoxes = new ScriptedMessageBoxes();
-  readonly powerSaveBlocker = new RecordingPowerSaveBlocker();
-  readonly updater: ScriptedUpdater;
-  /** Addresses the shell would have opened in the system browser. */
+  readonly notifications: SessionBusNotifications;
+  readonly powerSaveBlocker: SessionBusPowerSaveBlocker;
+  readonly updater: FeedUpdater;
+  /** Message boxes asked for, in order. */
+  readonly messageBoxesShown: MessageBoxOptions[] = [];
+  /** Addresses handed to the system browser. */
   readonly externalOpened: string[] = [];
   readonly protocolClients: string[] = [];
+  /** The scheme's registration with the desktop, once asked for; settles with the entry's path. */
+  schemeRegistration: Promise<string | undefined> = Promise.resolve(undefined);
   readonly switches: string[] = [];
   readonly nativeHttp: NativeHttp;
   readonly #options: ChromiumRuntimeOptions;
@@ -110,15 +131,26 @@ export class ChromiumWindowRuntime implements WindowRuntime {
   #allClosed: () => void = () => undefined;
   #quitting = false;
   readonly #quitHandlers: (() => void)[] = [];
+  readonly #env: NodeJS.ProcessEnv;
+  #bus: Promise<MessageBus | undefined> | undefined;
+  #presenter: MessageBoxPresenter | undefined;
 
   constructor(options: ChromiumRuntimeOptions) {
     this.#options = options;
     this.isPackaged = options.isPackaged ?? false;
     this.appOrigin = options.appOrigin ?? DEFAULT_APP_ORIGIN;
-    this.updater = new ScriptedUpdater(
-      (notification) => this.showNotification(notification),
-      () => void this.quit(),
-    );
+    this.#env = options.env ?? process.env;
+    const log = (line: string): void => console.log(line);
+    // Connected on first use: a second start that only hands its address over never needs the bus.
+    const bus = (): Promise<MessageBus | undefined> => (this.#bus ??= connectSessionBus(this.#env, log));
+    this.notifications = new SessionBusNotifications(bus, log);
+    this.powerSaveBlocker = new SessionBusPowerSaveBlocker(bus, log);
+    this.updater = new FeedUpdater({
+      feedUrl: options.updates?.feedUrl,
+      currentVersion: options.updates?.currentVersion ?? '0.0.0',
+      notify: (notification) => this.showNotification(notification),
+      quit: () => void this.quit(),
+    });
     this.nativeHttp = new NativeHttp((url, cookies) => void this.#syncCookies(url, cookies));
   }
 
@@ -276,13 +308,52 @@ export class ChromiumWindowRuntime implements WindowRuntime {
   }
 
   setAsDefaultProtocolClient(scheme: string): void {
-    // Registering with the desktop environment would change the user's system: recorded only.
     this.protocolClients.push(scheme);
+    const handler = this.#options.schemeHandler;
+    const facilities = readDesktopFacilities(this.#env, this.#options.display);
+    const missing = handler ? schemeRegistrationUnavailable(facilities) : 'no way to start the shell';
+    if (missing || !handler || !facilities.xdgMime) {
+      console.log(
+        `[desktop-host] the ${scheme} scheme is not registered with the desktop (${missing}): ` +
+          `hand its addresses over with "npm run desktop -- ${scheme}://…"`,
+      );
+      return;
+    }
+    this.schemeRegistration = registerSchemeHandler(
+      { scheme, name: 'Orbisk Rizir', command: handler.command, ...(handler.env && { env: handler.env }) },
+      {
+        env: this.#env,
+        xdgMime: facilities.xdgMime,
+        updateDesktopDatabase: facilities.updateDesktopDatabase,
+      },
+    ).then(
+      (file) => {
+        console.log(`[desktop-host] registered the ${scheme} scheme with the desktop: ${file}`);
+        return file;
+      },
+      (error: unknown) => {
+        console.error(`[desktop-host] could not register the ${scheme} scheme:`, error);
+        return undefined;
+      },
+    );
   }
 
   async openExternal(url: string): Promise<void> {
     this.externalOpened.push(url);
-    console.log(`[desktop-host] would open in the system browser: ${url}`);
+    const scheme = this.protocolClients[0] ?? 'orbisk-atlas';
+    const terminal = this.#options.terminal ?? writeToTerminal;
+    const facilities = readDesktopFacilities(this.#env, this.#options.display);
+    const missing = browserUnavailable(facilities);
+    if (missing || !facilities.xdgOpen) {
+      showAddressOnTerminal(url, scheme, missing ?? 'no xdg-open', terminal);
+      return;
+    }
+    console.log(`[desktop-host] opening in the system browser: ${redactUrl(url)}`);
+    try {
+      await openWithXdgOpen(url, facilities.xdgOpen);
+    } catch (error) {
+      showAddressOnTerminal(url, scheme, `xdg-open failed (${String(error)})`, terminal);
+    }
   }
 
   isNotificationSupported(): boolean {
@@ -293,8 +364,17 @@ export class ChromiumWindowRuntime implements WindowRuntime {
     this.notifications.show(options);
   }
 
-  showMessageBox(options: MessageBoxOptions): Promise<{ response: number }> {
-    return this.messageBoxes.show(options);
+  /** Who shows message boxes: the main process hands them to the page. */
+  setMessageBoxPresenter(presenter: MessageBoxPresenter): void {
+    this.#presenter = presenter;
+  }
+
+  async showMessageBox(options: MessageBoxOptions): Promise<{ response: number }> {
+    this.messageBoxesShown.push(options);
+    if (this.#presenter && this.#window && !this.#window.isDestroyed()) return this.#presenter(options);
+    // With no window to ask, the least committing answer: the last button.
+    console.log(`[desktop-host] message box without a window: ${options.title}: ${options.message}`);
+    return { response: Math.max(0, (options.buttons?.length ?? 1) - 1) };
   }
 
   getCursorScreenPoint(): Promise<{ x: number; y: number }> {
@@ -319,6 +399,7 @@ export class ChromiumWindowRuntime implements WindowRuntime {
     await this.#window?.close();
     await this.#context?.close().catch(() => undefined);
     await this.#lock?.release();
+    (await this.#bus)?.disconnect();
     for (const handler of this.#quitHandlers) handler();
   }
 }

@@ -23,3 +23,4 @@ export {
 export { resolveAppFile } from './appFiles.ts';
 export { parseNativeHttpRequest, type NativeHttpRequest, type NativeHttpResponse } from './nativeHttp.ts';
 export { startVirtualDisplay, type VirtualDisplay } from './xvfb.ts';
+export { findOnPath } from './linuxDesktop.ts';

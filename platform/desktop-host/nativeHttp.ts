@@ -22,6 +22,18 @@ export interface NativeHttpResponse {
 
 const MAX_REDIRECTS = 5;
 
+/** Headers that carry no credentials: the only ones of the page's that go on to another origin. */
+const PLAIN_HEADERS = new Set([
+  'accept',
+  'accept-language',
+  'content-language',
+  'content-type',
+  'user-agent',
+]);
+
+const plainHeaders = (headers: Record<string, string>): Record<string, string> =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => PLAIN_HEADERS.has(name.toLowerCase())));
+
 /** Parses the renderer's request at the edge: anything else is refused with a clear error. */
 export function parseNativeHttpRequest(value: unknown): NativeHttpRequest {
   if (typeof value !== 'object' || value === null) throw new Error('An HTTP request needs its options');
@@ -111,7 +123,7 @@ export class NativeHttp {
         : typeof options.data === 'string'
           ? options.data
           : JSON.stringify(options.data);
-    const given = { ...options.headers };
+    let given = { ...options.headers };
     for (let redirects = 0; ; redirects++) {
       this.requested.push(`${method} ${url.origin}${url.pathname}`);
       const headers: Record<string, string> = { ...given };
@@ -128,11 +140,20 @@ export class NativeHttp {
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location && redirects < MAX_REDIRECTS) {
-        url = new URL(location, url);
+        const next = new URL(location, url);
+        if (next.protocol !== 'http:' && next.protocol !== 'https:')
+          throw new Error(`Refused a redirect to a ${next.protocol} address`);
         if (status === 303 || ((status === 301 || status === 302) && method === 'POST')) {
           method = 'GET';
           body = undefined;
         }
+        if (next.origin !== url.origin) {
+          // The page's credentials and its body were meant for the origin it asked.
+          if (body !== undefined)
+            throw new Error(`Refused a redirect that would send the request body to ${next.origin}`);
+          given = plainHeaders(given);
+        }
+        url = next;
         continue;
       }
       const responseHeaders = headersOf(response.rawHeaders);

@@ -7,15 +7,14 @@ import type {
 } from './WindowRuntime.ts';
 
 /**
- * Stand-ins for what Chromium cannot give a desktop program. They record what the shell asked for and
- * answer from a script, so that tests and the log show it.
+ * Records of what the shell asked of the desktop, and scripted stand-ins for the unit tests. The host's
+ * own facilities (the session bus, the window's message boxes, the update feed) build on the records.
  */
 export class RecordingNotifications {
   readonly shown: NotificationOptions[] = [];
 
   show(options: NotificationOptions): void {
     this.shown.push(options);
-    console.log(`[desktop-host] notification: ${options.title}: ${options.body}`);
   }
 
   /** Acts as if the user clicked the newest notification. */

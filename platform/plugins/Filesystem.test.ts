@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,6 +24,61 @@ afterEach(async () => {
 });
 
 describe('filesystem host: paths', () => {
+  describe('with symbolic links', () => {
+    // data/out -> the folder above, data/secret -> a file outside, data/nowhere -> a missing file outside.
+    beforeEach(async () => {
+      await symlink(root, join(root, 'data', 'out'));
+      await symlink(join(root, 'secret.txt'), join(root, 'data', 'secret'));
+      await symlink(join(root, 'made-outside.txt'), join(root, 'data', 'nowhere'));
+      await mkdir(join(root, 'data', 'maps'));
+      await symlink(join(root, 'data', 'maps'), join(root, 'data', 'inner'));
+    });
+
+    const calls: [string, (path: string) => Promise<unknown>][] = [
+      ['readFile', (path) => fs.readFile({ path, directory: 'DATA', encoding: 'utf8' })],
+      ['writeFile', (path) => fs.writeFile({ path, directory: 'DATA', data: 'x', encoding: 'utf8' })],
+      [
+        'writeFile recursive',
+        (path) => fs.writeFile({ path, directory: 'DATA', data: 'x', encoding: 'utf8', recursive: true }),
+      ],
+      ['appendFile', (path) => fs.appendFile({ path, directory: 'DATA', data: 'x', encoding: 'utf8' })],
+      ['stat', (path) => fs.stat({ path, directory: 'DATA' })],
+      ['readdir', (path) => fs.readdir({ path, directory: 'DATA' })],
+      ['mkdir', (path) => fs.mkdir({ path, directory: 'DATA', recursive: true })],
+      ['deleteFile', (path) => fs.deleteFile({ path, directory: 'DATA' })],
+      ['rmdir', (path) => fs.rmdir({ path, directory: 'DATA', recursive: true })],
+    ];
+    const paths = [
+      'secret',
+      'out/secret.txt',
+      'out',
+      'out/new/deeper.txt',
+      'nowhere',
+      'out/made-outside.txt',
+    ];
+
+    it.each(calls)('%s refuses every path a link leads out of the folder', async (_name, call) => {
+      for (const path of paths) await expect(call(path), path).rejects.toMatchObject({ code: PATH_REFUSED });
+      await expect(readFile(join(root, 'secret.txt'), 'utf8')).resolves.toBe('outside');
+      expect(existsSync(join(root, 'made-outside.txt'))).toBe(false);
+      expect(existsSync(join(root, 'new'))).toBe(false);
+    });
+
+    it('still works through a link that stays inside', async () => {
+      await fs.writeFile({ path: 'inner/a.txt', directory: 'DATA', data: 'hi', encoding: 'utf8' });
+      await expect(readFile(join(root, 'data', 'maps', 'a.txt'), 'utf8')).resolves.toBe('hi');
+      await expect(fs.readFile({ path: 'maps/a.txt', directory: 'DATA', encoding: 'utf8' })).resolves.toEqual(
+        {
+          data: 'hi',
+        },
+      );
+      await fs.mkdir({ path: 'inner/sub/deep', directory: 'DATA', recursive: true });
+      expect(
+        (await fs.readdir({ path: 'inner', directory: 'DATA' })).files.map((f) => f.name).sort(),
+      ).toEqual(['a.txt', 'sub']);
+    });
+  });
+
   it.each([
     '../secret.txt',
     'maps/../../secret.txt',

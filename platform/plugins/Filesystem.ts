@@ -1,4 +1,5 @@
-import { createWriteStream } from 'node:fs';
+import { createHash, type Hash } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
 import {
   appendFile,
   mkdir,
@@ -23,7 +24,7 @@ import type {
   FilesystemProgressEvent,
   FilesystemStat,
 } from '../../core/platform/filesystemPlugin.ts';
-import { confinedPathOrUri, fileUri, isInside, normaliseBase } from './confinedPath.ts';
+import { assertReallyInside, confinedPathOrUri, fileUri, isInside, normaliseBase } from './confinedPath.ts';
 import { HostPlugin } from './HostPlugin.ts';
 import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
 import { redactUrl } from './redactUrl.ts';
@@ -47,8 +48,22 @@ interface DownloadOptions extends FilesystemPathOptions {
   progress?: boolean;
   recursive?: boolean;
   headers?: Record<string, string>;
+  /**
+   * Keep the bytes of a failed download, and continue a later download of the same file from them
+   * when the server still has the same version (206 with the same ETag); else start over.
+   */
+  resume?: boolean;
+  /** Hash the bytes: the answer then carries their MD5. */
+  checksum?: boolean;
   /** Only for the web transport; the host sends `headers`. */
   webFetchExtra?: unknown;
+}
+
+/** A finished download: where it lies, the MD5 of all its bytes when asked, and from which byte it went on. */
+export interface DownloadResult {
+  path: string;
+  md5?: string;
+  resumedAt: number;
 }
 
 const NODE_ENCODING: Record<FilesystemEncoding, BufferEncoding> = {
@@ -69,6 +84,12 @@ function checkEncoding(encoding: unknown): FilesystemEncoding | undefined {
   throw new PluginError('INVALID_INPUT', `Unknown encoding ${JSON.stringify(encoding)}`);
 }
 
+/** The first byte of a "bytes N-M/size" Content-Range. */
+function contentRangeStart(header: string | null): number | undefined {
+  const match = header ? /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(header.trim()) : null;
+  return match ? Number(match[1]) : undefined;
+}
+
 /**
  * The desktop host of the filesystem plugin: node:fs below the app-data and documents folders. Every
  * path is resolved inside the folder of its directory; a path that would leave it is refused.
@@ -80,6 +101,10 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   readonly #beforeWrite: FilesystemOptions['beforeWrite'];
   readonly #fetch: typeof fetch;
   readonly #downloads = new Map<string, Promise<unknown>>();
+  /** The ETag of each partial file kept for a later download; without one a partial is not used. */
+  readonly #partials = new Map<string, string>();
+  /** Time spent hashing downloads, for the bench. */
+  checkMs = 0;
 
   constructor(options: FilesystemOptions) {
     super();
@@ -107,11 +132,23 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     throw new PluginError(PATH_REFUSED, `The path '${path}' names no file of the app's folders`);
   }
 
+  /** As resolve, and symbolic links may not lead out of the folder either. */
+  async #resolveReal(options: FilesystemPathOptions): Promise<string> {
+    const target = this.resolve(options);
+    const base = Object.values(this.#bases).find((folder) => isInside(folder, target)) as string;
+    try {
+      await assertReallyInside(base, target, options.path);
+    } catch (error) {
+      throw toPluginError(error, options.path);
+    }
+    return target;
+  }
+
   async readFile(
     options: FilesystemPathOptions & { encoding?: FilesystemEncoding },
   ): Promise<{ data: string }> {
     const encoding = checkEncoding(options.encoding);
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       const data = await readFile(target);
       return { data: data.toString(encoding ? NODE_ENCODING[encoding] : 'base64') };
@@ -123,7 +160,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   async writeFile(
     options: FilesystemPathOptions & { data: string; encoding?: FilesystemEncoding; recursive?: boolean },
   ): Promise<{ uri: string }> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     const data = toBuffer(options.data, checkEncoding(options.encoding));
     try {
       if (options.recursive) await mkdir(dirname(target), { recursive: true });
@@ -138,7 +175,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   async appendFile(
     options: FilesystemPathOptions & { data: string; encoding?: FilesystemEncoding },
   ): Promise<void> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     const data = toBuffer(options.data, checkEncoding(options.encoding));
     try {
       this.#beforeWrite?.(target, data.length);
@@ -149,7 +186,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   }
 
   async deleteFile(options: FilesystemPathOptions): Promise<void> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       await unlink(target);
     } catch (error) {
@@ -158,7 +195,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   }
 
   async stat(options: FilesystemPathOptions): Promise<FilesystemStat> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       const info = await stat(target);
       return { type: info.isDirectory() ? 'directory' : 'file', size: info.size, uri: fileUri(target) };
@@ -168,7 +205,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   }
 
   async readdir(options: FilesystemPathOptions): Promise<{ files: FilesystemEntry[] }> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       const entries = await readdir(target, { withFileTypes: true });
       const files = entries
@@ -186,7 +223,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
 
   /** Fails with the "already exists" code when the entry exists, also with recursive. */
   async mkdir(options: FilesystemPathOptions & { recursive?: boolean }): Promise<void> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     try {
       if (options.recursive) {
         const existing = await stat(target).catch(() => null);
@@ -201,7 +238,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   }
 
   async rmdir(options: FilesystemPathOptions & { recursive?: boolean }): Promise<void> {
-    const target = this.resolve(options);
+    const target = await this.#resolveReal(options);
     if (Object.values(this.#bases).includes(target))
       throw new PluginError(PATH_REFUSED, `The folder '${options.path}' is a base folder and stays`);
     try {
@@ -214,6 +251,27 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     }
   }
 
+  /** Moves a file or folder in one step, both ends inside the app's folders; a file in the way is replaced. */
+  async rename(options: {
+    from: string;
+    to: string;
+    directory?: FilesystemDirectory;
+    toDirectory?: FilesystemDirectory;
+  }): Promise<void> {
+    const from = await this.#resolveReal({ path: options.from, directory: options.directory });
+    const to = await this.#resolveReal({
+      path: options.to,
+      directory: options.toDirectory ?? options.directory,
+    });
+    if (Object.values(this.#bases).includes(from))
+      throw new PluginError(PATH_REFUSED, `The folder '${options.from}' is a base folder and stays`);
+    try {
+      await rename(from, to);
+    } catch (error) {
+      throw toPluginError(error, options.from);
+    }
+  }
+
   async getUri(options: FilesystemPathOptions): Promise<{ uri: string }> {
     return { uri: fileUri(this.resolve(options)) };
   }
@@ -223,8 +281,8 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
    * download never leaves a half file under the real name. A short body, an error status or a stall
    * fails the download.
    */
-  async downloadFile(options: DownloadOptions): Promise<{ path: string }> {
-    const target = this.resolve(options);
+  async downloadFile(options: DownloadOptions): Promise<DownloadResult> {
+    const target = await this.#resolveReal(options);
     if (typeof options.url !== 'string') throw new PluginError('INVALID_INPUT', 'A url is required');
     // Two downloads to one file (two workers racing for one map) take turns on its partial file.
     const earlier = this.#downloads.get(target) ?? Promise.resolve();
@@ -237,10 +295,34 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     return turn;
   }
 
-  async #download(options: DownloadOptions, target: string): Promise<{ path: string }> {
+  /** The bytes kept of an earlier download and their version, when they can be continued. */
+  async #keptPartial(partial: string): Promise<{ size: number; etag: string } | null> {
+    const etag = this.#partials.get(partial);
+    const size = etag ? ((await stat(partial).catch(() => null))?.size ?? 0) : 0;
+    if (etag && size > 0) return { size, etag };
+    this.#partials.delete(partial);
+    await unlink(partial).catch(() => undefined);
+    return null;
+  }
+
+  async #hashFile(path: string, hash: Hash): Promise<void> {
+    for await (const chunk of createReadStream(path)) this.#hash(hash, chunk as Buffer);
+  }
+
+  #hash(hash: Hash, chunk: Buffer): void {
+    const started = performance.now();
+    hash.update(chunk);
+    this.checkMs += performance.now() - started;
+  }
+
+  async #download(options: DownloadOptions, target: string): Promise<DownloadResult> {
     const url = options.url;
     const shownUrl = redactUrl(url);
     const partial = `${target}.part`;
+    const kept = options.resume ? await this.#keptPartial(partial) : null;
+    if (!kept) this.#partials.delete(partial);
+    // Kept bytes stay through a failed answer (a refused token, a busy server) for the next attempt.
+    let keepPartial = kept !== null;
     const abort = new AbortController();
     let stallTimer: NodeJS.Timeout | undefined;
     const watch = (): void => {
@@ -252,9 +334,30 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
       watch();
       // The file as stored on the server: the length check counts the bytes on the wire.
       const response = await this.#fetch(url, {
-        headers: { 'accept-encoding': 'identity', ...options.headers },
+        headers: {
+          'accept-encoding': 'identity',
+          ...options.headers,
+          ...(kept && { range: `bytes=${kept.size}-`, 'if-range': kept.etag }),
+        },
         signal: abort.signal,
       });
+      const etag = response.headers.get('etag');
+      // Continued only from the kept bytes of the very same version; anything else starts over.
+      const resumedAt =
+        kept &&
+        response.status === 206 &&
+        etag === kept.etag &&
+        contentRangeStart(response.headers.get('content-range')) === kept.size
+          ? kept.size
+          : 0;
+      if (response.status === 416 || (response.status === 206 && resumedAt === 0)) {
+        keepPartial = false;
+        await response.body?.cancel().catch(() => undefined);
+        throw new PluginError(
+          'NETWORK',
+          `Download of "${shownUrl}" could not be continued from its kept bytes`,
+        );
+      }
       if (!response.ok) {
         await response.body?.cancel().catch(() => undefined);
         throw new PluginError(
@@ -264,8 +367,14 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
       }
       const header = response.headers.get('content-length');
       const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
-      const announced = !encoded && header !== null && /^\d+$/.test(header.trim()) ? Number(header) : 0;
-      let bytes = 0;
+      const length = !encoded && header !== null && /^\d+$/.test(header.trim()) ? Number(header) : 0;
+      const announced = length > 0 ? resumedAt + length : 0;
+      const hash = options.checksum ? createHash('md5') : undefined;
+      if (hash && resumedAt > 0) await this.#hashFile(partial, hash);
+      // Kept for a later attempt only when the server names its version.
+      keepPartial = options.resume === true && etag !== null;
+      if (keepPartial) this.#partials.set(partial, etag as string);
+      let bytes = resumedAt;
       let lastEvent = 0;
       const report = (final: boolean): void => {
         if (!options.progress) return;
@@ -284,6 +393,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
             return;
           }
           bytes += chunk.length;
+          if (hash) this.#hash(hash, chunk);
           report(false);
           done(null, chunk);
         },
@@ -291,8 +401,9 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
       const body = response.body
         ? Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)
         : Readable.from([]);
-      await pipeline(body, counter, createWriteStream(partial));
+      await pipeline(body, counter, createWriteStream(partial, { flags: resumedAt > 0 ? 'a' : 'w' }));
       if (announced > 0 && bytes !== announced) {
+        if (bytes > announced) keepPartial = false;
         throw new PluginError(
           'INCOMPLETE',
           `Download of "${shownUrl}" ended after ${bytes} of ${announced} bytes`,
@@ -300,9 +411,13 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
       }
       report(true);
       await rename(partial, target);
-      return { path: target };
+      this.#partials.delete(partial);
+      return { path: target, ...(hash && { md5: hash.digest('hex') }), resumedAt };
     } catch (error) {
-      await unlink(partial).catch(() => undefined);
+      if (!keepPartial || isDiskFailure(error)) {
+        this.#partials.delete(partial);
+        await unlink(partial).catch(() => undefined);
+      }
       if (abort.signal.aborted)
         throw new PluginError(
           'TIMEOUT',

@@ -5,7 +5,9 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NAMED_QUERIES } from '../../backend/sample/queries.ts';
 import { Sql } from './Sql.ts';
+import { refuseForeignFiles } from './sqlGuard.ts';
 
 let data: string;
 let host: Sql;
@@ -86,5 +88,66 @@ describe('SQL plugin host', () => {
     await expect(host.open({ database: 'missing', readonly: true })).rejects.toThrow(
       /^Could not open the database 'missing'/,
     );
+  });
+});
+
+describe('statements that reach other files', () => {
+  const outside = (): string => join(data, '..', `${data.split('/').at(-1)}-outside.db`);
+  afterEach(async () => rm(outside(), { force: true }));
+
+  const open = async () => {
+    await host.createConnection({ database: 'user' });
+    await host.open({ database: 'user' });
+    await host.execute({ database: 'user', statements: 'CREATE TABLE t (a);' });
+  };
+
+  it.each<[string, (file: string) => string]>([
+    ['ATTACH', (file) => `ATTACH DATABASE '${file}' AS other`],
+    ['ATTACH without DATABASE', (file) => `attach '${file}' as other`],
+    [
+      'ATTACH after comments',
+      (file) => `/* x */ SELECT 1; -- y\n ATTACH '${file}' AS o; CREATE TABLE o.t (a)`,
+    ],
+    ['ATTACH of a URI', (file) => `ATTACH 'file:${file}?mode=rwc' AS o`],
+    ['DETACH', () => 'DETACH DATABASE main'],
+    ['VACUUM INTO', (file) => `VACUUM INTO '${file}'`],
+    ['VACUUM of a schema INTO', (file) => `VACUUM main INTO '${file}'`],
+    ['VACUUM of a quoted schema INTO', (file) => `VACUUM "main" INTO '${file}'`],
+    ['load_extension', (file) => `SELECT load_extension('${file}')`],
+    ['a quoted load_extension', (file) => `SELECT "load_extension"('${file}')`],
+    ['a pragma moving temporary files', (file) => `PRAGMA temp_store_directory = '${file}'`],
+  ])('refuses %s through execute, query and run', async (_name, make) => {
+    await open();
+    const statement = make(outside());
+    const calls = [
+      host.execute({ database: 'user', statements: statement, transaction: false }),
+      host.query({ database: 'user', statement }),
+      host.run({ database: 'user', statement, transaction: false }),
+    ];
+    for (const call of calls) await expect(call).rejects.toThrow(/is not allowed/);
+    expect(existsSync(outside())).toBe(false);
+  });
+
+  it("still runs the atlas's own statements, words like attach inside texts included", async () => {
+    await open();
+    for (const text of Object.values(NAMED_QUERIES)) expect(() => refuseForeignFiles(text)).not.toThrow();
+    await host.execute({
+      database: 'user',
+      statements: 'CREATE TABLE IF NOT EXISTS queries (key TEXT PRIMARY KEY NOT NULL, value TEXT);',
+    });
+    await host.run({
+      database: 'user',
+      statement: "INSERT INTO queries VALUES ('attach', 'VACUUM INTO ''x''')",
+    });
+    await expect(
+      host.query({
+        database: 'user',
+        statement: 'SELECT value AS "detach" FROM queries WHERE key = ?',
+        values: ['attach'],
+      }),
+    ).resolves.toEqual({ values: [{ detach: "VACUUM INTO 'x'" }] });
+    await expect(
+      host.execute({ database: 'user', statements: 'VACUUM;', transaction: false }),
+    ).resolves.toBeTruthy();
   });
 });

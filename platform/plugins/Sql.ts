@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { normaliseBase } from './confinedPath.ts';
 import { PATH_REFUSED, PluginError } from './PluginError.ts';
+import { refuseForeignFiles } from './sqlGuard.ts';
 
 export interface SqlOptions {
   /** The app-data folder: database "<name>" is the file "<name>SQLite.db" there. */
@@ -95,6 +96,8 @@ export class Sql {
         readonly: connection.readonly,
         fileMustExist: connection.readonly,
       });
+      // Keeps SQLite's defensive mode: no writable schema, no shadow-table writes.
+      connection.db.unsafeMode(false);
     } catch (error) {
       throw new PluginError(
         SQL_FAILED,
@@ -117,6 +120,7 @@ export class Sql {
     options: ConnectionOptions & { statements: string; transaction?: boolean },
   ): Promise<{ changes: { changes: number } }> {
     const db = this.#open(options);
+    refuseForeignFiles(options.statements);
     try {
       const before = db.prepare('SELECT total_changes() AS n').get() as { n: number };
       const run = (): void => void db.exec(options.statements);
@@ -133,6 +137,7 @@ export class Sql {
     options: ConnectionOptions & { statement: string; values?: Value[] },
   ): Promise<{ values: Record<string, unknown>[] }> {
     const db = this.#open(options);
+    refuseForeignFiles(options.statement);
     try {
       const statement = db.prepare(options.statement);
       const values = options.values ?? [];
@@ -150,6 +155,7 @@ export class Sql {
     options: ConnectionOptions & { statement: string; values?: Value[]; transaction?: boolean },
   ): Promise<{ changes: { changes: number; lastId: number } }> {
     const db = this.#open(options);
+    refuseForeignFiles(options.statement);
     try {
       const statement = db.prepare(options.statement);
       const go = () => statement.run(...(options.values ?? []));

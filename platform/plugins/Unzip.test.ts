@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
@@ -39,6 +40,31 @@ afterEach(async () => {
 });
 
 describe('unzip host', () => {
+  it.each([
+    ['a file through a linked folder', 'out/x.txt'],
+    ['a folder through a linked folder', 'out/sub/'],
+    ['a file onto a link pointing nowhere', 'nowhere'],
+  ])('refuses to write %s out of the target folder', async (_name, entry) => {
+    const target = join(data, 'maps', 'r1', '7');
+    await symlink(root, join(target, 'out'));
+    await symlink(join(root, 'made-outside.txt'), join(target, 'nowhere'));
+    await archive('7.zip', { [entry]: entry.endsWith('/') ? {} : text('x') });
+    await expect(unzip.unzipFile({ filename: join(data, '7.zip'), directory: target })).rejects.toMatchObject(
+      { code: PATH_REFUSED },
+    );
+    expect(existsSync(join(root, 'x.txt')) || existsSync(join(root, 'sub'))).toBe(false);
+    expect(existsSync(join(root, 'made-outside.txt'))).toBe(false);
+  });
+
+  it('refuses a target folder that is a link out of the data folder', async () => {
+    await symlink(root, join(data, 'maps', 'away'));
+    await archive('7.zip', { 'x.txt': text('x') });
+    await expect(
+      unzip.unzipFile({ filename: join(data, '7.zip'), directory: join(data, 'maps', 'away') }),
+    ).rejects.toMatchObject({ code: PATH_REFUSED });
+    expect(existsSync(join(root, 'x.txt'))).toBe(false);
+  });
+
   it('extracts every entry below the folder with progress for its archive', async () => {
     const big = new Uint8Array(300_000).map((_, i) => i % 251);
     await archive('7.zip', {
@@ -91,6 +117,32 @@ describe('unzip host', () => {
     await expect(unzip.unzipFile({ filename: 'forged.zip', directory: 'maps/r1/7' })).rejects.toThrow(
       message,
     );
+    expect(await tree(join(data, 'maps'))).toEqual(['r1/7/a.txt']);
+  });
+
+  const tile = new Uint8Array(4000).map((_, i) => (i * 7) % 256);
+  it.each([
+    [
+      'a stored entry with one changed byte',
+      0,
+      (zip: Buffer) => zip.indexOf(Buffer.from(tile.subarray(100, 116))) + 3,
+    ],
+    [
+      'a deflated entry under another checksum',
+      6,
+      (zip: Buffer) => zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02])) + 16,
+    ],
+  ] as const)('refuses %s, keeping no half file', async (_label, level, spotOf) => {
+    const zip = Buffer.from(zipSync({ 'a.txt': text('fine'), 'tile.png': [tile, { level }] }));
+    const spot = spotOf(zip);
+    zip[spot] = (zip[spot] ?? 0) ^ 0x01;
+    await writeFile(join(data, 'bad-crc.zip'), zip);
+    await expect(unzip.unzipFile({ filename: 'bad-crc.zip', directory: 'maps/r1/7' })).rejects.toMatchObject({
+      code: 'BAD_ARCHIVE',
+      message: expect.stringContaining(
+        "The entry 'tile.png' of 'bad-crc.zip' is damaged: its checksum",
+      ) as string,
+    });
     expect(await tree(join(data, 'maps'))).toEqual(['r1/7/a.txt']);
   });
 

@@ -1,10 +1,11 @@
-import { createWriteStream } from 'node:fs';
-import { mkdir, rename, unlink } from 'node:fs/promises';
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { lstat, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { crc32 } from 'node:zlib';
 import { dirname } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
-import { confinedPath, confinedPathOrUri, normaliseBase } from './confinedPath.ts';
+import { assertReallyInside, confinedPath, confinedPathOrUri, normaliseBase } from './confinedPath.ts';
 import { HostPlugin } from './HostPlugin.ts';
 import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
 
@@ -22,6 +23,8 @@ export interface UnzipOptions {
   progressIntervalMs?: number;
   /** Called before each write with the bytes about to be written; tests throw here to fill the disk. */
   beforeWrite?: (absolutePath: string, bytes: number) => void;
+  /** Entries written at the same time: archives of many small tiles are bound by file operations. */
+  parallelEntries?: number;
 }
 
 const BAD_ARCHIVE = 'BAD_ARCHIVE';
@@ -41,6 +44,41 @@ function readEntries(zip: ZipFile): Promise<Entry[]> {
   });
 }
 
+/** A link in an entry's place is refused: replacing it would be harmless, but it was put there by someone. */
+async function refuseLink(path: string, entryName: string, filename: string): Promise<void> {
+  if ((await lstat(path).catch(() => null))?.isSymbolicLink())
+    throw new PluginError(
+      PATH_REFUSED,
+      `Refused the entry '${entryName}' of '${filename}': a link stands in its place`,
+    );
+}
+
+/** A new file where nothing may stand: an earlier leftover under its name is removed first. */
+async function openExclusive(path: string): Promise<WriteStream> {
+  const open = (): Promise<WriteStream> =>
+    new Promise((resolve, reject) => {
+      const stream = createWriteStream(path, { flags: 'wx' });
+      stream.once('open', () => resolve(stream));
+      stream.once('error', reject);
+    });
+  try {
+    return await open();
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
+    await unlink(path);
+    return open();
+  }
+}
+
+const hex = (value: number): string => value.toString(16).padStart(8, '0');
+const checksumText = (crc: number, declared: number): string =>
+  `its checksum is ${hex(crc)}, the archive says ${hex(declared)}`;
+
+/** Archives up to this size are read into memory at once. */
+const IN_MEMORY_ARCHIVE_BYTES = 64 * 1024 * 1024;
+const LOCAL_SIGNATURE = 0x04034b50;
+const LOCAL_HEADER = 30;
+
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -52,12 +90,61 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
   readonly #base: string;
   readonly #progressIntervalMs: number;
   readonly #beforeWrite: UnzipOptions['beforeWrite'];
+  readonly #parallelEntries: number;
+  /** Time spent on the entries' checksums, for the bench. */
+  checkMs = 0;
 
   constructor(options: UnzipOptions) {
     super();
     this.#base = normaliseBase(options.dataDir);
     this.#progressIntervalMs = options.progressIntervalMs ?? 100;
     this.#beforeWrite = options.beforeWrite;
+    this.#parallelEntries = Math.max(1, options.parallelEntries ?? 16);
+  }
+
+  /**
+   * A stored entry from the archive in memory: checked (size, checksum) before a byte is written, then
+   * written where nothing stands yet; a file already there is replaced whole through a rename.
+   */
+  async #writeStored(whole: Buffer, entry: Entry, path: string, filename: string): Promise<void> {
+    const damaged = (reason: string): PluginError =>
+      new PluginError(BAD_ARCHIVE, `The entry '${entry.fileName}' of '${filename}' is damaged: ${reason}`);
+    const local = entry.relativeOffsetOfLocalHeader;
+    if (local + LOCAL_HEADER > whole.length || whole.readUInt32LE(local) !== LOCAL_SIGNATURE)
+      throw damaged('no local header');
+    const start = local + LOCAL_HEADER + whole.readUInt16LE(local + 26) + whole.readUInt16LE(local + 28);
+    const end = start + entry.compressedSize;
+    if (end > whole.length || entry.compressedSize !== entry.uncompressedSize)
+      throw damaged('its data does not fit the archive');
+    const data = whole.subarray(start, end);
+    const started = performance.now();
+    const crc = crc32(data);
+    this.checkMs += performance.now() - started;
+    if (crc !== entry.crc32) throw damaged(checksumText(crc, entry.crc32));
+    try {
+      this.#beforeWrite?.(path, data.length);
+      try {
+        await writeFile(path, data, { flag: 'wx' });
+      } catch (error) {
+        // "wx" opens no link either: whatever stands there is looked at below.
+        if ((error as { code?: unknown }).code !== 'EEXIST') {
+          await unlink(path).catch(() => undefined);
+          throw error;
+        }
+        await refuseLink(path, entry.fileName, filename);
+        const partial = `${path}.unzip-part`;
+        try {
+          await (await openExclusive(partial)).close();
+          await writeFile(partial, data);
+          await rename(partial, path);
+        } catch (inner) {
+          await unlink(partial).catch(() => undefined);
+          throw inner;
+        }
+      }
+    } catch (error) {
+      throw toPluginError(error, entry.fileName);
+    }
   }
 
   async unzipFile(options: { filename: string; directory: string }): Promise<{ uri: string }> {
@@ -66,14 +153,16 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
       throw new PluginError('INVALID_INPUT', 'unzipFile needs a filename and a directory');
     const archive = confinedPathOrUri(this.#base, filename);
     const target = confinedPathOrUri(this.#base, directory);
+    await assertReallyInside(this.#base, archive, filename);
+    await assertReallyInside(this.#base, target, directory);
+    const reading = { lazyEntries: true, autoClose: false, strictFileNames: true, validateEntrySizes: true };
     let zip: ZipFile;
+    // A package of a few megabytes is read once: its directory and entries are then read from memory.
+    let whole: Buffer | undefined;
     try {
-      zip = await yauzl.openPromise(archive, {
-        lazyEntries: true,
-        autoClose: false,
-        strictFileNames: true,
-        validateEntrySizes: true,
-      });
+      const size = (await stat(archive)).size;
+      whole = size <= IN_MEMORY_ARCHIVE_BYTES ? await readFile(archive) : undefined;
+      zip = whole ? await yauzl.fromBufferPromise(whole, reading) : await yauzl.openPromise(archive, reading);
     } catch (error) {
       if ((error as { code?: unknown }).code === 'ENOENT') throw toPluginError(error, filename);
       throw new PluginError(BAD_ARCHIVE, `'${filename}' is no readable ZIP archive: ${reasonOf(error)}`);
@@ -112,16 +201,39 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
       await mkdir(target, { recursive: true }).catch((error: unknown) => {
         throw toPluginError(error, directory);
       });
-      for (const { entry, path } of planned) {
-        if (entry.fileName.endsWith('/')) {
-          await mkdir(path, { recursive: true }).catch((error: unknown) => {
-            throw toPluginError(error, entry.fileName);
-          });
-          continue;
+      // Each folder is made and checked for links leading out once; files are then opened only
+      // where nothing stands yet ("wx"), so no link in the folder can carry an entry out of it.
+      const folders = new Map<string, Promise<void>>();
+      const folder = (path: string, shown: string): Promise<void> => {
+        let made = folders.get(path);
+        if (!made) {
+          made = (async () => {
+            await assertReallyInside(target, path, shown);
+            await mkdir(path, { recursive: true }).catch((error: unknown) => {
+              throw toPluginError(error, shown);
+            });
+            await assertReallyInside(target, path, shown);
+          })();
+          folders.set(path, made);
         }
+        return made;
+      };
+      const extract = async ({ entry, path }: { entry: Entry; path: string }): Promise<void> => {
+        if (entry.fileName.endsWith('/')) {
+          await folder(path, entry.fileName);
+          return;
+        }
+        await folder(dirname(path), entry.fileName);
+        if (whole && entry.compressionMethod === 0) {
+          await this.#writeStored(whole, entry, path, filename);
+          bytes += entry.uncompressedSize;
+          report(entry.fileName, false);
+          return;
+        }
+        await refuseLink(path, entry.fileName, filename);
         const partial = `${path}.unzip-part`;
         try {
-          await mkdir(dirname(path), { recursive: true });
+          let crc = 0;
           const counter = new Transform({
             transform: (chunk: Buffer, _encoding, done) => {
               try {
@@ -130,12 +242,18 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
                 done(error as Error);
                 return;
               }
+              const started = performance.now();
+              crc = crc32(chunk, crc);
+              this.checkMs += performance.now() - started;
               bytes += chunk.length;
               report(entry.fileName, false);
               done(null, chunk);
             },
           });
-          await pipeline(await zip.openReadStreamPromise(entry), counter, createWriteStream(partial));
+          // A leftover of a killed run (or a link) is removed, not followed.
+          const out = await openExclusive(partial);
+          await pipeline(await zip.openReadStreamPromise(entry), counter, out);
+          if (crc !== entry.crc32) throw new Error(checksumText(crc, entry.crc32));
           await rename(partial, path);
         } catch (error) {
           await unlink(partial).catch(() => undefined);
@@ -146,7 +264,28 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
           );
         }
         report(entry.fileName, true);
-      }
+      };
+      let next = 0;
+      let failed = false;
+      const worker = async (): Promise<void> => {
+        while (!failed && next < planned.length) {
+          const item = planned[next++] as (typeof planned)[number];
+          try {
+            await extract(item);
+          } catch (error) {
+            failed = true;
+            throw error;
+          }
+        }
+      };
+      const results = await Promise.allSettled(
+        Array.from({ length: Math.min(this.#parallelEntries, planned.length) }, worker),
+      );
+      const rejected = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (rejected) throw rejected.reason;
+      // Entries finish in any order; the last report names the archive's last entry.
+      const last = planned.at(-1);
+      if (last) report(last.entry.fileName, true);
       return { uri: filename };
     } finally {
       zip.close();

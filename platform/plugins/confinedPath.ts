@@ -1,4 +1,5 @@
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { lstat, realpath } from 'node:fs/promises';
+import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { PATH_REFUSED, PluginError } from './PluginError.ts';
 
 const FILE_SCHEME = 'file://';
@@ -49,3 +50,26 @@ export const normaliseBase = (base: string): string => {
   const absolute = resolve(base);
   return absolute.endsWith(sep) && absolute.length > 1 ? absolute.slice(0, -1) : absolute;
 };
+
+const codeOf = (error: unknown): unknown => (error as { code?: unknown }).code;
+
+/**
+ * Refuses `target` (already inside `base` by its letters) when symbolic links lead it out of `base`:
+ * the real path of the target, or for one not yet there of its nearest existing parent, must lie in
+ * the real base folder. A link pointing nowhere is refused, since writing through it creates its target.
+ */
+export async function assertReallyInside(base: string, target: string, shown: string): Promise<void> {
+  const realBase = await realpath(base).catch(() => base);
+  for (let probe = target; ; probe = dirname(probe)) {
+    try {
+      if (!isInside(realBase, await realpath(probe))) throw refused(shown);
+      return;
+    } catch (error) {
+      if (error instanceof PluginError) throw error;
+      if (codeOf(error) !== 'ENOENT' && codeOf(error) !== 'ENOTDIR') throw error;
+      const link = await lstat(probe).catch(() => null);
+      if (link?.isSymbolicLink()) throw refused(shown);
+      if (dirname(probe) === probe) return;
+    }
+  }
+}

@@ -1,8 +1,12 @@
 import { open, type FileHandle } from 'node:fs/promises';
-import { inflateSync } from 'fflate';
+import { promisify } from 'node:util';
+import { crc32, inflateRaw, inflateRawSync } from 'node:zlib';
+
+const inflateRawAsync = promisify(inflateRaw);
 
 interface ZipEntry {
   method: number;
+  crc: number;
   compressedSize: number;
   size: number;
   localHeaderOffset: number;
@@ -30,11 +34,33 @@ const EOCD_LENGTH = 22;
 const CENTRAL_LENGTH = 46;
 const LOCAL_LENGTH = 30;
 const MAX_COMMENT = 0xffff;
+/** Entries up to this size inflate at once; larger ones in the thread pool, off the event loop. */
+const INFLATE_IN_PLACE = 64 * 1024;
 
 async function readExactly(handle: FileHandle, length: number, position: number): Promise<Buffer | null> {
   const buffer = Buffer.alloc(length);
   const { bytesRead } = await handle.read(buffer, 0, length, position);
   return bytesRead === length ? buffer : null;
+}
+
+/**
+ * Inflates at most `size` bytes: zlib stops at its output cap, so data that inflates to more than its
+ * declared size costs no more than that size to refuse.
+ */
+async function inflateBounded(
+  data: Buffer,
+  size: number,
+  broken: (what: string) => ZipFormatError,
+): Promise<Buffer> {
+  // The cap must be at least one byte; an empty entry that inflates to one is caught by the size check.
+  const options = { maxOutputLength: Math.max(size, 1) };
+  try {
+    return size <= INFLATE_IN_PLACE ? inflateRawSync(data, options) : await inflateRawAsync(data, options);
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE')
+      throw broken('data inflates to more than its declared size');
+    throw broken(`broken compressed data (${(error as Error).message})`);
+  }
 }
 
 /**
@@ -93,6 +119,7 @@ export class ZipReader {
           throw broken('broken central directory');
         const flags = dir.readUInt16LE(p + 8);
         const method = dir.readUInt16LE(p + 10);
+        const crc = dir.readUInt32LE(p + 16);
         const compressedSize = dir.readUInt32LE(p + 20);
         const entrySize = dir.readUInt32LE(p + 24);
         const nameLength = dir.readUInt16LE(p + 28);
@@ -114,7 +141,7 @@ export class ZipReader {
         if (localHeaderOffset + LOCAL_LENGTH + compressedSize > dirOffset)
           throw broken(`'${name}' lies outside the archive's data`);
         if (!entries.has(name))
-          entries.set(name, { method, compressedSize, size: entrySize, localHeaderOffset });
+          entries.set(name, { method, crc, compressedSize, size: entrySize, localHeaderOffset });
         p = end;
       }
       return new ZipReader(handle, entries, dirOffset, path);
@@ -149,16 +176,10 @@ export class ZipReader {
     if (start + entry.compressedSize > this.dataEnd) throw broken("data lies outside the archive's data");
     const data = await readExactly(this.handle, entry.compressedSize, start);
     if (!data) throw broken('data could not be read');
-    if (entry.method === 0) return data;
-    // One byte more than declared, so that data inflating to more than its size is noticed.
-    let inflated: Uint8Array;
-    try {
-      inflated = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
-    } catch (error) {
-      throw broken(`broken compressed data (${(error as Error).message})`);
-    }
-    if (inflated.length !== entry.size) throw broken('data does not match its declared size');
-    return Buffer.from(inflated.buffer, inflated.byteOffset, inflated.length);
+    const bytes = entry.method === 0 ? data : await inflateBounded(data, entry.size, broken);
+    if (bytes.length !== entry.size) throw broken('data does not match its declared size');
+    if (crc32(bytes) !== entry.crc) throw broken('data does not match its checksum');
+    return bytes;
   }
 
   close(): Promise<void> {

@@ -57,7 +57,7 @@ const stroke = (after: number, overrides: Partial<Stroke> = {}): Stroke => ({
   ],
   now: START + after,
   author: 'u1',
-  settings: RED,
+  settings: BLACK,
   ...overrides,
 });
 
@@ -86,6 +86,36 @@ describe('mergeStroke', () => {
       setOf(['a', line(START, null)]),
       stroke(100, { author: null }),
       'a',
+    ],
+    [
+      'a stroke of another colour starts its own drawing',
+      setOf(['a', line(START)]),
+      stroke(100, { settings: RED }),
+      'new',
+    ],
+    [
+      'a stroke of another width starts its own drawing',
+      setOf(['a', line(START)]),
+      stroke(100, { settings: { ...BLACK, lineWidth: 'thick' } }),
+      'new',
+    ],
+    [
+      'a straight line does not join a freehand drawing',
+      setOf(['a', line(START)]),
+      stroke(100, { settings: { ...BLACK, shape: 'lineString' } }),
+      'new',
+    ],
+    [
+      'equal settings in another record still join',
+      setOf(['a', line(START)]),
+      stroke(100, { settings: { ...BLACK } }),
+      'a',
+    ],
+    [
+      'a red stroke passes over a black drawing to the red one below it',
+      setOf(['r', { ...line(START), settings: RED }], ['a', line(START + 50)]),
+      stroke(100, { settings: RED }),
+      'r',
     ],
     [
       'a null author is not an empty-text mismatch',
@@ -123,14 +153,16 @@ describe('mergeStroke', () => {
         ],
       ],
     });
-    // The colour picked just before the stroke is not used: the stroke joins the black drawing.
     expect(drawing.settings).toBe(BLACK);
     expect(next.renderOrder).toEqual(['a']);
     expect(set.byId.a).toEqual(line(START, 'u1'));
   });
 
   it('starts a new drawing at the top with the current settings', () => {
-    const next = produce(setOf(['a', line(START)]), (draft) => void mergeStroke(draft, stroke(5000)));
+    const next = produce(
+      setOf(['a', line(START)]),
+      (draft) => void mergeStroke(draft, stroke(100, { settings: RED, now: START + 5000 })),
+    );
     expect(next.renderOrder).toEqual(['a', 'new']);
     expect(next.byId.new).toEqual({
       type: 'draw',

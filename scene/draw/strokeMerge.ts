@@ -16,18 +16,26 @@ export interface Stroke {
 const authorText = (author: CollaboratorId | null | undefined): string =>
   author === null || author === undefined ? '' : String(author);
 
-/** The id of the newest drawing the stroke joins, scanning from the top of the stack down. */
+// A drawing stored by an older atlas may lack its settings; nothing joins it then.
+const sameSettings = (a: DrawSettings | undefined, b: DrawSettings): boolean =>
+  a !== undefined && a.shape === b.shape && a.lineWidth === b.lineWidth && a.color === b.color;
+
+/**
+ * The id of the newest drawing the stroke joins, scanning from the top of the stack down. A joined
+ * stroke is drawn in the drawing's style, so only a drawing of the stroke's own settings takes it.
+ */
 export function findStrokeTarget(
   set: SceneObjectSet,
-  now: number,
-  author: CollaboratorId | null,
+  stroke: Pick<Stroke, 'now' | 'author' | 'settings'>,
 ): string | undefined {
+  const { now, author, settings } = stroke;
   for (let i = set.renderOrder.length - 1; i >= 0; i--) {
     const id = set.renderOrder[i];
     const object = id === undefined ? undefined : set.byId[id];
     if (object?.type !== 'draw' || typeof object.groupId !== 'number') continue;
     if (now - object.groupId > STROKE_MERGE_WINDOW_MS) continue;
     if (authorText(object.author) !== authorText(author)) continue;
+    if (!sameSettings(object.settings, settings)) continue;
     const type = object.geometry.type;
     if (id !== undefined && (type === 'lineString' || type === 'multiLineString')) return id;
   }
@@ -41,7 +49,7 @@ const copyLine = (points: readonly Coordinate[]): Coordinate[] => points.map(([x
  * a new one. Either way the drawing ends up a multi line string. Returns the id it went to.
  */
 export function mergeStroke(draft: Draft<SceneObjectSet>, stroke: Stroke): string {
-  const targetId = findStrokeTarget(draft as SceneObjectSet, stroke.now, stroke.author);
+  const targetId = findStrokeTarget(draft as SceneObjectSet, stroke);
   const target = targetId === undefined ? undefined : draft.byId[targetId];
   if (targetId !== undefined && target?.type === 'draw') {
     const geometry = target.geometry;

@@ -1,14 +1,19 @@
-import { useCallback } from 'react';
-import { useMapViewSetters } from '../../core/mapView';
+import { useCallback, useContext } from 'react';
+import { SocketContext } from '../../core/collab';
+import { useMapViewSetters, useReadMapView } from '../../core/mapView';
 import { useEditorTools } from '../tools';
 import { restack, type StackEnd } from './restack';
 
 function useRestackSelected(end: StackEnd): () => void {
   const { state } = useEditorTools();
   const { setSceneObjectsByMapObjId } = useMapViewSetters();
+  const readView = useReadMapView();
+  // Outside a session provider (a regular scene's tests) there is no room to tell.
+  const sendSceneObjectsOrder = useContext(SocketContext)?.sendSceneObjectsOrder;
   const selected = state?.selectedObject ?? null;
   return useCallback(() => {
     if (!selected) return;
+    const before = readView().sceneObjectsByMapObjId[selected.mapObjId]?.renderOrder;
     setSceneObjectsByMapObjId(
       (draft) => {
         const set = draft[selected.mapObjId];
@@ -18,7 +23,11 @@ function useRestackSelected(end: StackEnd): () => void {
       },
       { historyBehavior: 'push' },
     );
-  }, [selected, end, setSceneObjectsByMapObjId]);
+    // The room hears the order as the store holds it; the objects themselves did not change.
+    const after = readView().sceneObjectsByMapObjId[selected.mapObjId]?.renderOrder;
+    if (sendSceneObjectsOrder && after && before && after.some((id, index) => id !== before[index]))
+      sendSceneObjectsOrder(selected.mapObjId, after);
+  }, [selected, end, setSceneObjectsByMapObjId, readView, sendSceneObjectsOrder]);
 }
 
 export const useBringSelectedToTop = (): (() => void) => useRestackSelected('top');

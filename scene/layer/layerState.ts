@@ -15,6 +15,8 @@ export interface FeatureState extends KindFeatureState {
   expectedSelectionLevel: SelectionLevel;
   /** Counts style builds, so that a slow build never replaces the style of a later one. */
   styleGeneration: number;
+  /** The record the feature last saw: a new record is an edit, a new place or restyle is not. */
+  seenObject?: object;
 }
 
 export interface SceneObjectsLayerState {

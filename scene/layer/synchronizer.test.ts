@@ -4,7 +4,7 @@ import type { StyleFunction } from 'ol/style/Style';
 import type { TFunction } from 'i18next';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { produce } from 'immer';
-import type { DrawObject, SceneObject, SceneObjectSet } from '../../core/scenes';
+import type { DrawObject, NoteObject, SceneObject, SceneObjectSet } from '../../core/scenes';
 import { drawKind } from '../objects';
 import type { StyleContext } from '../styles';
 import type { SelectedObject } from '../tools';
@@ -110,7 +110,7 @@ describe('send decisions', () => {
     h = harness();
   });
 
-  it('announces a local drawing once, then one change per move and per selection change', async () => {
+  it('announces a local drawing once, then one change per move and none for a selection', async () => {
     let objects = setOf({ a: drawing(0) });
     await h.pass(objects);
     expect(h.sent()).toEqual({ add: ['a'], change: [] });
@@ -136,10 +136,8 @@ describe('send decisions', () => {
     expect(feature.getGeometry()?.getExtent()).toEqual([5, 5, 6, 6]);
 
     await h.pass(objects, { mapObjId: 'm1', id: 'a', isEditing: true });
-    expect(h.sent().change).toEqual(['a', 'a']);
+    expect(h.sent().change).toEqual(['a']);
     expect(h.layerState.stateById.a!.expectedSelectionLevel).toBe('edit');
-    await h.pass(objects, { mapObjId: 'm1', id: 'a', isEditing: true });
-    expect(h.sent().change).toEqual(['a', 'a']);
   });
 
   it('never sends copies from the channel back, also when selected', async () => {
@@ -156,20 +154,41 @@ describe('send decisions', () => {
     let objects = setOf({ u: unflagged as DrawObject });
     await h.pass(objects);
     expect(h.sent().add).toEqual([]);
-    objects = setOf({ x: drawing(9, { notify: false }), u: objects.byId.u! });
+    objects = setOf({ u: { ...objects.byId.u!, groupId: 2 } as DrawObject });
     await h.pass(objects);
     expect(h.sent().change).toEqual(['u']);
   });
 
-  it('announces a change of stacking as changes of the objects that moved', async () => {
+  it('sends nothing for objects whose place in the stack merely shifted', async () => {
     const a = drawing(0);
     const b = drawing(1);
     const c = drawing(2);
     await h.pass({ byId: { a, b, c }, renderOrder: ['a', 'b', 'c'] });
     h.reset();
     await h.pass({ byId: { a, b, c }, renderOrder: ['b', 'a', 'c'] });
-    expect(h.sent().change.sort()).toEqual(['a', 'b']);
+    expect(h.sent()).toEqual({ add: [], change: [] });
     expect(h.layerState.stateById.a!.expectedZ).toBe(1);
+  });
+
+  it('sends each new text of a note, which changes neither its place nor its style', async () => {
+    const note: NoteObject = {
+      type: 'note',
+      author: 'u1',
+      notify: true,
+      position: [1, 1],
+      text: { __html: '' },
+      icon: 'POI-Text-Color',
+    };
+    let objects = setOf({ n: note });
+    await h.pass(objects);
+    for (const html of ['<p>H</p>', '<p>Ha</p>']) {
+      objects = produce(objects, (draft) => {
+        (draft.byId.n as NoteObject).text = { __html: html };
+      });
+      expect(await h.pass(objects)).toBe(0);
+    }
+    expect(h.sent()).toEqual({ add: ['n'], change: ['n', 'n'] });
+    expect(h.senders.sendSceneObjectChange).toHaveBeenLastCalledWith('m1', 'n', objects.byId.n);
   });
 
   it('redraws a hidden author empty and sends nothing, then restores the styles', async () => {
@@ -188,13 +207,13 @@ describe('send decisions', () => {
     expect(h.sent()).toEqual({ add: [], change: [] });
   });
 
-  it('rebuilds and re-sends everything local after a new context', async () => {
+  it('rebuilds everything after a new context and sends nothing', async () => {
     const objects = setOf({ a: drawing(0), r: drawing(1, { notify: false }) });
     await h.pass(objects);
     h.reset();
     h.setContext(context());
     expect(await h.pass(objects)).toBe(2);
-    expect(h.sent()).toEqual({ add: [], change: ['a'] });
+    expect(h.sent()).toEqual({ add: [], change: [] });
   });
 
   it('keeps the old feature of an object whose type changed under the same id', async () => {

@@ -54,7 +54,6 @@ export function synchronizeFeatures(input: SynchronizeInput, previous: PreviousP
   const hiddenChanged = previous.hiddenUserIds !== hiddenUserIds;
   const contextChanged = previous.context !== context;
   const force = hiddenChanged || contextChanged;
-  const hiddenOnly = hiddenChanged && !contextChanged;
   const { stateById, objectVectorSource } = layerState;
   const tasks: FeatureTask[] = [];
   const added: Feature<Geometry>[] = [];
@@ -66,15 +65,21 @@ export function synchronizeFeatures(input: SynchronizeInput, previous: PreviousP
     const state = stateById[id];
     // Most objects are unchanged and stop at the identity checks; hiding is looked up for the rest.
     if (state) {
+      // Any new record of an own edit is sent (a note's text changes no style); a shifted place,
+      // a selection or a new style context alone is no edit.
+      if (state.seenObject !== object && object.type === state.type) {
+        state.seenObject = object;
+        if (object.notify !== false) senders.sendSceneObjectChange(mapObjId, id, object);
+      }
       const update = decideFeatureUpdate(state, object, z, level, force);
       if (!update) return;
       const hidden = isHiddenAuthor(object, hiddenUserIds);
-      if (!hiddenOnly && object.notify !== false) senders.sendSceneObjectChange(mapObjId, id, object);
       tasks.push(() => applyFeatureUpdate(state, object, z, level, context, hidden, update));
       return;
     }
     const hidden = isHiddenAuthor(object, hiddenUserIds);
     const entry = createFeatureEntry(id, object, z, level, context);
+    entry.seenObject = object;
     if (object.notify === true) {
       log.debug('emit add %s', id);
       senders.sendSceneObjectAdd(mapObjId, id, object);

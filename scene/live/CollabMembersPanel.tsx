@@ -18,7 +18,7 @@ export function CollabMembersPanel() {
   const { t } = useTranslation();
   const { socketUsers, socketUserSelf, isEditEnabled, hiddenUserIds } = useSocketDatastore();
   const { setGlobalEditStatus } = useSocketDatastoreActions();
-  const { sendUserKick, sendEditToggle, sendUserVisibilityToggle } = useSocketContext();
+  const { sendUserKick, sendEditToggle, sendUserVisibilityToggle, isOffline } = useSocketContext();
   const scene = useCurrentScene();
   const user = useUser();
   const [inviting, setInviting] = useState(false);
@@ -38,6 +38,7 @@ export function CollabMembersPanel() {
 
   return (
     <div className={styles.panel}>
+      {isOffline && <p className={styles.offline}>{t('rizir:session.offline.notice')}</p>}
       {view.showList ? (
         <ul className={styles.list} aria-label={t('description.collaboration')}>
           {view.owner && (

@@ -203,4 +203,50 @@ describe('the object receiver of a panel', () => {
     expect(h.writes).toBe(0);
     expect(h.logs.filter((line) => line.startsWith('WARN'))).toHaveLength(2);
   });
+
+  it.each<[string, unknown[], string[]]>([
+    ['takes the room’s order', ['c', 'a', 'b'], ['c', 'a', 'b']],
+    ['keeps what only this side holds after the named ids', ['b', 'a'], ['b', 'a', 'c']],
+    ['skips ids it does not hold', ['x', 'c', 'b', 'a'], ['c', 'b', 'a']],
+  ])('a received order %s', (_name, order, expected) => {
+    const h = harness({
+      byId: { a: stamp(0, 0), b: stamp(1, 1), c: stamp(2, 2) },
+      renderOrder: ['a', 'b', 'c'],
+    });
+    h.dispatcher.onOrder(...LEAD, PANEL, order);
+    expect(h.set.renderOrder).toEqual(expected);
+  });
+
+  it('ignores an order of another panel and drops a malformed one', () => {
+    const h = harness({ byId: { a: stamp(0, 0), b: stamp(1, 1) }, renderOrder: ['a', 'b'] });
+    h.dispatcher.onOrder(...LEAD, 'panelB', ['b', 'a']);
+    h.dispatcher.onOrder(...LEAD, PANEL, 'b,a');
+    h.dispatcher.onOrder(...LEAD, PANEL, ['b', '<a>']);
+    expect(h.set.renderOrder).toEqual(['a', 'b']);
+    expect(h.logs.filter((line) => line.startsWith('WARN'))).toHaveLength(2);
+  });
+
+  it('writes the reconciled state of a full sync', () => {
+    let seen: SceneObjectSet | undefined;
+    const h = harness();
+    const own = { ...stamp(5, 5, 'u-schueler-1'), notify: false };
+    const dispatcher = createSceneObjectsDispatcher({
+      mapObjId: PANEL,
+      update: (recipe) => {
+        seen = produce(seen ?? h.set, recipe as (draft: Draft<SceneObjectSet>) => void);
+      },
+      has: () => false,
+      deselect: () => {},
+      createSpring: () => createSpring(),
+      reconcile: (room) => ({
+        byId: { ...room.byId, mine: own },
+        renderOrder: [...room.renderOrder, 'mine'],
+      }),
+      log: () => {},
+      warn: () => {},
+    });
+    dispatcher.onSync({ [PANEL]: { byId: { a: stamp(0, 0) }, renderOrder: ['a'] } });
+    expect(seen?.renderOrder).toEqual(['a', 'mine']);
+    expect(seen?.byId.mine).toBe(own);
+  });
 });

@@ -1,5 +1,10 @@
 import type { Draft } from 'immer';
-import { parseObjectMessage, parseObjectRemove, parseObjectTranslate } from '../../core/collab';
+import {
+  parseObjectMessage,
+  parseObjectRemove,
+  parseObjectsOrder,
+  parseObjectTranslate,
+} from '../../core/collab';
 import {
   isSceneIdentifier,
   parseSceneObject,
@@ -20,6 +25,11 @@ export interface ReceiverPanel {
   /** Drops the object's feature from the map's click selection, if it is selected there. */
   deselect: (objectId: string) => void;
   createSpring: () => Spring;
+  /**
+   * Takes the room's full state before it is written, and answers what is written instead: the
+   * own edits kept while offline go back on top of it.
+   */
+  reconcile?: (set: SceneObjectSet) => SceneObjectSet;
   log: (format: string, ...args: unknown[]) => void;
   warn: (format: string, ...args: unknown[]) => void;
 }
@@ -30,6 +40,7 @@ export interface SceneObjectsDispatcher {
   onSync: (...args: unknown[]) => void;
   onTranslate: (...args: unknown[]) => void;
   onChange: (...args: unknown[]) => void;
+  onOrder: (...args: unknown[]) => void;
   /** The store has rendered every write made so far: its own answer to `has` holds again. */
   storeCaughtUp: () => void;
   dispose: () => void;
@@ -155,8 +166,9 @@ export function createSceneObjectsDispatcher(panel: ReceiverPanel): SceneObjects
     }
     for (const id of [...springs.keys()]) if (!Object.hasOwn(byId, id)) dropSpring(id);
     written.clear();
-    syncedIds = new Set(Object.keys(byId));
-    panel.update(() => ({ byId, renderOrder }));
+    const set = panel.reconcile ? panel.reconcile({ byId, renderOrder }) : { byId, renderOrder };
+    syncedIds = new Set(Object.keys(set.byId));
+    panel.update(() => set);
   });
 
   /**
@@ -200,8 +212,21 @@ export function createSceneObjectsDispatcher(panel: ReceiverPanel): SceneObjects
     glide(objectId, objectPosition(object), object);
   });
 
+  const onOrder = guarded('objects order', (args) => {
+    const { mapObjId, renderOrder } = parseObjectsOrder(args);
+    if (mapObjId !== panel.mapObjId) return;
+    panel.update((set) => {
+      // Ids the room named first, in its order; what this side holds beyond them keeps its place after.
+      const held = new Set(set.renderOrder);
+      const named = renderOrder.filter((id) => held.has(id) && Object.hasOwn(set.byId, id));
+      const rest = new Set(named);
+      set.renderOrder = [...named, ...set.renderOrder.filter((id) => !rest.has(id))];
+    });
+  });
+
   return {
     onAdd,
+    onOrder,
     onRemove,
     onSync,
     onTranslate,

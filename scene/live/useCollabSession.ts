@@ -14,7 +14,7 @@ export function useCollabSession(): void {
   const scene = useCurrentScene();
   const loggedIn = useIsLoggedIn();
   const { init, connect, disconnect } = useSocketContext();
-  const { setGlobalEditStatus, setHiddenUserIds } = useSocketDatastoreActions();
+  const { setGlobalEditStatus, setHiddenUserIds, setKicked } = useSocketDatastoreActions();
   const sessionSceneId = loggedIn && scene?.collab === true && isStoredScene(scene) ? scene.id : null;
   useCollabSceneGuard(sessionSceneId);
 
@@ -26,6 +26,7 @@ export function useCollabSession(): void {
       disconnect();
       setGlobalEditStatus(true);
       setHiddenUserIds([]);
+      setKicked(false);
     };
-  }, [sessionSceneId, init, connect, disconnect, setGlobalEditStatus, setHiddenUserIds]);
+  }, [sessionSceneId, init, connect, disconnect, setGlobalEditStatus, setHiddenUserIds, setKicked]);
 }

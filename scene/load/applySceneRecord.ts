@@ -1,10 +1,14 @@
 import { useEffect, useRef } from 'react';
+import { createLogger } from '../../core/log';
 import { isLegacyScene, isStoredScene, type Scene } from '../../core/scenes';
 import { applyLayersSelection, useLayerState, type LayerStateByMapObjId } from '../../map';
 import { useMapViewSelector, useMapViewSetters, type MapObject, type SceneMeta } from '../../core/mapView';
 import { createSceneMapObject, type SceneMapDataTable } from './createSceneMapObject';
-import { normalizeSceneObjects, SINGLE_MAP_OBJ_ID } from './sceneObjectsLoad';
+import { normalizeSceneObjects } from './sceneObjectsLoad';
+import { panelLayersSelection, planScenePanels, type ScenePanels } from './scenePanels';
 import { useSceneMapData } from './useSceneMapData';
+
+const log = createLogger('scene:applySceneRecord');
 
 function sceneMetaOf(scene: Scene): SceneMeta | null {
   if (!isStoredScene(scene)) return null;
@@ -29,14 +33,14 @@ function applyKey(scene: Scene): unknown {
   return isStoredScene(scene) ? `${scene.id}:${scene.revision ?? 0}` : scene;
 }
 
-function buildMapObjects(scene: Scene, table: SceneMapDataTable): Record<string, MapObject> {
-  if (isLegacyScene(scene)) {
-    return { [SINGLE_MAP_OBJ_ID]: createSceneMapObject(SINGLE_MAP_OBJ_ID, scene.mapId, table, scene) };
-  }
-  const maps: Record<string, MapObject> = {};
-  for (const [mapObjId, mapId] of Object.entries(scene.mapsLayout.mapIdByMapObjId)) {
+function buildMapObjects(
+  scene: Scene,
+  panels: ScenePanels,
+  table: SceneMapDataTable,
+): Record<string, MapObject> {
+  const maps = Object.create(null) as Record<string, MapObject>;
+  for (const [mapObjId, mapId] of panels.maps)
     maps[mapObjId] = createSceneMapObject(mapObjId, mapId, table, scene);
-  }
   return maps;
 }
 
@@ -87,15 +91,14 @@ export function useApplySceneRecord(record: Scene | null | undefined): void {
     if (applied.current === key) return;
     applied.current = key;
 
-    const maps = buildMapObjects(scene, table);
+    // A record whose parts disagree opens with what can be shown; the rest goes to the log.
+    const panels = planScenePanels(scene, table);
+    for (const problem of panels.problems) log.warn('scene %s: %s', meta?.sceneId ?? '(unsaved)', problem);
+    const maps = buildMapObjects(scene, panels, table);
     const objects = normalizeSceneObjects(scene);
     setMapByMapObjId(maps);
     setSceneObjectsByMapObjId(() => objects, { historyBehavior: 'replaceAll' });
-    setMapsLayout(
-      isLegacyScene(scene)
-        ? { type: 'simple', orientation: 'horizontal', mapObjIds: [SINGLE_MAP_OBJ_ID] }
-        : { ...scene.mapsLayout.layout, mapObjIds: [...scene.mapsLayout.layout.mapObjIds] },
-    );
+    setMapsLayout(panels.layout);
   }, [scene, table, setCurrentSceneMeta, setMapByMapObjId, setSceneObjectsByMapObjId, setMapsLayout]);
 
   // The saved choice is replayed when the maps change (one added, removed or replaced), not when a map
@@ -111,13 +114,14 @@ export function useApplySceneRecord(record: Scene | null | undefined): void {
   useEffect(() => {
     if (!scene) return;
     for (const mapObject of Object.values(mapsRef.current)) {
-      if (isLegacyScene(scene)) {
-        if (scene.layersSelection && statesRef.current[mapObject.objId]?.isInitialized)
-          applyLayersSelection(scene.layersSelection, mapObject, setStateByMapObjId);
-      } else {
-        const selection = scene.layersSelection[mapObject.objId];
-        if (selection) applyLayersSelection(selection, mapObject, setStateByMapObjId);
-      }
+      const selection = panelLayersSelection(scene, mapObject.objId);
+      if (!selection) continue;
+      // A single-map record's choice waits until the map's chapters are known.
+      const ready = Object.hasOwn(statesRef.current, mapObject.objId)
+        ? statesRef.current[mapObject.objId]?.isInitialized
+        : false;
+      if (isLegacyScene(scene) && !ready) continue;
+      applyLayersSelection(selection, mapObject, setStateByMapObjId);
     }
   }, [scene, setStateByMapObjId, maps, ready]);
 }

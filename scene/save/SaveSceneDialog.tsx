@@ -43,7 +43,7 @@ export function SaveSceneDialog() {
           aria-label={t('description.closeDialog')}
           onClick={flow.closePanel}
         >
-          <Icon name="Schliesskreuz-02" className={styles.closeIcon} />
+          <Icon name="Schliesskreuz-02" className={styles.closeIcon} viewBox="0 0 40 40" />
         </button>
       </div>
       <form className={styles.form} onSubmit={onSubmit}>

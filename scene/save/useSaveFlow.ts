@@ -6,6 +6,7 @@ import {
   useSaveSceneMutation,
   useSceneInfoListQuery,
   useUserSceneQuery,
+  type MultiMapScene,
   type Scene,
 } from '../../core/scenes';
 import { getStoredValue, setStoredValue } from '../../core/store';
@@ -15,7 +16,7 @@ import { useMapViewSelector, useReadMapView } from '../../core/mapView';
 import { useEditorTools } from '../tools';
 import { buildSceneRecord } from './buildSceneRecord';
 import { chooseSaveTarget, findNamesake, isNewSceneLabel, type ShownScene } from './saveTarget';
-import { useSceneThumbnail } from './useSceneThumbnail';
+import { usePreparedThumbnail } from './useSceneThumbnail';
 
 export type HintKind = 'regular' | 'collab';
 
@@ -37,7 +38,8 @@ export function useSaveFlow() {
   const currentRecord = useUserSceneQuery(shownId);
   const sceneList = useSceneInfoListQuery();
   const { mutateAsync } = useSaveSceneMutation();
-  const takeThumbnail = useSceneThumbnail();
+  // Drawn while the panel is open, so that a save of unchanged maps need not wait for the picture.
+  const takeThumbnail = usePreparedThumbnail(tools.state?.toolId === 'save', 'webp', 0.7, 512);
   const navigate = useNavigate();
   const location = useLocation();
 
@@ -88,24 +90,33 @@ export function useSaveFlow() {
       toast.error(t('rizir:scene.saveFailed'));
     };
     try {
-      const thumbnail = takeThumbnail('webp', 0.7, 512);
+      // The views are read at the press; the picture, unless ready, is encoded meanwhile.
+      const pending = takeThumbnail();
+      const view = readView();
+      let gathered: MultiMapScene | { error: unknown };
+      try {
+        gathered = buildSceneRecord({
+          name: trimmedName,
+          description,
+          thumbnail: '',
+          collab,
+          selectedMapObjId: view.selectedMapObjId,
+          mapByMapObjId: view.mapByMapObjId,
+          layerStates: stateByMapObjId,
+          sceneObjectsByMapObjId: view.sceneObjectsByMapObjId,
+          mapsLayout: view.mapsLayout,
+        });
+      } catch (error) {
+        gathered = { error };
+      }
+      const target = chooseSaveTarget(namesake, shown, trimmedName);
+      const thumbnail = await pending;
       if (!thumbnail) {
         fail('Could not take map screenshot');
         return;
       }
-      const view = readView();
-      const record = buildSceneRecord({
-        name: trimmedName,
-        description,
-        thumbnail,
-        collab,
-        selectedMapObjId: view.selectedMapObjId,
-        mapByMapObjId: view.mapByMapObjId,
-        layerStates: stateByMapObjId,
-        sceneObjectsByMapObjId: view.sceneObjectsByMapObjId,
-        mapsLayout: view.mapsLayout,
-      });
-      const target = chooseSaveTarget(namesake, shown, trimmedName);
+      if ('error' in gathered) throw gathered.error;
+      const record: MultiMapScene = { ...gathered, thumbnail };
       let id: number;
       if (target.kind === 'update') {
         const scene: Scene = {

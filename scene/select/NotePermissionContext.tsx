@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useExposeForTests } from '../../core/testHook';
 
 export interface NotePermissionContextValue {
   canEditSelectedNote: boolean;
@@ -16,6 +17,7 @@ export function NotePermissionContextProvider({ children }: { children?: ReactNo
   // Until the first click selection nothing forbids editing; the selection decides from then on.
   const [canEditSelectedNote, setCanEditSelectedNote] = useState(true);
   const value = useMemo(() => ({ canEditSelectedNote, setCanEditSelectedNote }), [canEditSelectedNote]);
+  useExposeForTests('notePermission', value);
   return <NotePermissionContext.Provider value={value}>{children}</NotePermissionContext.Provider>;
 }
 

@@ -1,12 +1,18 @@
 import { AnimatePresence } from 'motion/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { useTranslation } from 'react-i18next';
 import { createLogger } from '../../core/log';
 import { isDesktop } from '../../core/platform';
 import { IconButton, Separator, TitledPanel, ToastMessage, toast } from '../../core/ui';
 import { shareLink, shareQrCode } from './shareLink';
-import { useCreateShareMutation, type ShareType } from './useCreateShareMutation';
+import {
+  useCreateShareMutation,
+  useShareRefresh,
+  type ShareRequest,
+  type ShareType,
+} from './useCreateShareMutation';
 import styles from './ShareDialog.module.css';
 
 const log = createLogger('orbisk:ShareDialog');
@@ -39,16 +45,45 @@ export function ShareDialog({ type, id, isOpen, onClose, itComesFromCollab = fal
     return () => clearTimeout(timer);
   }, [copiedToast]);
 
+  // The collaborative share of a regular scene moves it to the collaborative list, and the card that
+  // holds this dialog goes with it: the lists refresh once the QR code and the toast are done with.
+  const refresh = useShareRefresh();
+  const movedScene = useRef<ShareRequest | null>(null);
+  const [moveDone, setMoveDone] = useState(false);
+  useEffect(() => {
+    if (!moveDone || isOpen || copiedToast || !movedScene.current) return;
+    refresh(movedScene.current);
+    movedScene.current = null;
+    setMoveDone(false);
+  }, [moveDone, isOpen, copiedToast, refresh]);
+  useEffect(
+    () => () => {
+      if (movedScene.current) refresh(movedScene.current);
+    },
+    [refresh],
+  );
+
   const isScene = type === 'scene';
   const shareTitle = t(isScene ? 'rizir:mix.shareScene' : 'rizir:mix.sharePlaylist');
   const header = itComesFromCollab ? t('rizir:mix.shareCollab') : shareTitle;
 
   const handOn = async (mode: Mode, isCollab: boolean) => {
+    try {
+      await handOnLink(mode, isCollab);
+    } finally {
+      // Only now are the QR code or the toast in place, which the refresh must wait for.
+      if (movedScene.current) setMoveDone(true);
+    }
+  };
+
+  const handOnLink = async (mode: Mode, isCollab: boolean) => {
     if (id === undefined || id === '') return;
     if (mode === 'share') onClose();
+    const moves = type === 'scene' && isCollab && !itComesFromCollab;
     let link: string;
     try {
-      link = shareLink(type, await createShare({ type, id, isCollab }));
+      link = shareLink(type, await createShare({ type, id, isCollab, refreshLater: moves }));
+      if (moves) movedScene.current = { type, id, isCollab };
     } catch (error) {
       log.error('Could not create a share: %O', error);
       toast.error(t('rizir:mix.shareFailed'));
@@ -147,11 +182,15 @@ export function ShareDialog({ type, id, isOpen, onClose, itComesFromCollab = fal
           </Dialog>
         </Modal>
       </ModalOverlay>
-      <div className={styles.toastHost}>
-        <AnimatePresence>
-          {copiedToast ? <ToastMessage toastText={t('rizir:mix.approveCopy')} /> : null}
-        </AnimatePresence>
-      </div>
+      {/* On the page itself: a card's transform would make it the toast's frame. */}
+      {createPortal(
+        <div className={styles.toastHost}>
+          <AnimatePresence>
+            {copiedToast ? <ToastMessage toastText={t('rizir:mix.approveCopy')} /> : null}
+          </AnimatePresence>
+        </div>,
+        document.body,
+      )}
     </>
   );
 }

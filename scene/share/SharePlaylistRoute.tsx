@@ -1,5 +1,5 @@
 import { Navigate, useParams } from 'react-router';
-import { ShareRouteStatus } from './ShareRouteStatus';
+import { ShareRouteStatus, linkState } from './ShareRouteStatus';
 import { useCopySharedPlaylistQuery, useSharedPlaylistQuery } from './sharedPlaylistQueries';
 
 /** "/share-playlist/:shareToken": copies the shared playlist and opens the copy in the browser. */
@@ -9,9 +9,11 @@ export function SharePlaylistRoute() {
   const copy = useCopySharedPlaylistQuery(token, shared.data !== undefined);
 
   const loading = shared.isPending || (shared.data !== undefined && copy.isPending);
-  if (token !== '' && loading) return <ShareRouteStatus failed={false} />;
+  if (token !== '' && loading) return <ShareRouteStatus state="loading" />;
   const copied = copy.data;
-  if (!shared.data || !copy.isSuccess || !copied) return <ShareRouteStatus failed />;
+  if (token === '') return <ShareRouteStatus state="missing" kind="playlist" />;
+  if (!shared.data || !copy.isSuccess || !copied)
+    return <ShareRouteStatus state={linkState(shared.error ?? copy.error)} kind="playlist" />;
   return (
     <Navigate
       replace

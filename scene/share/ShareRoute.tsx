@@ -2,7 +2,7 @@ import { Navigate, useParams } from 'react-router';
 import { isLoggedInUser, useUserDataQuery } from '../../core/account';
 import { isStoredScene, type Scene } from '../../core/scenes';
 import { useSharedSceneQuery } from '../load';
-import { ShareRouteStatus } from './ShareRouteStatus';
+import { ShareRouteStatus, linkState } from './ShareRouteStatus';
 
 /**
  * Where a resolved share link opens the map screen. A signed-in user's record is their own copy (or,
@@ -21,9 +21,9 @@ export function ShareRoute() {
   const user = useUserDataQuery();
   const shared = useSharedSceneQuery(token === '' ? null : token);
 
-  if (token === '') return <ShareRouteStatus failed />;
-  if (user.isPending || shared.isFetching) return <ShareRouteStatus failed={false} />;
+  if (token === '') return <ShareRouteStatus state="missing" />;
+  if (user.isPending || shared.isFetching) return <ShareRouteStatus state="loading" />;
   const scene = shared.data;
-  if (!scene) return <ShareRouteStatus failed />;
+  if (!scene) return <ShareRouteStatus state={linkState(shared.error)} />;
   return <Navigate replace to={mapAddressOfShare(scene, token, isLoggedInUser(user.data))} />;
 }

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import type { Scene } from '../../core/scenes';
 import { EditorToolsContextProvider } from '../tools';
 import { MapViewContextProvider } from '../../core/mapView';
 import type * as loadModule from '../load';
+import { availableImageIdsKey } from '../../core/userData';
 import { MultiMapToolButton } from './MultiMapToolButton';
 
 let currentScene: Partial<Scene> | undefined;
@@ -23,9 +24,15 @@ afterEach(cleanup);
 const socket = new Proxy({} as SocketContextValue, { get: () => () => {} });
 
 function Providers({ children }: { children?: ReactNode }) {
+  const [client] = useState(() => {
+    const seeded = new QueryClient();
+    // The split menu asks which maps the backend serves; none matters here.
+    seeded.setQueryData(availableImageIdsKey('r1'), []);
+    return seeded;
+  });
   return (
     <I18nextProvider i18n={createTestI18n()}>
-      <QueryClientProvider client={new QueryClient()}>
+      <QueryClientProvider client={client}>
         <SocketContext.Provider value={socket}>
           <MapViewContextProvider>
             <MemoryRouter>

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useSocketDatastore } from '../../core/collab';
+import { SocketContext, useSocketDatastore } from '../../core/collab';
 import { ConfirmDialog, Separator } from '../../core/ui';
 import { useEditorTools } from '../tools';
 import { BlockedGroup } from './BlockedGroup';
@@ -44,8 +44,9 @@ export function SceneToolbar({
   multiMapButton,
 }: SceneToolbarProps) {
   const { t } = useTranslation();
-  const { state } = useEditorTools();
-  const { isEditEnabled } = useSocketDatastore();
+  const { state, close } = useEditorTools();
+  const { isEditEnabled, isKicked } = useSocketDatastore();
+  const isOffline = useContext(SocketContext)?.isOffline ?? false;
   const [noticeShown, setNoticeShown] = useState(false);
   const firstGroup = useRef<HTMLDivElement>(null);
   const remove = useDeleteSelected();
@@ -56,7 +57,12 @@ export function SceneToolbar({
     if (saveOpen) firstGroup.current?.scrollTo({ top: SAVE_BUTTON_SCROLL_TOP });
   }, [saveOpen]);
 
-  const blocked = !isEditEnabled;
+  // A removed member's open tool closes at once: nothing more is drawn that would never be sent.
+  useEffect(() => {
+    if (isKicked) close(null);
+  }, [isKicked, close]);
+
+  const blocked = !isEditEnabled || isKicked;
   const showNotice = () => setNoticeShown(true);
   return (
     <nav
@@ -64,6 +70,11 @@ export function SceneToolbar({
       aria-label={t('rizir:mix.drawing')}
       data-testid="scene-toolbar"
     >
+      {isOffline && (
+        <p role="status" className={styles.offline}>
+          {t('rizir:session.offline.notice')}
+        </p>
+      )}
       <ToolDrawerBackdrop isToolDrawerOpen={isToolDrawerOpen} onDrawerToggle={onDrawerToggle} />
       <div ref={firstGroup} className={styles.group}>
         <BlockedGroup blocked={blocked} onBlockedClick={showNotice} className={styles.subGroup}>

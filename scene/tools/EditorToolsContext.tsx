@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import type { ToolId } from './toolDefinitions';
 import { DEFAULT_TOOL_SETTINGS, type ToolSettings } from './toolSettings';
 import { closeTool, openTool, openToolEditing, type ObjectRef, type ToolState } from './toolState';
+import { useExposeForTests } from '../../core/testHook';
 
 export type ToolSettingsRecipe = (draft: Draft<ToolSettings>) => void | ToolSettings;
 
@@ -53,6 +54,7 @@ export function EditorToolsContextProvider({ children }: { children?: ReactNode 
     () => ({ state, setState, ...settings, open, openEditing, close, setSettings }),
     [state, settings, open, openEditing, close, setSettings],
   );
+  useExposeForTests('editorTools', value);
   return <EditorToolsContext.Provider value={value}>{children}</EditorToolsContext.Provider>;
 }
 

@@ -8,6 +8,7 @@ import { ARCHIVE_PLAYLIST } from '../../backend/sample/archive.ts';
 import { createBackend } from '../../backend/server.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const VIEWPORT = { width: 1440, height: 900 };
 const SCROLL_FRAMES = 240;
@@ -91,9 +92,9 @@ async function measure(
     await context.addInitScript(firstThumbnailWatch(options.thumbnail));
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction('window.__firstThumbnail !== undefined', undefined, { timeout: 60_000 });
+    await waitInPage(page, 'window.__firstThumbnail !== undefined', 60_000);
     const firstThumbnailMs = await page.evaluate<number>('window.__firstThumbnail');
-    await page.waitForFunction(options.ready, undefined, { timeout: 60_000 });
+    await waitInPage(page, options.ready, 60_000);
     const fps = await scrollFps(page, options.scroller);
     const elements = await page.evaluate<number>("document.getElementsByTagName('*').length");
     return { firstThumbnailMs, fps, elements };
@@ -106,7 +107,7 @@ const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 export async function benchBrowserGrid(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchChromium();

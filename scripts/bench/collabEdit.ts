@@ -8,6 +8,7 @@ import { createBackend } from '../../backend/server.ts';
 import { joinCollabScene, openMap, signIn } from '../../e2e/collabLiveSetup.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const SAMPLES = 100;
 const SCENE = 'Klassenarbeit Mitteleuropa';
@@ -68,12 +69,12 @@ const quantile = (sorted: number[], q: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Number.NaN;
 
 async function waitForLines(page: Page): Promise<void> {
-  await page.waitForFunction(`(${HAS_LINES})(${SAMPLES})`, undefined, { timeout: 60_000 });
+  await waitInPage(page, `(${HAS_LINES})(${SAMPLES})`, 60_000);
 }
 
 /** Edit latencies between two signed-in contexts of one collaborative scene. */
 export async function benchCollabEdit(config: ReturnType<typeof readConfig>): Promise<CollabEditFigure> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app, origins } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   // Sign-in redirects and the channel's origin check need the address the backend listens on.
@@ -85,10 +86,10 @@ export async function benchCollabEdit(config: ReturnType<typeof readConfig>): Pr
     for (const { page } of [teacher, pupil]) {
       await openMap(page, base, 101);
       await joinCollabScene(page, SCENE);
-      await page.waitForFunction(
-        `(() => { try { return window.__findValue((v) => 'socketUsers' in v && 'isEditEnabled' in v).socketUserSelf !== null; } catch { return false; } })()`,
-        undefined,
-        { timeout: 30_000 },
+      await waitInPage(
+        page,
+        `(() => { try { return window.__sceneProbe.value('collab').socketUserSelf !== null; } catch { return false; } })()`,
+        30_000,
       );
     }
     await teacher.page.evaluate(`(${PLACE_LINES})(${SAMPLES})`);

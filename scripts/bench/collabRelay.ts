@@ -1,9 +1,10 @@
-// The collaboration relay: 30 clients in one room sending object changes, against a bare socket.io
-// server doing the same broadcast. The offered rate is ramped until the bare server saturates; then
-// delivered messages per second at saturation and the p99 delivery latency at half that rate are
-// compared. Servers and clients each run in their own processes on 127.0.0.1.
+// The collaboration relay: 30 clients in one room sending note changes (which our server sanitises),
+// against a bare socket.io server doing the same broadcast. The offered rate is ramped until the bare
+// server saturates; then delivered messages per second at saturation and the p99 delivery latency at
+// half that rate are compared. Servers and clients each run in their own processes on 127.0.0.1.
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { benchJournalWrite } from './journalWrite.ts';
 
 const CLIENTS = 30;
 const CLIENT_PROCESSES = 3;
@@ -197,7 +198,7 @@ export interface CollabRelayFigures {
 
 export async function benchCollabRelay(): Promise<CollabRelayFigures> {
   console.log(
-    `collaboration relay: ${CLIENTS} clients in one room sending object changes (both servers with the same socket.io settings, recovery on)`,
+    `collaboration relay: ${CLIENTS} clients in one room sending note changes (both servers with the same socket.io settings, recovery on; ours journals every edit to a database file)`,
   );
   const bare = await ramp('bare');
   const ours = await ramp('ours', bare.rates);
@@ -219,7 +220,7 @@ export async function benchCollabRelay(): Promise<CollabRelayFigures> {
     `bare socket.io at saturation: ${bare.saturation.toFixed(0)} deliveries/s (offered ${bare.offeredAtSaturation} changes/s)`,
   );
   console.log(
-    `collaboration server at saturation: ${ours.saturation.toFixed(0)} deliveries/s (offered ${ours.offeredAtSaturation} changes/s)`,
+    `collaboration server (journal on) at saturation: ${ours.saturation.toFixed(0)} deliveries/s (offered ${ours.offeredAtSaturation} changes/s)`,
   );
   console.log(
     `ratio delivered collab / bare: ${throughput.toFixed(2)} (target at least 0.80: ${throughput >= 0.8 ? 'met' : 'NOT met'})`,
@@ -233,6 +234,7 @@ export async function benchCollabRelay(): Promise<CollabRelayFigures> {
   console.log(
     `memory per room (${CLIENTS} clients, server heap): collab ${mb(ours.memoryIdle)} connected, ${mb(ours.memoryPerRoom)} after the ramp (recovery keeps the broadcasts of its window); bare ${mb(bare.memoryIdle)}, ${mb(bare.memoryPerRoom)}`,
   );
+  benchJournalWrite();
   return { bareP99, oursP99 };
 }
 

@@ -11,6 +11,7 @@ import { installGamesProbe } from '../../e2e/gamesProbe.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { scoreThrow } from '../../extras/games/vurazud/throwScore.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const VIEWPORT = { width: 1440, height: 900 };
 const STEPS = 90;
@@ -115,7 +116,7 @@ export async function benchGames(config: ReturnType<typeof readConfig>): Promise
       `ratio ${(scoring.atlas / scoring.bare).toFixed(2)} (printed, no target)`,
   );
 
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchChromium();
@@ -124,7 +125,8 @@ export async function benchGames(config: ReturnType<typeof readConfig>): Promise
     await installGamesProbe(page);
     await page.goto(`${base}/map/101`);
     await page.locator('#mapElement canvas').first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       '(() => { try { return window.__gamesProbe.actor().getSnapshot().context.playing_possible; } catch { return false; } })()',
     );
     await page.waitForTimeout(500);

@@ -157,7 +157,7 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 /** Runs the three map viewer figures against a backend of its own that serves the built atlas. */
 export async function benchMapViewer(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const bareOut = await buildBarePage();

@@ -11,6 +11,7 @@ import { createBackend } from '../../backend/server.ts';
 import { launchChromium, repoRoot } from '../../e2e/harness.ts';
 import { SCENE_PROBE_SCRIPT } from '../../e2e/sceneLayerProbe.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const KEYS_PER_ROUND = 25;
 const PICTURE_BYTES = 1024 * 1024;
@@ -49,7 +50,16 @@ async function buildBareQuill(): Promise<{ script: string; style: string }> {
 const TIMING_SCRIPT = `(() => {
   window.__keys = { at: 0, atlas: [], bare: [], target: null, lastHtml: null };
   window.addEventListener('keydown', () => { window.__keys.at = performance.now(); }, true);
-  const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
+  // React tells a developer-tools hook of every commit: the moment the typed text is on screen.
+  const hook = (window.__REACT_DEVTOOLS_GLOBAL_HOOK__ ??= {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
+    onCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  });
   const previous = hook.onCommitFiberRoot;
   hook.onCommitFiberRoot = function (...args) {
     const now = performance.now();
@@ -131,7 +141,7 @@ async function typeAtlas(page: Page): Promise<number[]> {
   await page.evaluate('window.__keys.atlas = []');
   for (let i = 0; i < KEYS_PER_ROUND; i++) {
     await page.keyboard.press(i % 6 === 5 ? 'Space' : 'KeyE');
-    await page.waitForFunction(`window.__keys.atlas.length === ${i + 1}`, undefined, { timeout: 5000 });
+    await waitInPage(page, `window.__keys.atlas.length === ${i + 1}`, 5000);
     await page.waitForTimeout(30);
   }
   return page.evaluate<number[]>('window.__keys.atlas');
@@ -144,7 +154,7 @@ async function typeBare(page: Page): Promise<{ written: number[]; changed: numbe
   for (let i = 0; i < KEYS_PER_ROUND; i++) {
     const before = await page.evaluate<number>('window.__bare.writtenAt');
     await page.keyboard.press(i % 6 === 5 ? 'Space' : 'KeyE');
-    await page.waitForFunction(`window.__bare.writtenAt !== ${before}`, undefined, { timeout: 5000 });
+    await waitInPage(page, `window.__bare.writtenAt !== ${before}`, 5000);
     const [toHtml, toChange] = await page.evaluate<[number, number]>(
       '[window.__bare.writtenAt - window.__keys.at, window.__bare.changedAt - window.__keys.at]',
     );
@@ -156,7 +166,7 @@ async function typeBare(page: Page): Promise<{ written: number[]; changed: numbe
 }
 
 export async function benchNoteTyping(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const bare = await buildBareQuill();
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -168,7 +178,8 @@ export async function benchNoteTyping(config: ReturnType<typeof readConfig>): Pr
     const page = await context.newPage();
     await page.goto(`${base}/map/101`);
     await page.locator('#mapElement canvas').first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       '(() => { try { return window.__sceneProbe.objects() !== undefined; } catch { return false; } })()',
     );
     const picture = await page.evaluate<string>(`(${MAKE_PICTURE})(${PICTURE_BYTES})`);

@@ -1,7 +1,8 @@
 // A playlist download of every r1 map package of the sample through the atlas's offline chain (the
 // queue's three workers, the file service, the desktop filesystem host), against a raw download of
 // the same packages, three at a time, plain fetch streamed to disk, in the same run. The whole map
-// download (extraction one archive at a time, information, spread pages, relief models) is shown too.
+// download (checks, extraction, information, spread pages, relief models) is measured too, with the
+// shares of its time.
 import { createWriteStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,6 +17,7 @@ import { closeDesktopPlugins, createDesktopPlugins } from '../../platform/plugin
 const root = resolve(import.meta.dirname, '../..');
 const APP_CLIENT = process.env.NATIVE_APP_CLIENT_TOKEN || 'orbisk-local-client';
 const TARGET = 0.8;
+const WHOLE_TARGET = 0.25;
 const ROUNDS = 5;
 /** Each measured run fetches the playlist this often, so that a run lasts long enough to time. */
 const PASSES = 4;
@@ -151,14 +153,43 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     const raw = best(rawRuns);
     const downloads = best(queueRuns);
 
-    // The whole map download of the app: extraction, information, spread pages, relief models.
+    // The whole map download of the app: checks, extraction, information, spread pages, relief models.
+    // Where its time goes: the hosts' downloads and extractions are timed, the checks (MD5 of each
+    // package, checksum of each entry) counted inside them; the rest is everything else per map.
     let stored = offline.mapStorage;
-    const storage = offline.createMapStorageOperations(manager, (action) => {
+    const operations = offline.createMapStorageOperations(manager, (action) => {
       stored = offline.downloadedMapsReducer(stored, action);
     });
+    const spent = { maps: 0, download: 0, extraction: 0 };
+    const timed =
+      <A extends unknown[], R>(key: keyof typeof spent, run: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        const started = performance.now();
+        try {
+          return await run(...args);
+        } finally {
+          spent[key] += performance.now() - started;
+        }
+      };
+    const hostDownload = plugins.Filesystem.downloadFile.bind(plugins.Filesystem);
+    const hostUnzip = plugins.Unzip.unzipFile.bind(plugins.Unzip);
+    plugins.Filesystem.downloadFile = timed('download', hostDownload);
+    plugins.Unzip.unzipFile = timed('extraction', hostUnzip);
+    plugins.Filesystem.checkMs = 0;
+    plugins.Unzip.checkMs = 0;
+    const storage = { ...operations, downloadMap: timed('maps', operations.downloadMap) };
     const whole = new offline.PlaylistQueue({ storage, device, keepAwake });
     const chain = await withPeakMemory(() => whole.downloadImages(ids));
+    plugins.Filesystem.downloadFile = hostDownload;
+    plugins.Unzip.unzipFile = hostUnzip;
     if (stored.size !== ids.length) throw new Error(`The queue stored ${stored.size} of ${ids.length} maps`);
+    const checks = plugins.Filesystem.checkMs + plugins.Unzip.checkMs;
+    const shares = {
+      download: spent.download - plugins.Filesystem.checkMs,
+      checks,
+      extraction: spent.extraction - plugins.Unzip.checkMs,
+      rest: spent.maps - spent.download - spent.extraction,
+    };
 
     const rate = (ms: number, times = 1): number => (bytes * times) / 1024 / 1024 / (ms / 1000);
     const ratio = rate(downloads.ms, PASSES) / rate(raw.ms, PASSES);
@@ -174,7 +205,14 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
       `ratio queue / raw: ${ratio.toFixed(2)} (target at least ${TARGET}: ${ratio >= TARGET ? 'met' : 'NOT met'})`,
     );
     console.log(
-      `whole map download (+ extraction one at a time, information, spreads, relief): ${rate(chain.ms).toFixed(1)} MB/s, ${wholeRatio.toFixed(2)} of raw`,
+      `whole map download (+ checks, extraction, information, spreads, relief): ${rate(chain.ms).toFixed(1)} MB/s, ${wholeRatio.toFixed(2)} of raw (target at least ${WHOLE_TARGET}: ${wholeRatio >= WHOLE_TARGET ? 'met' : 'NOT met'})`,
+    );
+    const percent = (ms: number): string => `${((ms / spent.maps) * 100).toFixed(0)} %`;
+    console.log(
+      `whole map download, shares of the workers' time (${spent.maps.toFixed(0)} ms over 3 workers): download ${percent(shares.download)}, checks ${percent(shares.checks)}, extraction ${percent(shares.extraction)}, the rest ${percent(shares.rest)}`,
+    );
+    console.log(
+      `verification (MD5 of ${ids.length} packages, checksum of every entry): ${checks.toFixed(0)} ms, ${((checks / chain.ms) * 100).toFixed(1)} % of the whole map download's ${chain.ms.toFixed(0)} ms`,
     );
     console.log(
       `peak memory above start (rss): raw ${mb(raw.peak)}, queue ${mb(downloads.peak)}, whole map download ${mb(chain.peak)} (packages ${mb(bytes)})`,

@@ -22,15 +22,23 @@ let indices: number[] = [];
 let delivered = 0;
 let latencies: number[] = [];
 
+// A note as the editor writes it, so that the collaboration server sanitises every change it relays.
 function object(sentAt: number) {
   return {
-    type: 'text',
+    type: 'note',
     author: null,
+    notify: true,
     position: [1, 2],
-    text: String(sentAt),
-    settings: { color: 'black', font: 'sans', fontSize: 16, fontStyle: 'regular', rotation: 0 },
+    text: {
+      __html:
+        '<p><strong>Karte</strong> <a href="https://example.org/karte" target="_blank" rel="noopener noreferrer">Link</a> ' +
+        `<span style="color: rgb(230, 0, 0);">${sentAt}</span></p>`,
+    },
+    icon: 'POI',
   };
 }
+
+const SENT_AT = /<span style="color: rgb\(230, 0, 0\);">([\d.]+)<\/span>/;
 
 async function connect(message: Connect): Promise<void> {
   indices = message.clients.map((client) => client.index);
@@ -48,7 +56,8 @@ async function connect(message: Connect): Promise<void> {
           });
           socket.on(S2C.objectChange, (...args: unknown[]) => {
             delivered++;
-            const sentAt = Number((args[4] as { text?: string } | undefined)?.text);
+            const html = (args[4] as { text?: { __html?: string } } | undefined)?.text?.__html ?? '';
+            const sentAt = Number(SENT_AT.exec(html)?.[1]);
             if (Number.isFinite(sentAt)) latencies.push(now() - sentAt);
           });
           socket.once('connect', () => resolve(socket));

@@ -1,8 +1,12 @@
 // One relay server for the collaboration bench, in its own process: "ours" is the atlas's
 // collaboration server, "bare" a plain socket.io server doing the same broadcast.
 // Prints one JSON line with its address; answers "memory" messages with the heap after a collection.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Server } from 'socket.io';
+import { ROOM_LIMITS } from '../../backend/collab/collabRoom.ts';
 import { C2S, S2C } from '../../core/collab/socketEvents.ts';
 import {
   addTestUser,
@@ -11,6 +15,7 @@ import {
   startCollabTestServer,
   TEACHER,
 } from '../../backend/collab/testing.ts';
+import { openUserDatabase } from '../../backend/db/userDb.ts';
 
 const kind = process.argv[2];
 const clients = Number(process.argv[3] ?? 30);
@@ -24,7 +29,17 @@ interface Ready {
 }
 
 async function startOurs(): Promise<Ready> {
-  const server = await startCollabTestServer({ writeBackDelayMs: 2000 });
+  // The ramp offers far more than a person sends, to find the relay's own limit: the per-socket
+  // rate is lifted here (the flood bench measures it).
+  // A database file as the backend keeps it, so that every edit's journal entry reaches the disk's cache.
+  const folder = mkdtempSync(join(tmpdir(), 'orbisk-relay-bench-'));
+  process.on('exit', () => rmSync(folder, { recursive: true, force: true }));
+  process.on('SIGTERM', () => process.exit(0));
+  const server = await startCollabTestServer({
+    db: openUserDatabase(folder, undefined, { sampleScenes: false }),
+    writeBackDelayMs: 2000,
+    rate: { eventsPerSecond: 1e9, eventsBurst: 1e9 },
+  });
   const users = Array.from({ length: clients - 1 }, (_, i) => `u-bench-${i}`);
   for (const id of users) addTestUser(server.db, id);
   return {
@@ -43,7 +58,7 @@ async function startBare(): Promise<Ready> {
   const io = new Server(http, {
     path: '/api/socket',
     serveClient: false,
-    maxHttpBufferSize: 25 * 1024 * 1024,
+    maxHttpBufferSize: ROOM_LIMITS.messageBytes,
     connectionStateRecovery: { maxDisconnectionDuration: 2 * 60 * 1000, skipMiddlewares: false },
   });
   io.on('connection', (socket) => {

@@ -11,6 +11,7 @@ import { C2S } from '../../core/collab/socketEvents.ts';
 import { joinCollabScene, openMap, signIn } from '../../e2e/collabLiveSetup.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const CURSORS = 30;
 const SEND_MS = 100;
@@ -68,9 +69,7 @@ async function startCrowd(
 }
 
 const participantCount = (page: Page) =>
-  page.evaluate<number>(
-    `window.__findValue((v) => 'socketUsers' in v && 'isEditEnabled' in v).socketUsers.length`,
-  );
+  page.evaluate<number>(`window.__sceneProbe.value('collab').socketUsers.length`);
 
 async function panFrameRate(page: Page): Promise<number> {
   const box = await page.locator('#mapElement').boundingBox();
@@ -103,7 +102,7 @@ async function panFrameRate(page: Page): Promise<number> {
 }
 
 export async function benchRemoteCursors(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app, origins } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   origins.setListeningAddress(base);
@@ -113,10 +112,10 @@ export async function benchRemoteCursors(config: ReturnType<typeof readConfig>):
     const teacher = await signIn(browser, base, 'u-lehrer-1', { width: 1440, height: 900 });
     await openMap(teacher.page, base, 101);
     const { id: sceneId, panel } = await joinCollabScene(teacher.page, SCENE);
-    await teacher.page.waitForFunction(
-      `(() => { try { return window.__findValue((v) => 'socketUsers' in v && 'isEditEnabled' in v).socketUserSelf !== null; } catch { return false; } })()`,
-      undefined,
-      { timeout: 30_000 },
+    await waitInPage(
+      teacher.page,
+      `(() => { try { return window.__sceneProbe.value('collab').socketUserSelf !== null; } catch { return false; } })()`,
+      30_000,
     );
     const cookies = Array.from({ length: CURSORS }, (_, i) => {
       const id = `u-bench-cursor-${i}`;
@@ -133,10 +132,10 @@ export async function benchRemoteCursors(config: ReturnType<typeof readConfig>):
     const withCursors = async (on: boolean) => {
       if (on && !crowd) {
         crowd = await startCrowd(base, sceneId, cookies, panel, extent);
-        await teacher.page.waitForFunction(
+        await waitInPage(
+          teacher.page,
           `document.querySelectorAll('[data-remote-cursor]').length >= ${CURSORS}`,
-          undefined,
-          { timeout: 30_000 },
+          30_000,
         );
       }
       if (!on && crowd) {

@@ -9,6 +9,7 @@ import { createBackend } from '../../backend/server.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { SCENE_PROBE_SCRIPT } from '../../e2e/sceneLayerProbe.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const VIEWPORT = { width: 1440, height: 900 };
 const EDITS = 25;
@@ -145,11 +146,12 @@ const median = (values: number[]): number => {
 async function openScene(page: Page, base: string, count: number): Promise<void> {
   await page.goto(`${base}/map/101`);
   await page.locator('#mapElement canvas').first().waitFor({ timeout: 30_000 });
-  await page.waitForFunction(
+  await waitInPage(
+    page,
     '(() => { try { return window.__sceneProbe.objects() !== undefined; } catch { return false; } })()',
   );
   await page.evaluate(`(${PLACE_SCENE})(${count})`);
-  await page.waitForFunction(`(${WAIT_FOR_FEATURES})(${count})`, undefined, { timeout: 60_000 });
+  await waitInPage(page, `(${WAIT_FOR_FEATURES})(${count})`, 60_000);
   await page.waitForTimeout(500);
 }
 
@@ -170,7 +172,7 @@ async function editTimes(page: Page, count: number): Promise<{ atlas: number; ba
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 export async function benchSceneObjects(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchChromium();

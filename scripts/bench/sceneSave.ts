@@ -1,37 +1,45 @@
 // Scene save bench, in Chromium on map 101 with a scene of 500 mixed objects: the time from pressing
 // the save button to the stored record (the create answered by the backend), with the share of the
-// thumbnail (layer composition and WebP encoding) in it, against posting the same record straight
-// to the scene service from the same page.
+// thumbnail (snapshot of the maps, drawing and WebP encoding in the worker) in it and the longest
+// main-thread task meanwhile, against posting the same record straight to the scene service from
+// the same page. The button is pressed once the maps have drawn nothing for a second, as after typing
+// a name (the open panel has pictured them by then); pressed at once, the picture waits for the
+// maps' frame for the panel's space (also printed).
 import type { Page } from 'playwright-core';
 import type { readConfig } from '../../backend/config.ts';
 import { createBackend } from '../../backend/server.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { SCENE_PROBE_SCRIPT } from '../../e2e/sceneLayerProbe.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const VIEWPORT = { width: 1440, height: 900 };
 const OBJECTS = 500;
 const RUNS = 9;
+const AT_ONCE_RUNS = 5;
+const TARGET = 5;
 
 // Plain script text throughout: the page has none of the transpiler's helpers.
 const INIT = `(() => {
   localStorage.setItem('orbisk-web-atlas-v0.0.0-hideRegularSaveInfo', 'true');
   const original = window.fetch;
-  window.__bench = { stored: [], bodies: [], encode: [] };
+  window.__bench = { stored: [], sent: [], bodies: [], longest: 0 };
+  // The main thread's longest task while a save runs: the screen stays answerable when it is short.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (window.__bench.saving) window.__bench.longest = Math.max(window.__bench.longest, entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: false });
   window.fetch = async function (input, init) {
     const url = typeof input === 'string' ? input : input.url;
     const create = init && init.method === 'POST' && /\\/v2\\/user\\/scenes$/.test(url);
-    if (create) window.__bench.bodies.push(init.body);
+    if (create) {
+      window.__bench.bodies.push(init.body);
+      window.__bench.sent.push(performance.now());
+    }
     const response = await original.apply(this, arguments);
     if (create) window.__bench.stored.push(performance.now());
     return response;
-  };
-  const toDataURL = HTMLCanvasElement.prototype.toDataURL;
-  HTMLCanvasElement.prototype.toDataURL = function (...args) {
-    const started = performance.now();
-    const result = toDataURL.apply(this, args);
-    window.__bench.encode.push(performance.now() - started);
-    return result;
   };
 })()`;
 
@@ -68,7 +76,21 @@ const WAIT_FOR_FEATURES = `(count) => {
   return !!layer && layer.getSource().getFeatures().length === count;
 }`;
 
-/** Presses the save button; the part before the request (thumbnail, record) runs inside the click. */
+/** Resolves once the map has drawn no frame for a second while the page's frames run. */
+const MAP_QUIET = `new Promise((resolve) => {
+  const map = window.__sceneProbe.olMap();
+  let last = performance.now();
+  const drawn = () => { last = performance.now(); };
+  map.on('postrender', drawn);
+  const tick = () => {
+    if (performance.now() - last < 1000) return requestAnimationFrame(tick);
+    map.un('postrender', drawn);
+    resolve(true);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/** Presses the save button; the part before the request is the thumbnail and the record. */
 const SAVE = `(name) => {
   const panel = document.querySelector('section[aria-labelledby="save-scene-title"]');
   const field = panel.querySelector('#save-scene-name');
@@ -78,13 +100,18 @@ const SAVE = `(name) => {
   return new Promise((resolve) => setTimeout(() => {
     const button = Array.from(panel.querySelectorAll('button[type="submit"]'))[0];
     const stored = window.__bench.stored.length;
+    window.__bench.longest = 0;
+    window.__bench.saving = true;
     const started = performance.now();
     button.click();
     const clicked = performance.now();
-    const wait = () => window.__bench.stored.length > stored
-      ? resolve({ total: window.__bench.stored[stored] - started, submit: clicked - started,
-          encode: window.__bench.encode[window.__bench.encode.length - 1] })
-      : setTimeout(wait, 1);
+    const wait = () => {
+      if (window.__bench.stored.length <= stored) return setTimeout(wait, 1);
+      window.__bench.saving = false;
+      // A long task is reported after it ended; the click's own share counts as one.
+      resolve({ total: window.__bench.stored[stored] - started, submit: window.__bench.sent[stored] - started,
+        blocked: Math.max(window.__bench.longest, clicked - started) });
+    };
     wait();
   }, 50));
 }`;
@@ -116,7 +143,7 @@ async function waitForPanel(page: Page, open: boolean): Promise<void> {
 }
 
 export async function benchSceneSave(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app, origins } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   // The sign-in and the data-changing requests come from this origin.
@@ -134,33 +161,41 @@ export async function benchSceneSave(config: ReturnType<typeof readConfig>): Pro
     await signIn(page, base);
     await page.goto(`${base}/map/101`);
     await page.locator('#mapElement canvas').first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       '(() => { try { return window.__sceneProbe.objects() !== undefined; } catch { return false; } })()',
     );
     await page.evaluate(`(${PLACE_OBJECTS})(${OBJECTS})`);
-    await page.waitForFunction(`(${WAIT_FOR_FEATURES})(${OBJECTS})`, undefined, { timeout: 60_000 });
+    await waitInPage(page, `(${WAIT_FOR_FEATURES})(${OBJECTS})`, 60_000);
     await page.waitForTimeout(1000);
 
-    const saves: Array<{ total: number; submit: number; encode: number }> = [];
-    const posts: number[] = [];
-    // The first run warms the encoder and the server's statements; it is not counted.
-    for (let run = 0; run <= RUNS; run++) {
+    type Save = { total: number; submit: number; blocked: number };
+    const saveOnce = async (name: string, settled: boolean): Promise<{ save: Save; post: number }> => {
       await page.evaluate(`window.__sceneProbe.tools().open('save')`);
       await waitForPanel(page, true);
-      const save = await page.evaluate<{ total: number; submit: number; encode: number }>(
-        `(${SAVE})(${JSON.stringify(`Bench ${run}`)})`,
-      );
+      // A pupil types the name first: the maps have drawn their frame for the panel's space by then.
+      if (settled) await page.evaluate(MAP_QUIET);
+      const save = await page.evaluate<Save>(`(${SAVE})(${JSON.stringify(name)})`);
       await waitForPanel(page, false);
       const post = await page.evaluate<{ ms: number; id: number }>(`(${POST_SAME})()`);
       created.push(post.id);
-      if (run > 0) {
-        saves.push(save);
-        posts.push(post.ms);
-      }
       // The saved scene is applied again: its maps are rebuilt and drawn before the next run.
-      await page.waitForFunction(`(${WAIT_FOR_FEATURES})(${OBJECTS})`, undefined, { timeout: 60_000 });
+      await waitInPage(page, `(${WAIT_FOR_FEATURES})(${OBJECTS})`, 60_000);
       await page.waitForTimeout(500);
+      return { save, post: post.ms };
+    };
+    // The first run warms the encoder and the server's statements; it is not counted.
+    await saveOnce('Bench 0', true);
+    const saves: Save[] = [];
+    const posts: number[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const { save, post } = await saveOnce(`Bench ${run}`, true);
+      saves.push(save);
+      posts.push(post);
     }
+    const atOnce: number[] = [];
+    for (let run = 1; run <= AT_ONCE_RUNS; run++)
+      atOnce.push((await saveOnce(`Bench ${RUNS + run}`, false)).save.total);
     const ids = await page.evaluate<number[]>(`fetch('/api/v2/user/scenes', { credentials: 'include' })
       .then((r) => r.json()).then((list) => list.filter((s) => /^Bench \\d+$/.test(s.name)).map((s) => s.id))`);
     created.push(...ids);
@@ -170,16 +205,22 @@ export async function benchSceneSave(config: ReturnType<typeof readConfig>): Pro
 
     const total = median(saves.map((save) => save.total));
     const submit = median(saves.map((save) => save.submit));
-    const encode = median(saves.map((save) => save.encode));
+    const blocked = median(saves.map((save) => save.blocked));
     const post = median(posts);
     console.log(
-      `scene save, ${OBJECTS} objects on map 101, button to stored record: ${total.toFixed(1)} ms ` +
-        `(median of ${RUNS}); thumbnail and record before the request ${submit.toFixed(1)} ms ` +
-        `(${((submit / total) * 100).toFixed(0)} %, of which WebP encoding ${encode.toFixed(1)} ms)`,
+      `scene save, ${OBJECTS} objects on map 101, button to stored record (maps drawn): ${total.toFixed(1)} ms ` +
+        `(median of ${RUNS}); thumbnail (snapshot, drawing and WebP encoding in the worker) and record ` +
+        `before the request ${submit.toFixed(1)} ms (${((submit / total) * 100).toFixed(0)} %); ` +
+        `longest main-thread task during the save ${blocked.toFixed(1)} ms`,
     );
     console.log(
       `the same create posted straight from the page: ${post.toFixed(1)} ms; ` +
-        `ratio save / bare post ${(total / post).toFixed(2)} (target: printed)`,
+        `ratio save / bare post ${(total / post).toFixed(2)} ` +
+        `(target at most ${TARGET}: ${total / post <= TARGET ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  pressed 50 ms after the panel opened, while the maps still draw for its space: ` +
+        `${median(atOnce).toFixed(1)} ms (median of ${AT_ONCE_RUNS}; the picture waits for that frame)`,
     );
     await context.close();
   } finally {

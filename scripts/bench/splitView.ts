@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { readConfig } from '../../backend/config.ts';
 import { createBackend } from '../../backend/server.ts';
 import { freePort, launchChromium, startViteDevServer, type RunningDevServer } from '../../e2e/harness.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const VIEWPORT = { width: 1440, height: 900 };
 const RUNS = 3;
@@ -31,7 +32,7 @@ export async function startSplitPageServer(config: ReturnType<typeof readConfig>
       const page = await browser.newPage({ viewport: VIEWPORT, locale: 'de-DE', deviceScaleFactor: 1 });
       await page.goto(`${devServer.url}/e2e/split/index.html?path=${encodeURIComponent(path)}`);
       await page.locator('#mapElement canvas').first().waitFor({ timeout: 60_000 });
-      await page.waitForFunction('Number(document.getElementById("mapElement")?.dataset.renderComplete) > 0');
+      await waitInPage(page, 'Number(document.getElementById("mapElement")?.dataset.renderComplete) > 0');
       return page;
     },
     async stop() {

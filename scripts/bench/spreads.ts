@@ -84,7 +84,7 @@ const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 export async function benchSpreads(config: ReturnType<typeof readConfig>): Promise<void> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchChromium();

@@ -34,6 +34,13 @@ export interface DownloadProgress {
 
 export type DirectoryEntry = FilesystemEntry;
 
+/** What a package download is checked against, and whether a retry may continue its bytes. */
+export interface PackageCheck {
+  /** The server's MD5 of the file: a download that differs fails. */
+  md5?: string;
+  resume?: boolean;
+}
+
 export interface NativeFilesystemOptions {
   filesystem?: FilesystemPluginApi;
   unzip?: UnzipPluginApi;
@@ -106,7 +113,8 @@ export class NativeFilesystem {
     path: string,
     onProgress?: (event: FilesystemProgressEvent) => void,
     headers?: Record<string, string>,
-  ): Promise<{ path?: string }> {
+    check: PackageCheck = {},
+  ): Promise<{ path?: string; md5?: string; resumedAt?: number }> {
     let handle: ListenerHandle | undefined;
     try {
       if (onProgress) {
@@ -125,6 +133,8 @@ export class NativeFilesystem {
         progress: onProgress !== undefined,
         recursive: true,
         ...(headers && { headers }),
+        ...(check.resume && { resume: true }),
+        ...(check.md5 !== undefined && { checksum: true }),
         webFetchExtra: { credentials: 'include', ...(headers && { headers }) },
       });
     } finally {
@@ -211,11 +221,12 @@ export class NativeFilesystem {
     deleteZip = false,
     checkSize = false,
     headers?: Record<string, string>,
+    check: PackageCheck = {},
   ): Promise<void> {
     try {
       const expected = checkSize ? await this.fetchContentLength(url, headers) : undefined;
       log.debug("Downloading '%s' to '%s' ...", redactSecrets(url), zip);
-      await this.downloadFileOnce(
+      const answer = await this.downloadFileOnce(
         url,
         zip,
         (event) => {
@@ -227,12 +238,25 @@ export class NativeFilesystem {
             });
         },
         headers,
+        check,
       );
-      log.debug("Finished downloading '%s'", redactSecrets(url));
+      log.debug(
+        "Finished downloading '%s'%s",
+        redactSecrets(url),
+        answer.resumedAt ? ` (continued from byte ${answer.resumedAt})` : '',
+      );
       if (expected !== undefined) {
         const { size } = await this.stat(zip);
         if (size !== expected)
           throw new Error(`Downloaded size ${size} does not match expected size ${expected}`);
+      }
+      if (check.md5 !== undefined) {
+        if (answer.md5 === undefined)
+          throw new Error('The download could not be checked: the file plugin gave no checksum');
+        if (answer.md5.toLowerCase() !== check.md5.trim().toLowerCase())
+          throw new Error(
+            `Downloaded checksum ${answer.md5} does not match the server's ${check.md5.trim()}`,
+          );
       }
       await this.unzipFile(zip, dir, (event) => {
         if (event.contentLength > 0)

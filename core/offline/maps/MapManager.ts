@@ -7,7 +7,7 @@ import { redactSecrets } from '../redact';
 import { getEtagHeader, getMd5Header, isAbsentStatusError, isResourceAccessible } from './headerProbes';
 import { checkPlainFileName, isAllDigits, normalizePath } from './paths';
 import { parseTextureList } from './reliefTextures';
-import { isRetryableDownloadError } from './retry';
+import { isRetryableDownloadError, isTokenRejection } from './retry';
 
 const log = createLogger('orbisk:MapManager');
 
@@ -205,8 +205,17 @@ export class MapManager {
     return token;
   }
 
+  /** Asked before a download starts; a busy server (429) or a failed transfer is asked again. */
   async prepareNativeMapDownloadToken(ids: readonly number[]): Promise<void> {
-    await this.getNativeMapDownloadToken(ids);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.getNativeMapDownloadToken(ids);
+        return;
+      } catch (error) {
+        if (attempt >= MAP_ZIP_DOWNLOAD_ATTEMPTS || !isRetryableDownloadError(error)) throw error;
+        await this.#sleep(MAP_ZIP_RETRY_DELAY_MS * attempt);
+      }
+    }
   }
 
   getZipUrlWithNativeToken(id: number, token: string): string {
@@ -243,10 +252,20 @@ export class MapManager {
   async isMapUpdateAvailable(id: number): Promise<boolean> {
     const local = await this.#readStored(this.#markerPath(id));
     if (local === '') return false;
-    const token = await this.getNativeMapDownloadToken([id]);
     let server: string;
+    let renewed = false;
     try {
-      server = await getMd5Header(this.getZipUrlWithNativeToken(id, token), this.#http);
+      for (;;) {
+        const token = await this.getNativeMapDownloadToken([id]);
+        try {
+          server = await getMd5Header(this.getZipUrlWithNativeToken(id, token), this.#http);
+          break;
+        } catch (error) {
+          if (renewed || !isTokenRejection(error)) throw error;
+          renewed = true;
+          if (this.nativeMapDownloadToken?.token === token) this.nativeMapDownloadToken = undefined;
+        }
+      }
     } catch (error) {
       log.warn('Could not check map update for map %d: %s', id, redactSecrets(errorText(error)));
       return false;
@@ -276,45 +295,77 @@ export class MapManager {
   // --- downloads ---
 
   /**
-   * A new map is extracted into its own folder and counts as downloaded once its checksum file is
-   * written; an update is extracted beside the working copy and takes its place only when complete.
+   * A map is downloaded into a staging folder beside the map folder and takes its place only when
+   * the package's bytes match the server's MD5 and every entry its checksum: a map folder is always
+   * whole. A failed attempt continues from the bytes on disk where the server still has that version;
+   * a refused token is renewed once without counting as an attempt.
    */
   async downloadMap(id: number, onProgress?: (progress: DownloadProgress) => void): Promise<void> {
-    const update = await this.isMapComplete(id);
-    const target = update ? this.#stagingDir(id) : this.getMapDir(id);
-    if (update) await this.fs.rmDir(target, true).catch(() => undefined);
+    const target = this.#stagingDir(id);
+    await this.fs.rmDir(target, true).catch(() => undefined);
     await this.fs.mkDir(target, true, true);
     try {
-      await this.fs.downloadFile(this.#urls.info(id, this.resolution), `${target}/${id}.json`);
-      for (let attempt = 1; ; attempt++) {
-        try {
-          const token = await this.getNativeMapDownloadToken([id]);
-          const url = this.getZipUrlWithNativeToken(id, token);
-          const md5 = await getMd5Header(url, this.#http);
-          await this.fs.downloadAndUnzipFile(url, `${target}/${id}.zip`, target, onProgress, true, true, {
-            'X-App-Client': this.#appClientToken,
-          });
-          // Written last: the mark of a complete package.
-          await this.fs.writeFile(`${target}/${id}-map-md5.txt`, md5.trim(), 'utf8', true);
-          break;
-        } catch (error) {
-          log.debug(
-            'Zip download attempt %d/%d for map %d failed: %s',
-            attempt,
-            MAP_ZIP_DOWNLOAD_ATTEMPTS,
-            id,
-            redactSecrets(errorText(error)),
-          );
-          if (attempt >= MAP_ZIP_DOWNLOAD_ATTEMPTS || !isRetryableDownloadError(error)) throw error;
-          await this.#sleep(MAP_ZIP_RETRY_DELAY_MS * attempt);
-        }
-      }
-      if (update) await this.#swapIn(id);
+      await this.withRetries(`the information of map ${id}`, () =>
+        this.fs.downloadFile(this.#urls.info(id, this.resolution), `${target}/${id}.json`),
+      );
+      await this.#withToken(id, async (url) => {
+        const md5 = (await getMd5Header(url, this.#http)).trim();
+        await this.fs.downloadAndUnzipFile(
+          url,
+          `${target}/${id}.zip`,
+          target,
+          onProgress,
+          true,
+          true,
+          { 'X-App-Client': this.#appClientToken },
+          { md5, resume: true },
+        );
+        // Written last: the mark of a complete package.
+        await this.fs.writeFile(`${target}/${id}-map-md5.txt`, md5, 'utf8', true);
+      });
+      await this.#swapIn(id);
     } catch (error) {
-      // Nothing half-written stays: the staging folder, or the new map's incomplete folder.
+      // Nothing half-written stays.
       await this.fs.rmDir(target, true).catch(() => undefined);
       throw error;
     }
+  }
+
+  /** Runs a step up to three times while its failures are worth another attempt. */
+  async withRetries<T>(what: string, step: () => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await step();
+      } catch (error) {
+        log.debug(
+          'Attempt %d/%d for %s failed: %s',
+          attempt,
+          MAP_ZIP_DOWNLOAD_ATTEMPTS,
+          what,
+          redactSecrets(errorText(error)),
+        );
+        if (attempt >= MAP_ZIP_DOWNLOAD_ATTEMPTS || !isRetryableDownloadError(error)) throw error;
+        await this.#sleep(MAP_ZIP_RETRY_DELAY_MS * attempt);
+      }
+    }
+  }
+
+  /** Runs a package step with the address under a token; a refused token is renewed once. */
+  async #withToken<T>(id: number, step: (url: string) => Promise<T>): Promise<T> {
+    let renewed = false;
+    return this.withRetries(`the package of map ${id}`, async () => {
+      for (;;) {
+        const token = await this.getNativeMapDownloadToken([id]);
+        try {
+          return await step(this.getZipUrlWithNativeToken(id, token));
+        } catch (error) {
+          if (renewed || !isTokenRejection(error)) throw error;
+          renewed = true;
+          log.debug('The download token was refused; asking for a new one');
+          if (this.nativeMapDownloadToken?.token === token) this.nativeMapDownloadToken = undefined;
+        }
+      }
+    });
   }
 
   /** Puts a complete download in place of the working copy, keeping the copy's other files. */

@@ -1,3 +1,5 @@
+import { statusOfError } from '../../http';
+
 const NO_RETRY_TEXTS = [
   'invalid app client',
   'invalid or expired native download token',
@@ -27,4 +29,14 @@ export function isRetryableDownloadError(error: unknown): boolean {
   }
   const lower = text.toLowerCase();
   return !NO_RETRY_TEXTS.some((phrase) => lower.includes(phrase));
+}
+
+/**
+ * Whether the server refused the download token (403): tokens live in the backend's memory and die
+ * with a restart or their time, so a fresh one is worth asking for once.
+ */
+export function isTokenRejection(error: unknown): boolean {
+  if (statusOfError(error) === 403) return true;
+  const text = textOf(error).toLowerCase();
+  return /non-success http code 403/.test(text) || text.includes('native download token');
 }

@@ -7,18 +7,24 @@ import { DownloadedMapsAction, type DownloadedMapsActionType } from './downloade
 const log = createLogger('orbisk:MapStorageProvider');
 
 /**
- * The spread page and the relief model come with the map. A map without them simply has none; any
- * other failure is reported rather than taken for "none".
+ * The spread page and the relief model come with the map. A map without them simply has none. A
+ * failed request is retried on its own; when it keeps failing the map stays, without that part.
  */
 async function downloadExtras(manager: MapManager, id: number): Promise<void> {
-  const results = await Promise.allSettled([
-    manager.downloadSpreadPage(id),
-    manager.download3dModulePage(id),
-  ]);
-  const failed = results.find(
-    (r): r is PromiseRejectedResult => r.status === 'rejected' && !isAbsentStatusError(r.reason),
+  const parts = [
+    ['spread page', () => manager.downloadSpreadPage(id)],
+    ['relief model', () => manager.download3dModulePage(id)],
+  ] as const;
+  await Promise.all(
+    parts.map(async ([what, download]) => {
+      try {
+        await manager.withRetries(`the ${what} of map ${id}`, download);
+      } catch (error) {
+        if (!isAbsentStatusError(error))
+          log.warn('Map %d is kept without its %s: %s', id, what, errorText(error));
+      }
+    }),
   );
-  if (failed) throw failed.reason;
 }
 
 export interface MapStorageOperations {

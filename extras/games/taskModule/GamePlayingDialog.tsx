@@ -130,7 +130,12 @@ export function GamePlayingDialog({ map }: GameDialogProps) {
     <GameDialogFrame>
       <div className={styles.head}>
         <p className={styles.description}>{t('game.PLAYING.description')}</p>
-        <button type="button" className={styles.close} onClick={() => send('RESET')} aria-label="close">
+        <button
+          type="button"
+          className={styles.close}
+          onClick={() => send('RESET')}
+          aria-label={t('common:description.close')}
+        >
           <Icon name="Schliesskreuz-02" />
         </button>
       </div>

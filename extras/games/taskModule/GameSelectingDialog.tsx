@@ -18,7 +18,12 @@ export function GameSelectingDialog() {
     <GameDialogFrame>
       <div className={styles.head}>
         <p className={styles.description}>{t('game.SELECTING.description')}</p>
-        <button type="button" className={styles.close} onClick={() => send('RESET')} aria-label="close">
+        <button
+          type="button"
+          className={styles.close}
+          onClick={() => send('RESET')}
+          aria-label={t('common:description.close')}
+        >
           <Icon name="Schliesskreuz-02" />
         </button>
       </div>

@@ -71,7 +71,11 @@ export function VurazudPlayingPanel({
       <p className={styles.text} style={keepRoom(thrown)} data-testid="vurazud-km">
         {t('vurazud.PLAYING.resultKm', { distanceKm: distanceKm ?? 0 })}
       </p>
-      <p className={clsx(styles.text, styles.points)} style={keepRoom(thrown)} data-testid="vurazud-points">
+      <p
+        className={clsx(styles.text, styles.points, points === 0 && styles.noPoints)}
+        style={keepRoom(thrown)}
+        data-testid="vurazud-points"
+      >
         {t('vurazud.PLAYING.resultPoints', { count: points ?? 0 })}
       </p>
       <p className={styles.text} data-testid="vurazud-score">

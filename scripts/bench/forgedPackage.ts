@@ -1,0 +1,88 @@
+// A tile from a package whose entry inflates far past its declared size (1 MB of deflate that would
+// give 1 GB) against a sound tile composed cold from a package of the same shape.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import {
+  MANIFEST_ENTRY,
+  MapPackageError,
+  SegmentRenderer,
+  tileEntryName,
+} from '../../platform/segment-renderer/index.ts';
+import { deflateBomb, makeZip } from '../../platform/segment-renderer/zipFixtures.ts';
+
+const ROUNDS = 20;
+const TARGET = 5;
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+
+export async function benchForgedPackage(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'orbisk-forged-'));
+  try {
+    const manifest = Buffer.from(
+      JSON.stringify({
+        format: 1,
+        mapId: 1,
+        resolution: 'r2',
+        tileSize: 256,
+        levels: [{ level: 0, cols: 1, rows: 1 }],
+        layers: [1],
+      }),
+    );
+    const picture = await sharp({
+      create: { width: 256, height: 256, channels: 4, background: { r: 30, g: 120, b: 200, alpha: 1 } },
+    })
+      .png()
+      .toBuffer();
+    const bomb = deflateBomb(4 << 20);
+    writeFileSync(
+      join(dir, '1.zip'),
+      makeZip([
+        { name: MANIFEST_ENTRY, data: manifest, deflate: true },
+        { name: tileEntryName(0, 0, 0, 1), data: picture, deflate: true },
+      ]),
+    );
+    writeFileSync(
+      join(dir, '2.zip'),
+      makeZip([
+        { name: MANIFEST_ENTRY, data: manifest, deflate: true },
+        {
+          name: tileEntryName(0, 0, 0, 1),
+          data: Buffer.alloc(0),
+          deflate: true,
+          stored: bomb,
+          size: bomb.length,
+        },
+      ]),
+    );
+    const tile = { level: 0, x: 0, y: 0, layers: [], directory: dir };
+    const sound: number[] = [];
+    const forged: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // A fresh renderer each time: no cached tile, the package opened anew.
+      const renderer = new SegmentRenderer();
+      let started = performance.now();
+      await renderer.renderTile({ ...tile, mapId: 1 });
+      sound.push(performance.now() - started);
+      started = performance.now();
+      const error = await renderer.renderTile({ ...tile, mapId: 2 }).catch((e: unknown) => e);
+      forged.push(performance.now() - started);
+      if (!(error instanceof MapPackageError))
+        throw new Error(`The forged package was not refused: ${String(error)}`);
+      await renderer.close();
+    }
+    const baseline = median(sound);
+    const figure = median(forged);
+    const ratio = figure / baseline;
+    console.log(`sound tile, cold:        ${baseline.toFixed(2)} ms (median of ${ROUNDS})`);
+    console.log(
+      `forged package refused:  ${figure.toFixed(2)} ms (${(bomb.length / 1024 / 1024).toFixed(0)} MB entry, median of ${ROUNDS})`,
+    );
+    console.log(
+      `ratio forged / sound: ${ratio.toFixed(2)} (target at most ${TARGET}: ${ratio <= TARGET ? 'met' : 'NOT met'})`,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
