@@ -1,8 +1,6 @@
 import clsx from 'clsx';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getApiUrl } from '../../core/env';
-import { isNative } from '../../core/platform';
 import { useNetworkStatus } from '../../core/state';
 import { useBreakpoints } from '../../core/ui';
 import { useImageData } from '../../core/userData';
@@ -19,7 +17,8 @@ import {
   useBlendGroupFadeSetter,
 } from '../../map';
 import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
-import { buildGameElements, buildVurazudExercises, exerciseImageUrl } from './gameElements';
+import { buildVurazudExercises } from './gameElements';
+import { useGameElements } from './useGameElements';
 import {
   DrawTool,
   MapFader,
@@ -64,18 +63,10 @@ export function MapPanel({ isDoubleSiteModalOpen, setDoubleSiteModalOpen }: MapP
     sendGame('RESET');
   }, [sendGame]);
 
-  // Native pictures come from the map package through the map manager, which is not wired in yet;
-  // until then those cards show their names.
   const exerciseData = map.data.exerciseData;
-  const gameElements = useMemo(
-    () =>
-      buildGameElements(exerciseData, (name) =>
-        isNative() ? null : exerciseImageUrl(getApiUrl(), map.id, name),
-      ),
-    [exerciseData, map.id],
-  );
+  const gameElements = useGameElements(exerciseData, map.id);
   useEffect(() => {
-    sendGame('UPDATE_BASE_STATE', { all_possible_elements: gameElements });
+    if (gameElements) sendGame('UPDATE_BASE_STATE', { all_possible_elements: gameElements });
   }, [sendGame, gameElements]);
   useEffect(() => {
     const allExercises = buildVurazudExercises(exerciseData);

@@ -1,4 +1,4 @@
-import { createWriteStream, type WriteStream } from 'node:fs';
+import { createWriteStream, writeFileSync, type WriteStream } from 'node:fs';
 import { lstat, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { crc32 } from 'node:zlib';
 import { dirname } from 'node:path';
@@ -79,6 +79,13 @@ const IN_MEMORY_ARCHIVE_BYTES = 64 * 1024 * 1024;
 const LOCAL_SIGNATURE = 0x04034b50;
 const LOCAL_HEADER = 30;
 
+/**
+ * A new small file is written synchronously: open, write and close through the thread pool cost
+ * three round trips each, about four times the plain write for a package of thousands of tiles.
+ * The host yields to its other work (the window's requests) after this long of such writes.
+ */
+const SYNC_SLICE_MS = 4;
+
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -124,7 +131,7 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
     try {
       this.#beforeWrite?.(path, data.length);
       try {
-        await writeFile(path, data, { flag: 'wx' });
+        writeFileSync(path, data, { flag: 'wx' });
       } catch (error) {
         // "wx" opens no link either: whatever stands there is looked at below.
         if ((error as { code?: unknown }).code !== 'EEXIST') {
@@ -218,6 +225,12 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
         }
         return made;
       };
+      let sliceStarted = performance.now();
+      const breathe = async (): Promise<void> => {
+        if (performance.now() - sliceStarted < SYNC_SLICE_MS) return;
+        await new Promise((resolve) => setImmediate(resolve));
+        sliceStarted = performance.now();
+      };
       const extract = async ({ entry, path }: { entry: Entry; path: string }): Promise<void> => {
         if (entry.fileName.endsWith('/')) {
           await folder(path, entry.fileName);
@@ -225,6 +238,7 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
         }
         await folder(dirname(path), entry.fileName);
         if (whole && entry.compressionMethod === 0) {
+          await breathe();
           await this.#writeStored(whole, entry, path, filename);
           bytes += entry.uncompressedSize;
           report(entry.fileName, false);

@@ -5,7 +5,13 @@
 // over the native HTTP path) against plain Chromium from the same backend.
 import { execFileSync } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
+import { join } from 'node:path';
 import { launchChromium } from '../../e2e/harness.ts';
+import {
+  closeDesktopPlugins,
+  createDesktopPlugins,
+  type DesktopPlugins,
+} from '../../platform/plugins/index.ts';
 import {
   downloadMapFromCard,
   MAP_101,
@@ -135,7 +141,35 @@ async function firstFullRender(page: Page, url: string): Promise<number> {
   return performance.now() - started;
 }
 
-async function measureRender(shell: RunningShell, backendUrl: string): Promise<void> {
+/** Time the shell's tile host spends per first render: tiles asked, their composition, their base64. */
+function timeTileHost(hosts: DesktopPlugins) {
+  const spent = { tiles: 0, hostMs: 0, chars: 0, first: Infinity, last: 0 };
+  const render = hosts.Rendersegment.getRenderedImage.bind(hosts.Rendersegment);
+  hosts.Rendersegment.getRenderedImage = async (options) => {
+    const started = performance.now();
+    const answer = await render(options);
+    const ended = performance.now();
+    spent.tiles++;
+    spent.hostMs += ended - started;
+    spent.chars += answer.data.length;
+    spent.first = Math.min(spent.first, started);
+    spent.last = Math.max(spent.last, ended);
+    return answer;
+  };
+  return {
+    take() {
+      const taken = { ...spent };
+      Object.assign(spent, { tiles: 0, hostMs: 0, chars: 0, first: Infinity, last: 0 });
+      return taken;
+    },
+  };
+}
+
+async function measureRender(
+  shell: RunningShell,
+  backendUrl: string,
+  tileHost: ReturnType<typeof timeTileHost>,
+): Promise<void> {
   const page = await shellPage(shell);
   const appOrigin = shell.runtime.appOrigin;
   // The window shows a map only once it is downloaded: from its card, as a user does.
@@ -151,12 +185,17 @@ async function measureRender(shell: RunningShell, backendUrl: string): Promise<v
   const plainRender = (): Promise<number> => firstFullRender(plain, `${backendUrl}/map/101`);
   const desktop: number[] = [];
   const web: number[] = [];
+  const hostRuns: Array<ReturnType<typeof tileHost.take> & { navigated: number; ms: number }> = [];
   try {
     // One round each to warm the processes, then the measured rounds, alternating.
     await firstFullRender(page, `${appOrigin}/map/101`);
     await plainRender();
     for (let round = 0; round < RENDER_ROUNDS; round++) {
-      desktop.push(await firstFullRender(page, `${appOrigin}/map/101`));
+      tileHost.take();
+      const navigated = performance.now();
+      const ms = await firstFullRender(page, `${appOrigin}/map/101`);
+      desktop.push(ms);
+      hostRuns.push({ ...tileHost.take(), navigated, ms });
       web.push(await plainRender());
     }
   } finally {
@@ -167,6 +206,14 @@ async function measureRender(shell: RunningShell, backendUrl: string): Promise<v
     `first render of /map/101, desktop window (from its package): ${median(desktop).toFixed(0)} ms (median of ${RENDER_ROUNDS})`,
   );
   console.log(`first render of /map/101, plain Chromium:                 ${median(web).toFixed(0)} ms`);
+  // Where a desktop render's time goes: until the first tile is asked (page, scripts, map information
+  // through the shell), the tiles' composition and encoding in the host (their sum over parallel
+  // calls, and the span from the first ask to the last answer), and the rest (bridge, decoding, drawing).
+  const share = (pick: (run: (typeof hostRuns)[number]) => number): string =>
+    `${median(hostRuns.map(pick)).toFixed(0)} ms`;
+  console.log(
+    `desktop render, medians: first tile asked after ${share((r) => r.first - r.navigated)}, tiles from the host ${share((r) => r.last - r.first)} for ${share((r) => r.tiles).replace(' ms', '')} tiles (composition and base64 ${share((r) => r.hostMs)} summed, ${share((r) => r.hostMs / Math.max(1, r.tiles))} a tile, ${(median(hostRuns.map((r) => r.chars)) / 1024).toFixed(0)} KB of base64), after the last tile ${share((r) => r.ms - (r.last - r.navigated))}`,
+  );
   console.log(
     `ratio desktop / plain: ${ratio.toFixed(2)} (target at most ${RENDER_TARGET}: ${ratio <= RENDER_TARGET ? 'met' : 'NOT met'})`,
   );
@@ -174,16 +221,25 @@ async function measureRender(shell: RunningShell, backendUrl: string): Promise<v
 
 export async function benchDesktopExam(): Promise<void> {
   const env = await startDesktopEnvironment();
+  let hosts: DesktopPlugins | undefined;
   const ownDisplay = process.env.DISPLAY;
   // The other program's window and the plain Chromium open on the shell's display.
   process.env.DISPLAY = env.display;
   try {
-    const shell = await env.startShell();
+    // The shell's own plugin hosts, so that the tile host can be timed.
+    const stateDir = env.newStateDir();
+    hosts = createDesktopPlugins({
+      dataDir: join(stateDir, 'data'),
+      documentsDir: join(stateDir, 'documents'),
+    });
+    const tileHost = timeTileHost(hosts);
+    const shell = await env.startShell({ stateDir, plugins: { ...hosts } });
     await measureMonitor(shell);
-    await measureRender(shell, env.backend.url);
+    await measureRender(shell, env.backend.url, tileHost);
   } finally {
     if (ownDisplay === undefined) delete process.env.DISPLAY;
     else process.env.DISPLAY = ownDisplay;
     await env.stop();
+    if (hosts) await closeDesktopPlugins(hosts);
   }
 }

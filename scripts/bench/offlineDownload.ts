@@ -3,9 +3,17 @@
 // the same packages, three at a time, plain fetch streamed to disk, in the same run. The whole map
 // download (checks, extraction, information, spread pages, relief models) is measured too, with the
 // shares of its time.
-import { createWriteStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
@@ -38,6 +46,45 @@ async function withPeakMemory(run: () => Promise<void>): Promise<{ ms: number; p
   } finally {
     clearInterval(timer);
   }
+}
+
+/** The disk's floor for the extraction: every entry of the packages written as a new file, in one loop. */
+function writeFloor(sampleDir: string, ids: number[], folder: string): { ms: number; files: number } {
+  const entries = ids.flatMap((id) => {
+    const whole = readFileSync(join(sampleDir, 'material', 'maps', 'r1', `${id}.zip`));
+    return storedEntries(whole).map((entry) => ({ name: join(String(id), entry.name), data: entry.data }));
+  });
+  const runs: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const root = mkdtempSync(join(folder, 'floor-'));
+    const started = performance.now();
+    for (const name of new Set(entries.map((entry) => dirname(entry.name))))
+      mkdirSync(join(root, name), { recursive: true });
+    for (const entry of entries) writeFileSync(join(root, entry.name), entry.data, { flag: 'wx' });
+    runs.push(performance.now() - started);
+    rmSync(root, { recursive: true, force: true });
+  }
+  return { ms: [...runs].sort((a, b) => a - b)[1] ?? 0, files: entries.length };
+}
+
+/** The stored (uncompressed) file entries of a ZIP in memory, read from its central directory. */
+function storedEntries(whole: Buffer): Array<{ name: string; data: Buffer }> {
+  const end = whole.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0) throw new Error('No ZIP directory');
+  const count = whole.readUInt16LE(end + 10);
+  let at = whole.readUInt32LE(end + 16);
+  const entries: Array<{ name: string; data: Buffer }> = [];
+  for (let i = 0; i < count; i++) {
+    const size = whole.readUInt32LE(at + 20);
+    const nameLength = whole.readUInt16LE(at + 28);
+    const skip = nameLength + whole.readUInt16LE(at + 30) + whole.readUInt16LE(at + 32);
+    const name = whole.toString('utf8', at + 46, at + 46 + nameLength);
+    const local = whole.readUInt32LE(at + 42);
+    const start = local + 30 + whole.readUInt16LE(local + 26) + whole.readUInt16LE(local + 28);
+    if (!name.endsWith('/')) entries.push({ name, data: whole.subarray(start, start + size) });
+    at += 46 + skip;
+  }
+  return entries;
 }
 
 async function rawDownload(base: string, ids: number[], dir: string): Promise<void> {
@@ -160,7 +207,7 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     const operations = offline.createMapStorageOperations(manager, (action) => {
       stored = offline.downloadedMapsReducer(stored, action);
     });
-    const spent = { maps: 0, download: 0, extraction: 0 };
+    const spent = { maps: 0, download: 0, extraction: 0, queued: 0 };
     const timed =
       <A extends unknown[], R>(key: keyof typeof spent, run: (...args: A) => Promise<R>) =>
       async (...args: A): Promise<R> => {
@@ -175,6 +222,9 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     const hostUnzip = plugins.Unzip.unzipFile.bind(plugins.Unzip);
     plugins.Filesystem.downloadFile = timed('download', hostDownload);
     plugins.Unzip.unzipFile = timed('extraction', hostUnzip);
+    // The file service's unzip: the host's extraction plus the wait for the one-at-a-time queue.
+    const serviceUnzip = fs.unzipFile.bind(fs);
+    fs.unzipFile = timed('queued', serviceUnzip);
     plugins.Filesystem.checkMs = 0;
     plugins.Unzip.checkMs = 0;
     const storage = { ...operations, downloadMap: timed('maps', operations.downloadMap) };
@@ -182,14 +232,17 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     const chain = await withPeakMemory(() => whole.downloadImages(ids));
     plugins.Filesystem.downloadFile = hostDownload;
     plugins.Unzip.unzipFile = hostUnzip;
+    fs.unzipFile = serviceUnzip;
     if (stored.size !== ids.length) throw new Error(`The queue stored ${stored.size} of ${ids.length} maps`);
     const checks = plugins.Filesystem.checkMs + plugins.Unzip.checkMs;
     const shares = {
       download: spent.download - plugins.Filesystem.checkMs,
       checks,
       extraction: spent.extraction - plugins.Unzip.checkMs,
-      rest: spent.maps - spent.download - spent.extraction,
+      waiting: spent.queued - spent.extraction,
+      rest: spent.maps - spent.download - spent.queued,
     };
+    const floor = writeFloor(sampleDir, ids, folder);
 
     const rate = (ms: number, times = 1): number => (bytes * times) / 1024 / 1024 / (ms / 1000);
     const ratio = rate(downloads.ms, PASSES) / rate(raw.ms, PASSES);
@@ -209,7 +262,12 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     );
     const percent = (ms: number): string => `${((ms / spent.maps) * 100).toFixed(0)} %`;
     console.log(
-      `whole map download, shares of the workers' time (${spent.maps.toFixed(0)} ms over 3 workers): download ${percent(shares.download)}, checks ${percent(shares.checks)}, extraction ${percent(shares.extraction)}, the rest ${percent(shares.rest)}`,
+      `whole map download, shares of the workers' time (${spent.maps.toFixed(0)} ms over 3 workers): download ${percent(shares.download)}, checks ${percent(shares.checks)}, extraction ${percent(shares.extraction)}, waiting for the one-at-a-time extraction ${percent(shares.waiting)}, the rest (information, spreads, relief, bookkeeping) ${percent(shares.rest)}`,
+    );
+    // The packages' entries must be written as files; the disk's own floor for that many files.
+    const floorRatio = bytes / 1024 / 1024 / ((floor.ms + raw.ms / PASSES) / 1000) / rate(raw.ms, PASSES);
+    console.log(
+      `extraction floor: plain synchronous writes of the ${floor.files} entry files: ${floor.ms.toFixed(0)} ms; host extraction ${spent.extraction.toFixed(0)} ms, ${(spent.extraction / floor.ms).toFixed(2)} × the floor; raw download then the floor alone: ${floorRatio.toFixed(2)} of raw`,
     );
     console.log(
       `verification (MD5 of ${ids.length} packages, checksum of every entry): ${checks.toFixed(0)} ms, ${((checks / chain.ms) * 100).toFixed(1)} % of the whole map download's ${chain.ms.toFixed(0)} ms`,
