@@ -40,7 +40,7 @@ import { levelGrid, renderLayerTiles } from './tiles.ts';
 import { makeZip } from './zip.ts';
 
 /** Bumped when the layout of the data folder changes, so old folders are generated again. */
-export const SAMPLE_FORMAT = 5;
+export const SAMPLE_FORMAT = 6;
 export const SAMPLE_MARKER = 'sample.json';
 const LEVELS = [0, 1, 2, 3];
 
