@@ -423,7 +423,7 @@ const ENCODING_WATCH = `(() => {
 
 describe('the thumbnail', () => {
   it('is a WebP fitted into the 512 box, drawn and encoded in a worker under the atlas policy', async () => {
-    const { context, page } = await signedIn('u-schueler-1');
+    const { page } = await signedIn('u-schueler-1');
     await page.addInitScript(ENCODING_WATCH);
     await page.goto(`${backend.url}/map/101`);
     await page.waitForSelector('#mapElement canvas', { timeout: 20_000 });
@@ -459,11 +459,13 @@ describe('the thumbnail', () => {
     expect(watch.pageEncodes).toBe(0);
     // The open panel pictures the maps whenever they have finished drawing, each time in the worker.
     expect(watch.workerJobs.length).toBeGreaterThan(0);
+    // Pictures taken while the panel was still taking its room have other proportions; the last one
+    // is the one stored.
     for (const job of watch.workerJobs) {
-      expect(job).toMatchObject({ type: 'image/webp', quality: 0.7, width: 512, height: picture.height });
+      expect(job).toMatchObject({ type: 'image/webp', quality: 0.7, width: 512 });
       expect(job.bitmaps).toBeGreaterThan(0);
     }
-    await context.close();
+    expect(watch.workerJobs.at(-1)?.height).toBe(picture.height);
   });
 });
 
