@@ -197,8 +197,17 @@ describe('exam mode in the desktop window', () => {
     })()`);
     const count = (await reports()).length;
     await display.xdotool('windowminimize', '--sync', windowId);
-    // The page has seen what a running watch would have reported.
-    await page.waitForFunction(() => document.visibilityState === 'hidden' || !document.hasFocus());
+    // A running watch would report the minimised window on the window event; forced now, the ended
+    // one reports nothing (a report would reach the page before the round trip below).
+    const cdp = await page.context().newCDPSession(page);
+    await expect
+      .poll(async () => {
+        const { windowId: target } = await cdp.send('Browser.getWindowForTarget');
+        return (await cdp.send('Browser.getWindowBounds', { windowId: target })).bounds.windowState;
+      })
+      .toBe('minimized');
+    await monitor.recheckExamVisibility('minimize');
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     expect((await reports()).length).toBe(count);
     await bringWindowBack();
   }, 180_000);
