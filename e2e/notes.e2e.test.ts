@@ -60,6 +60,8 @@ async function placeNote(): Promise<string> {
   await probe(page, `probe.tools().open('note');`);
   // The tool's click handler is on the map once the tool has loaded and rendered.
   await expect.poll(clickListeners).toBeGreaterThan(listening);
+  // A narrowed screen lays the map out anew: click where it rests.
+  await mapsAtRest(page);
   const box = await page.locator('#mapElement').boundingBox();
   if (!box) throw new Error('The map element has no box');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);

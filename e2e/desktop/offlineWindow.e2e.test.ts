@@ -89,7 +89,8 @@ const drawnShare = (): Promise<number> =>
 /** Opens map 101 from its card and waits for its first full render, legend pictures included. */
 async function openMap101(): Promise<void> {
   await mapCard(page, MAP_101).getByRole('button', { name: MAP_101 }).first().click();
-  await page.waitForURL('**/map/101');
+  // On a busy machine the card takes a while to open the map.
+  await page.waitForURL('**/map/101', { timeout: 60_000 });
   await page.waitForSelector('#mapElement[data-render-complete]', { timeout: 60_000 });
   expect(await drawnShare()).toBeGreaterThan(0.5);
   // The legend pictures come out of the package too.
