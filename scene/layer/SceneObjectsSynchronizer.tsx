@@ -1,10 +1,12 @@
 import { ensureDefined } from '../../core/assert';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SocketDatastoreContext, useSocketContext } from '../../core/collab';
+import { MapViewContext } from '../../core/mapView';
 import { useMap, usePanelSceneObjects } from '../../map';
 import { useEditorTools } from '../tools';
 import type { SceneObjectsLayerState } from './layerState';
 import {
+  announceChanges,
   collectDeletions,
   removeObjects,
   removeStaleFeatures,
@@ -31,6 +33,23 @@ export function SceneObjectsSynchronizer({ layerState }: { layerState: SceneObje
   const announcedDeletions = useRef(new WeakSet<object>());
   // The pass also runs when the layer's source or feature states are replaced.
   const { stateById, objectVectorSource } = layerState;
+  const store = useContext(MapViewContext);
+  const sendChange = useRef(sendSceneObjectChange);
+
+  useLayoutEffect(() => {
+    sendChange.current = sendSceneObjectChange;
+  }, [sendSceneObjectChange]);
+
+  // A change of a shown object leaves at the store write, not after the render that follows it.
+  useEffect(
+    () =>
+      store.subscribe((state, previous) => {
+        const objects = state.view.sceneObjectsByMapObjId[objId];
+        if (!objects || objects === previous.view.sceneObjectsByMapObjId[objId]) return;
+        announceChanges(layerState, objId, objects, sendChange.current);
+      }),
+    [store, objId, layerState],
+  );
 
   useEffect(() => {
     const tasks = synchronizeFeatures(

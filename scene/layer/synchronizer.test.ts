@@ -15,6 +15,7 @@ import {
   type SceneObjectsLayerState,
 } from './layerState';
 import {
+  announceChanges,
   collectDeletions,
   removeObjects,
   removeStaleFeatures,
@@ -189,6 +190,26 @@ describe('send decisions', () => {
     }
     expect(h.sent()).toEqual({ add: ['n'], change: ['n', 'n'] });
     expect(h.senders.sendSceneObjectChange).toHaveBeenLastCalledWith('m1', 'n', objects.byId.n);
+  });
+
+  it.each<[string, (object: DrawObject) => SceneObject | undefined, string[]]>([
+    ['a new record of a shown object', (a) => ({ ...a, groupId: 2 }), ['a']],
+    ['the record the layer has seen', (a) => a, []],
+    ['a copy from the channel', (a) => ({ ...a, groupId: 2, notify: false }), []],
+    ['a record marked for deletion', (a) => ({ ...a, delete: true }), []],
+    ['another type under the same id', () => ({ type: 'stamp' }) as unknown as SceneObject, []],
+    ['an object the layer does not show yet', () => undefined, []],
+  ])('sends at the store write: %s', async (_case, next, expected) => {
+    const a = drawing(0);
+    await h.pass(setOf({ a }));
+    h.reset();
+    const changed = next(a);
+    const objects = changed ? setOf({ a: changed }) : setOf({ b: drawing(1) });
+    announceChanges(h.layerState, 'm1', objects, h.senders.sendSceneObjectChange);
+    expect(h.sent().change).toEqual(expected);
+    // The pass after the render sends no change a second time.
+    if (changed?.type === 'draw') await h.pass(objects);
+    expect(h.sent().change).toEqual(expected);
   });
 
   it('redraws a hidden author empty and sends nothing, then restores the styles', async () => {

@@ -43,6 +43,39 @@ export interface SynchronizeInput {
 
 export type FeatureTask = () => Promise<unknown>;
 
+type FeatureState = SceneObjectsLayerState['stateById'][string];
+
+// Any new record of an own edit is sent (a note's text changes no style); a shifted place, a
+// selection or a new style context alone is no edit.
+function announceChange(
+  state: FeatureState,
+  mapObjId: string,
+  id: string,
+  object: SceneObject,
+  send: SceneObjectSenders['sendSceneObjectChange'],
+): void {
+  if (state.seenObject === object || object.type !== state.type) return;
+  state.seenObject = object;
+  if (object.notify !== false) send(mapObjId, id, object);
+}
+
+/**
+ * Sends the own edits of objects the layer already shows, as the store takes them: typing into a
+ * note then leaves before the screen has rendered it. The pass after the render finds them seen.
+ */
+export function announceChanges(
+  layerState: SceneObjectsLayerState,
+  mapObjId: string,
+  objects: SceneObjectSet,
+  send: SceneObjectSenders['sendSceneObjectChange'],
+): void {
+  for (const id of objects.renderOrder) {
+    const object = objects.byId[id];
+    const state = layerState.stateById[id];
+    if (object && state && object.delete !== true) announceChange(state, mapObjId, id, object, send);
+  }
+}
+
 /**
  * Pass 1: brings every feature in step with its object and announces local adds and changes. The
  * walk only compares identities; styles are built for the objects that need one. Returns the style
@@ -65,12 +98,7 @@ export function synchronizeFeatures(input: SynchronizeInput, previous: PreviousP
     const state = stateById[id];
     // Most objects are unchanged and stop at the identity checks; hiding is looked up for the rest.
     if (state) {
-      // Any new record of an own edit is sent (a note's text changes no style); a shifted place,
-      // a selection or a new style context alone is no edit.
-      if (state.seenObject !== object && object.type === state.type) {
-        state.seenObject = object;
-        if (object.notify !== false) senders.sendSceneObjectChange(mapObjId, id, object);
-      }
+      announceChange(state, mapObjId, id, object, senders.sendSceneObjectChange);
       const update = decideFeatureUpdate(state, object, z, level, force);
       if (!update) return;
       const hidden = isHiddenAuthor(object, hiddenUserIds);

@@ -8,6 +8,7 @@ import { createBackend } from '../../backend/server.ts';
 import { joinCollabScene, openMap, signIn } from '../../e2e/collabLiveSetup.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { waitInPage } from './waitInPage.ts';
 
 const SAMPLES = 60;
 const SCENE = 'Klassenarbeit Mitteleuropa';
@@ -40,20 +41,15 @@ const NOTE_TEXT = `(id) => {
   } catch { return null; }
 }`;
 
-// Resolves with the time of the first commit whose store holds the wanted text.
+// Resolves with the time of the first store write that holds the wanted text.
 const ARM = `([id, wanted]) => {
   const read = ${NOTE_TEXT};
   window.__arrived = new Promise((resolve) => {
-    const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
-    const previous = hook.onCommitFiberRoot;
-    hook.onCommitFiberRoot = function (...args) {
-      const result = previous.apply(this, args);
-      if (read(id) === wanted) {
-        hook.onCommitFiberRoot = previous;
-        resolve(performance.timeOrigin + performance.now());
-      }
-      return result;
-    };
+    const stop = window.__orbiskTest.mapView.subscribe(() => {
+      if (read(id) !== wanted) return;
+      stop();
+      resolve(performance.timeOrigin + performance.now());
+    });
   });
 }`;
 
@@ -66,7 +62,7 @@ const quantile = (sorted: number[], q: number): number =>
 
 /** Keystroke latencies of a note between two signed-in contexts of one collaborative scene. */
 export async function benchNoteLive(config: ReturnType<typeof readConfig>): Promise<NoteLiveFigure> {
-  buildAtlasIfStale();
+  buildAtlasIfStale({ testHook: true });
   const { app, origins } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   origins.setListeningAddress(base);
@@ -79,16 +75,14 @@ export async function benchNoteLive(config: ReturnType<typeof readConfig>): Prom
       await joinCollabScene(page, SCENE);
     }
     for (const { page } of [teacher, pupil]) {
-      await page.waitForFunction(
-        `(() => { try { return window.__findValue((v) => 'socketUsers' in v && 'isEditEnabled' in v).socketUsers.length === 2; } catch { return false; } })()`,
-        undefined,
-        { timeout: 30_000 },
+      await waitInPage(
+        page,
+        `(() => { try { return window.__sceneProbe.value('collab').socketUsers.length === 2; } catch { return false; } })()`,
+        30_000,
       );
     }
     await teacher.page.evaluate(`(${PLACE_NOTE})(${JSON.stringify(NOTE_ID)})`);
-    await pupil.page.waitForFunction(`(${NOTE_TEXT})(${JSON.stringify(NOTE_ID)}) === ''`, undefined, {
-      timeout: 30_000,
-    });
+    await waitInPage(pupil.page, `(${NOTE_TEXT})(${JSON.stringify(NOTE_ID)}) === ''`, 30_000);
     const editor = teacher.page.locator('section .ql-editor');
     await editor.click();
     await teacher.page.evaluate(RECORD_KEYDOWN);
