@@ -1,6 +1,8 @@
-// npm run bench [-- --use-data]: tiles per second from "/api/rendersegment" (all layers, warm cache)
-// against the same tile served as a file, both from one in-process backend on 127.0.0.1; also
-// the sample generator's run time (a fresh full run into a temporary folder, unless --use-data).
+// npm run bench [-- --use-data] [-- --only relief,spreads,remoteCursors]: tiles per second from
+// "/api/rendersegment" (all layers, warm cache) against the same tile served as a file, both from one
+// in-process backend on 127.0.0.1; also the sample generator's run time (a fresh full run into a
+// temporary folder, unless --use-data); then every other bench, or only those named (tiles names the
+// first).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +32,9 @@ import { benchNoteLive, reportNoteLive, type NoteLiveFigure } from './bench/note
 import { benchForgedPackage } from './bench/forgedPackage.ts';
 
 const useData = process.argv.includes('--use-data');
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? new Set((process.argv[onlyAt + 1] ?? '').split(',')) : null;
+const wanted = (name: string): boolean => only === null || only.has(name);
 const REQUESTS = 4000;
 const CONCURRENCY = 16;
 
@@ -81,76 +86,80 @@ let noteLive: NoteLiveFigure | undefined;
 const { app } = await createBackend(config);
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 try {
-  // The busiest tile of a block around Frankfurt: most layers have content there.
-  let tileUrl = '';
-  let tile = Buffer.alloc(0);
-  for (let y = 6; y < 10; y++) {
-    for (let x = 4; x < 8; x++) {
-      const url = `${base}/api/rendersegment?z=5&x=${x}&y=${y}&mapid=101&layers=0&resolution=r2`;
-      const reply = await fetch(url);
-      if (!reply.ok) throw new Error(`The bench tile answered ${reply.status}`);
-      const body = Buffer.from(await reply.arrayBuffer());
-      if (body.length > tile.length) [tileUrl, tile] = [url, body];
+  if (wanted('tiles')) {
+    // The busiest tile of a block around Frankfurt: most layers have content there.
+    let tileUrl = '';
+    let tile = Buffer.alloc(0);
+    for (let y = 6; y < 10; y++) {
+      for (let x = 4; x < 8; x++) {
+        const url = `${base}/api/rendersegment?z=5&x=${x}&y=${y}&mapid=101&layers=0&resolution=r2`;
+        const reply = await fetch(url);
+        if (!reply.ok) throw new Error(`The bench tile answered ${reply.status}`);
+        const body = Buffer.from(await reply.arrayBuffer());
+        if (body.length > tile.length) [tileUrl, tile] = [url, body];
+      }
     }
-  }
-  const benchDir = join(dataDir, 'sample', 'material', 'bench');
-  mkdirSync(benchDir, { recursive: true });
-  writeFileSync(join(benchDir, 'tile.webp'), tile);
-  const fileUrl = `${base}/api/material/bench/tile.webp`;
+    const benchDir = join(dataDir, 'sample', 'material', 'bench');
+    mkdirSync(benchDir, { recursive: true });
+    writeFileSync(join(benchDir, 'tile.webp'), tile);
+    const fileUrl = `${base}/api/material/bench/tile.webp`;
 
-  // Cold composition: every level-0 tile of one map once, on an empty cache.
-  const coldStarted = performance.now();
-  let cold = 0;
-  for (let y = 0; y < 12; y++) {
-    for (let x = 0; x < 14; x++) {
-      const reply = await fetch(
-        `${base}/api/rendersegment?z=5&x=${x}&y=${y}&mapid=102&layers=0&resolution=r2`,
-      );
-      await reply.arrayBuffer();
-      cold++;
+    // Cold composition: every level-0 tile of one map once, on an empty cache.
+    const coldStarted = performance.now();
+    let cold = 0;
+    for (let y = 0; y < 12; y++) {
+      for (let x = 0; x < 14; x++) {
+        const reply = await fetch(
+          `${base}/api/rendersegment?z=5&x=${x}&y=${y}&mapid=102&layers=0&resolution=r2`,
+        );
+        await reply.arrayBuffer();
+        cold++;
+      }
     }
-  }
-  const coldRate = cold / ((performance.now() - coldStarted) / 1000);
+    const coldRate = cold / ((performance.now() - coldStarted) / 1000);
 
-  const rssBefore = process.memoryUsage().rss;
-  await measure(tileUrl, 300);
-  await measure(fileUrl, 300);
-  const fileRate = await measure(fileUrl, REQUESTS);
-  const tileRate = await measure(tileUrl, REQUESTS);
-  const rssAfter = process.memoryUsage().rss;
-  const ratio = tileRate / fileRate;
-  console.log(`tile: ${tile.length} bytes (${new URL(tileUrl).search})`);
-  console.log(`file serving:      ${fileRate.toFixed(0)} tiles/s`);
-  console.log(`rendersegment:     ${tileRate.toFixed(0)} tiles/s (warm cache)`);
-  console.log(`cold composition:  ${coldRate.toFixed(0)} tiles/s (${cold} distinct tiles, one at a time)`);
-  console.log(
-    `ratio rendersegment / file: ${ratio.toFixed(2)} (target at least 0.50: ${ratio >= 0.5 ? 'met' : 'NOT met'})`,
-  );
-  console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
-  await benchForgedPackage();
-  await benchMapViewer(config);
-  await benchRelief(base, dataDir);
-  await benchOfflineDownload(base, join(dataDir, 'sample'));
-  await benchBrowserGrid(config);
-  await benchOfflineSearch(join(dataDir, 'sample'));
-  await benchSceneObjects(config);
-  await benchSceneSave(config);
-  await benchNoteTyping(config);
-  await benchSplitView(config);
-  await benchScreenshot(config);
-  await benchGames(config);
-  await benchSpreads(config);
-  await benchFader(config);
-  collabEdit = await benchCollabEdit(config);
-  noteLive = await benchNoteLive(config);
-  await benchRemoteCursors(config);
+    const rssBefore = process.memoryUsage().rss;
+    await measure(tileUrl, 300);
+    await measure(fileUrl, 300);
+    const fileRate = await measure(fileUrl, REQUESTS);
+    const tileRate = await measure(tileUrl, REQUESTS);
+    const rssAfter = process.memoryUsage().rss;
+    const ratio = tileRate / fileRate;
+    console.log(`tile: ${tile.length} bytes (${new URL(tileUrl).search})`);
+    console.log(`file serving:      ${fileRate.toFixed(0)} tiles/s`);
+    console.log(`rendersegment:     ${tileRate.toFixed(0)} tiles/s (warm cache)`);
+    console.log(`cold composition:  ${coldRate.toFixed(0)} tiles/s (${cold} distinct tiles, one at a time)`);
+    console.log(
+      `ratio rendersegment / file: ${ratio.toFixed(2)} (target at least 0.50: ${ratio >= 0.5 ? 'met' : 'NOT met'})`,
+    );
+    console.log(`memory (rss): ${mb(rssBefore)} before, ${mb(rssAfter)} after the measured runs`);
+  }
+  if (wanted('forgedPackage')) await benchForgedPackage();
+  if (wanted('mapViewer')) await benchMapViewer(config);
+  if (wanted('relief')) await benchRelief(base, dataDir);
+  if (wanted('offlineDownload')) await benchOfflineDownload(base, join(dataDir, 'sample'));
+  if (wanted('browserGrid')) await benchBrowserGrid(config);
+  if (wanted('offlineSearch')) await benchOfflineSearch(join(dataDir, 'sample'));
+  if (wanted('sceneObjects')) await benchSceneObjects(config);
+  if (wanted('sceneSave')) await benchSceneSave(config);
+  if (wanted('noteTyping')) await benchNoteTyping(config);
+  if (wanted('splitView')) await benchSplitView(config);
+  if (wanted('screenshot')) await benchScreenshot(config);
+  if (wanted('games')) await benchGames(config);
+  if (wanted('spreads')) await benchSpreads(config);
+  if (wanted('fader')) await benchFader(config);
+  if (wanted('collabEdit')) collabEdit = await benchCollabEdit(config);
+  if (wanted('noteLive')) noteLive = await benchNoteLive(config);
+  if (wanted('remoteCursors')) await benchRemoteCursors(config);
 } finally {
   await app.close();
   if (temporary) rmSync(dataDir, { recursive: true, force: true });
 }
 
-const relay = await benchCollabRelay();
-if (collabEdit) reportCollabEdit(collabEdit, relay.bareP99);
-if (noteLive) reportNoteLive(noteLive, relay.bareP99);
-await benchCollabFlood();
-await benchDesktopExam();
+if (wanted('collabRelay') || collabEdit || noteLive) {
+  const relay = await benchCollabRelay();
+  if (collabEdit) reportCollabEdit(collabEdit, relay.bareP99);
+  if (noteLive) reportNoteLive(noteLive, relay.bareP99);
+}
+if (wanted('collabFlood')) await benchCollabFlood();
+if (wanted('desktopExam')) await benchDesktopExam();

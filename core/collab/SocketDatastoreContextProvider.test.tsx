@@ -16,6 +16,8 @@ const user = (id: string | number, firstname = String(id)): SocketUser => ({
   coords: null,
 });
 
+const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
 function useStore() {
   return { store: useSocketDatastore(), actions: useSocketDatastoreActions() };
 }
@@ -26,20 +28,55 @@ describe('the collaboration user store', () => {
     expect(ordered.map((u) => u.id)).toEqual(['4', 30, 'u-b', 'u-a', '007', -1]);
   });
 
-  it('adds by replacing the same id in place, removes by id, and moves only known pointers', () => {
+  it('adds by replacing the same id in place, removes by id, and moves only known pointers', async () => {
     const { result } = renderHook(useStore, { wrapper: SocketDatastoreContextProvider });
     act(() => result.current.actions.setSocketUsers([user('u-a'), user('u-b')]));
     act(() => result.current.actions.addSocketUser(user('u-a', 'Anna')));
     expect(result.current.store.socketUsers.map((u) => u.firstname)).toEqual(['Anna', 'u-b']);
     act(() => result.current.actions.updateSocketUserCoords('u-b', { mapId: 'm1', lon: 1, lat: 2 }));
+    await nextFrame();
     const before = result.current.store;
     act(() => result.current.actions.updateSocketUserCoords('u-nobody', { mapId: 'm1', lon: 1, lat: 2 }));
+    await nextFrame();
     expect(result.current.store.socketUsers).toEqual(before.socketUsers);
     expect(result.current.store.socketUsers[1]?.coords).toEqual({ mapId: 'm1', lon: 1, lat: 2 });
     act(() => result.current.actions.removeSocketUser({ id: 'u-a' }));
     expect(result.current.store.socketUsers.map((u) => u.id)).toEqual(['u-b']);
     expect(result.current.store.isEditEnabled).toBe(true);
     expect(result.current.store.hiddenUserIds).toEqual([]);
+  });
+
+  it('applies the pointer updates of one frame in one render, in order with the other changes', async () => {
+    let renders = 0;
+    const { result } = renderHook(
+      () => {
+        renders++;
+        return useStore();
+      },
+      { wrapper: SocketDatastoreContextProvider },
+    );
+    act(() => result.current.actions.setSocketUsers([user('u-a'), user('u-b')]));
+    const rendersBefore = renders;
+    // Thirty participants' pointers arrive as separate messages within one frame.
+    for (let k = 0; k < 30; k++) {
+      act(() =>
+        result.current.actions.updateSocketUserCoords(k % 2 ? 'u-b' : 'u-a', { mapId: 'm1', lon: k, lat: 0 }),
+      );
+    }
+    await nextFrame();
+    expect(renders - rendersBefore).toBe(1);
+    expect(result.current.store.socketUsers.map((u) => u.coords?.lon)).toEqual([28, 29]);
+
+    // A list replaced after a pointer update wins over it; a later update applies to the new list.
+    act(() => {
+      result.current.actions.updateSocketUserCoords('u-a', { mapId: 'm1', lon: 100, lat: 0 });
+      result.current.actions.setSocketUsers([{ ...user('u-a'), coords: { mapId: 'm2', lon: 5, lat: 6 } }]);
+    });
+    await nextFrame();
+    expect(result.current.store.socketUsers[0]?.coords).toEqual({ mapId: 'm2', lon: 5, lat: 6 });
+    act(() => result.current.actions.updateSocketUserCoords('u-a', null));
+    await nextFrame();
+    expect(result.current.store.socketUsers[0]?.coords).toBeNull();
   });
 
   it('throws outside its provider', () => {

@@ -1,5 +1,5 @@
 import { produce } from 'immer';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createLogger } from '../log';
 import type { CursorCoords, ParticipantId, SocketUser } from './socketEvents';
 import { useExposeForTests } from '../testHook';
@@ -74,64 +74,77 @@ export function SocketDatastoreContextProvider({ children }: { children?: ReactN
     isKicked: false,
   });
 
-  const actions = useMemo<SocketDatastoreActions>(
-    () => ({
-      setSocketUserSelf: (user) =>
-        setState(
-          produce((draft: State) => {
-            draft.socketUserSelf = user;
-          }),
-        ),
-      updateSocketUserCoords: (userId, coords) =>
-        setState(
-          produce((draft: State) => {
+  // Pointer updates arrive as separate messages, thirty participants ten times a second each: they
+  // are gathered and applied once per frame, so the store's readers render once per frame, not per
+  // message. Every other change applies the gathered ones first, so the order of messages holds.
+  const pendingCoords = useRef(new Map<string, CursorCoords | null>());
+  const pendingFrame = useRef<number | null>(null);
+
+  const actions = useMemo<SocketDatastoreActions>(() => {
+    const applyPendingCoords = (): void => {
+      if (pendingFrame.current !== null) cancelAnimationFrame(pendingFrame.current);
+      pendingFrame.current = null;
+      if (pendingCoords.current.size === 0) return;
+      const batch = pendingCoords.current;
+      pendingCoords.current = new Map();
+      setState(
+        produce((draft: State) => {
+          for (const [userId, coords] of batch) {
             const user = draft.users.find((u) => sameId(u.id, userId));
             if (user) user.coords = coords;
-          }),
-        ),
+          }
+        }),
+      );
+    };
+    const update = (recipe: (draft: State) => void): void => {
+      applyPendingCoords();
+      setState(produce(recipe));
+    };
+    return {
+      setSocketUserSelf: (user) =>
+        update((draft) => {
+          draft.socketUserSelf = user;
+        }),
+      updateSocketUserCoords: (userId, coords) => {
+        pendingCoords.current.set(String(userId), coords);
+        pendingFrame.current ??= requestAnimationFrame(applyPendingCoords);
+      },
       addSocketUser: (user) => {
         log.debug('Adding user: %o', user);
-        setState(
-          produce((draft: State) => {
-            draft.users = keyedById([...draft.users, user]);
-          }),
-        );
+        update((draft) => {
+          draft.users = keyedById([...draft.users, user]);
+        });
       },
       removeSocketUser: (user) => {
         log.debug('Removing user: %o', user);
-        setState(
-          produce((draft: State) => {
-            draft.users = draft.users.filter((u) => !sameId(u.id, user.id));
-          }),
-        );
+        update((draft) => {
+          draft.users = draft.users.filter((u) => !sameId(u.id, user.id));
+        });
       },
       setSocketUsers: (users) => {
         log.debug('Initialize users: %o', users);
-        setState(
-          produce((draft: State) => {
-            draft.users = keyedById(users);
-          }),
-        );
+        update((draft) => {
+          draft.users = keyedById(users);
+        });
       },
       setGlobalEditStatus: (isEditEnabled) =>
-        setState(
-          produce((draft: State) => {
-            draft.isEditEnabled = isEditEnabled;
-          }),
-        ),
+        update((draft) => {
+          draft.isEditEnabled = isEditEnabled;
+        }),
       setHiddenUserIds: (ids) =>
-        setState(
-          produce((draft: State) => {
-            draft.hiddenUserIds = typeof ids === 'function' ? ids(draft.hiddenUserIds) : ids;
-          }),
-        ),
+        update((draft) => {
+          draft.hiddenUserIds = typeof ids === 'function' ? ids(draft.hiddenUserIds) : ids;
+        }),
       setKicked: (isKicked) =>
-        setState(
-          produce((draft: State) => {
-            draft.isKicked = isKicked;
-          }),
-        ),
-    }),
+        update((draft) => {
+          draft.isKicked = isKicked;
+        }),
+    };
+  }, []);
+  useEffect(
+    () => () => {
+      if (pendingFrame.current !== null) cancelAnimationFrame(pendingFrame.current);
+    },
     [],
   );
 

@@ -6,9 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium, startViteDevServer } from '../../e2e/harness.ts';
 import { parseReliefModel } from '../../extras/relief3d/parseReliefModel.ts';
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+import { median, PASSES, verdict } from './passes.ts';
 
 function timed(run: () => unknown, rounds: number): number {
   run();
@@ -91,29 +89,29 @@ export async function benchRelief(backendUrl: string, dataDir: string): Promise<
         [name, args] as [string, number[]],
       );
     const uploadMs = await call('upload', sample.mapId);
-    // Software GL shares the machine with everything else: alternate the two, keep each one's best.
-    let bare = 0;
-    let viewer = 0;
+    // Software GL shares the machine with everything else: each pass draws both, in turns of order.
     const fresh = async (): Promise<void> => {
       await page.reload();
       await page.waitForFunction(() => 'reliefBench' in window);
     };
-    for (const order of [['bare', 'viewer'] as const, ['viewer', 'bare'] as const]) {
-      for (const mode of order) {
+    const ratios: number[] = [];
+    const passes: string[] = [];
+    for (let pass = 0; pass < PASSES; pass++) {
+      const fps = { bare: 0, viewer: 0 };
+      for (const mode of pass % 2 ? (['viewer', 'bare'] as const) : (['bare', 'viewer'] as const)) {
         await fresh();
-        const fps = await call(mode, sample.mapId, 4);
-        console.log(`  ${mode}: ${fps.toFixed(1)} fps`);
-        if (mode === 'bare') bare = Math.max(bare, fps);
-        else viewer = Math.max(viewer, fps);
+        fps[mode] = await call(mode, sample.mapId, 4);
       }
+      ratios.push(fps.viewer / fps.bare);
+      passes.push(`viewer ${fps.viewer.toFixed(2)} / bare ${fps.bare.toFixed(2)} fps`);
     }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-    const ratio = viewer / bare;
     console.log(
-      `relief frames (map ${sample.mapId}, 1280 × 800, software GL): viewer ${viewer.toFixed(1)} fps, bare WebGL ${bare.toFixed(1)} fps, ratio ${ratio.toFixed(2)} (target at least 0.8: ${ratio >= 0.8 ? 'met' : 'NOT met'})`,
+      `relief frames (map ${sample.mapId}, 1280 × 800, software GL), viewer against bare WebGL: ${passes.join('; ')}; ` +
+        verdict(ratios, 0.8, 'at least'),
     );
     console.log(`relief upload: ${uploadMs.toFixed(1)} ms (buffers and texture start, until gl.finish)`);
     console.log(`relief page memory: ${(heap / 1024 / 1024).toFixed(1)} MB JS heap after the viewer ran`);

@@ -11,6 +11,7 @@ import { C2S } from '../../core/collab/socketEvents.ts';
 import { joinCollabScene, openMap, signIn } from '../../e2e/collabLiveSetup.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { PASSES, verdict } from './passes.ts';
 import { waitInPage } from './waitInPage.ts';
 
 const CURSORS = 30;
@@ -146,7 +147,7 @@ export async function benchRemoteCursors(config: ReturnType<typeof readConfig>):
       await teacher.page.waitForTimeout(800);
     };
 
-    // One unmeasured pan of each, then A B B A so that a drift favours neither.
+    // One unmeasured pan of each first.
     for (const on of [false, true]) {
       await withCursors(on);
       await panFrameRate(teacher.page);
@@ -179,18 +180,75 @@ export async function benchRemoteCursors(config: ReturnType<typeof readConfig>):
           .join('\n'),
       );
     }
-    const fps: Record<'with' | 'without', number[]> = { with: [], without: [] };
-    for (const on of [false, true, true, false]) {
-      await withCursors(on);
-      fps[on ? 'with' : 'without'].push(await panFrameRate(teacher.page));
+    // TRACE=1: the page's threads' time by trace event and the layer count, one pan without and one with.
+    if (process.env.TRACE) {
+      for (const on of [false, true]) {
+        await withCursors(on);
+        const cdp = await teacher.page.context().newCDPSession(teacher.page);
+        const events: {
+          name: string;
+          ph: string;
+          dur?: number;
+          tid: number;
+          pid: number;
+          args?: { name?: string };
+        }[] = [];
+        cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as typeof events)));
+        const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,cc,gpu,viz',
+          transferMode: 'ReportEvents',
+        } as never);
+        await cdp.send('LayerTree.enable');
+        let layerCount = 0;
+        cdp.on(
+          'LayerTree.layerTreeDidChange',
+          (e) => void (layerCount = Math.max(layerCount, e.layers?.length ?? 0)),
+        );
+        await panFrameRate(teacher.page);
+        console.log(`layers: ${layerCount}`);
+        await cdp.send('Tracing.end');
+        await done;
+        const threads = new Map<string, string>();
+        for (const e of events)
+          if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+        const sums = new Map<string, number>();
+        const counts = new Map<string, number>();
+        for (const e of events) {
+          if (e.ph !== 'X' || !e.dur) continue;
+          const key = `${threads.get(`${e.pid}:${e.tid}`) ?? e.tid} ${e.name}`;
+          sums.set(key, (sums.get(key) ?? 0) + e.dur / 1000);
+          counts.set(key, (counts.get(key) ?? 0) + 1);
+        }
+        console.log(`--- trace ${on ? 'with' : 'without'} cursors`);
+        console.log(
+          [...sums]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 40)
+            .map(([k, v]) => `${v.toFixed(0)} ms ×${counts.get(k)} ${k}`)
+            .join('\n'),
+        );
+      }
+    }
+    // Each pass: A B B A, so that a drift within it favours neither.
+    const ratios: number[] = [];
+    for (let pass = 1; pass <= PASSES; pass++) {
+      const fps: Record<'with' | 'without', number[]> = { with: [], without: [] };
+      for (const on of [false, true, true, false]) {
+        await withCursors(on);
+        fps[on ? 'with' : 'without'].push(await panFrameRate(teacher.page));
+      }
+      const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+      ratios.push(mean(fps.with) / mean(fps.without));
+      console.log(
+        `  pass ${pass}: with cursors ${fps.with.map((f) => f.toFixed(2)).join(' and ')} frames/s, ` +
+          `without ${fps.without.map((f) => f.toFixed(2)).join(' and ')} frames/s, ratio ${ratios[pass - 1]!.toFixed(3)}`,
+      );
     }
     await withCursors(false);
-    const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-    const ratio = mean(fps.with) / mean(fps.without);
     console.log(
-      `pan over map 101 with ${CURSORS} remote cursors moving (${1000 / SEND_MS} updates/s each): ` +
-        `${mean(fps.with).toFixed(1)} frames/s, without remote cursors ${mean(fps.without).toFixed(1)} frames/s, ` +
-        `ratio ${ratio.toFixed(2)} (target at least 0.80: ${ratio >= 0.8 ? 'met' : 'NOT met'})`,
+      `pan over map 101 with ${CURSORS} remote cursors moving (${1000 / SEND_MS} updates/s each) against the same pan without them: ` +
+        verdict(ratios, 0.8, 'at least'),
     );
     await teacher.context.close();
   } finally {

@@ -7,9 +7,11 @@ import type { readConfig } from '../../backend/config.ts';
 import { createBackend } from '../../backend/server.ts';
 import { launchChromium } from '../../e2e/harness.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
+import { median, PASSES, verdict } from './passes.ts';
 
 const VIEWPORT = { width: 1440, height: 900 };
-const RUNS = 9;
+// Per pass; the pass's figure is the median of its runs.
+const RUNS = 5;
 const MAP_ID = 106;
 // 106 stands on page 13; its spread is named after the left page's map 101.
 const SPREAD_PATH = '/api/material/img/spreads/obx_spread_101.jpg';
@@ -80,31 +82,29 @@ async function atlasRun(browser: Browser, base: string): Promise<number> {
   }
 }
 
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 export async function benchSpreads(config: ReturnType<typeof readConfig>): Promise<void> {
   buildAtlasIfStale({ testHook: true });
   const { app } = await createBackend(config);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchChromium();
   try {
-    const atlas: number[] = [];
-    const plain: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      plain.push(await plainRun(browser, base));
-      atlas.push(await atlasRun(browser, base));
+    const ratios: number[] = [];
+    console.log(`book spreads (map ${MAP_ID}), ${PASSES} passes of ${RUNS} runs each:`);
+    for (let pass = 1; pass <= PASSES; pass++) {
+      const atlas: number[] = [];
+      const plain: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        plain.push(await plainRun(browser, base));
+        atlas.push(await atlasRun(browser, base));
+      }
+      const atlasMs = median(atlas);
+      const plainMs = median(plain);
+      ratios.push(atlasMs / plainMs);
+      console.log(
+        `  pass ${pass}: first spread picture visible: lightbox ${atlasMs.toFixed(1)} ms, picture alone ${plainMs.toFixed(1)} ms (medians), ratio ${(atlasMs / plainMs).toFixed(3)}`,
+      );
     }
-    const atlasMs = median(atlas);
-    const plainMs = median(plain);
-    const ratio = atlasMs / plainMs;
-    console.log(`book spreads (map ${MAP_ID}), median of ${RUNS} runs:`);
-    console.log(
-      `  first spread picture visible: lightbox ${atlasMs.toFixed(0)} ms, picture alone ${plainMs.toFixed(0)} ms`,
-    );
-    console.log(
-      `  ratio lightbox / picture: ${ratio.toFixed(2)} (target at most ${TARGET.toFixed(2)}: ${ratio <= TARGET ? 'met' : 'NOT met'})`,
-    );
+    console.log(`  lightbox / picture: ${verdict(ratios, TARGET, 'at most')}`);
   } finally {
     await browser.close();
     await app.close();
