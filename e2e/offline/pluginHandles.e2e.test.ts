@@ -21,6 +21,9 @@ const uninstall = installDesktopPlugins({
 (globalThis as unknown as { location?: URL }).location = new URL(backend.url);
 (globalThis as { __BUILD_SETTINGS__?: unknown }).__BUILD_SETTINGS__ = readBuildSettings({});
 
+// As the atlas's start does, nothing reads the backend address before the native choice of it settles.
+const { backendReady } = await import('../../core/env/index.ts');
+await backendReady;
 const { offlineContentManager } = await import('../../core/offline/firstStart/appOfflineContent.ts');
 const { MapManager, NativeFilesystem, MAPS_ROOT_DIR } = await import('../../core/offline/index.ts');
 const { queryDatabase, getThumbnailDataUri, RendersegmentConfig, buildRendersegmentTileArgs, parseTileUrl } =
