@@ -282,15 +282,18 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
    * fails the download.
    */
   async downloadFile(options: DownloadOptions): Promise<DownloadResult> {
-    const target = await this.#resolveReal(options);
+    // The turn is taken before anything is awaited, so that downloads to one file run in call order.
+    const key = this.resolve(options);
     if (typeof options.url !== 'string') throw new PluginError('INVALID_INPUT', 'A url is required');
     // Two downloads to one file (two workers racing for one map) take turns on its partial file.
-    const earlier = this.#downloads.get(target) ?? Promise.resolve();
-    const turn = earlier.catch(() => undefined).then(() => this.#download(options, target));
+    const earlier = this.#downloads.get(key) ?? Promise.resolve();
+    const turn = earlier
+      .catch(() => undefined)
+      .then(async () => this.#download(options, await this.#resolveReal(options)));
     const settled = turn.catch(() => undefined);
-    this.#downloads.set(target, settled);
+    this.#downloads.set(key, settled);
     void settled.then(() => {
-      if (this.#downloads.get(target) === settled) this.#downloads.delete(target);
+      if (this.#downloads.get(key) === settled) this.#downloads.delete(key);
     });
     return turn;
   }
