@@ -32,6 +32,7 @@ export default defineConfig({
           name: 'dom',
           include: ['{app,core,map,scene,browser,desktop,extras,icons}/**/*.test.tsx'],
           environment: 'happy-dom',
+          setupFiles: ['scripts/testing/unitSetup.ts', 'scripts/testing/domSetup.ts'],
         },
       },
     ],

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { NotificationBell } from '../browser/notifications';
-import { SearchButton, SettingsDialog } from '../browser';
+import { SearchButton } from '../browser';
+import { ExamModal, SettingsDialog } from './splitPoints';
 import { isLoggedInUser, startLoginJourney, useUser } from '../core/account';
 import { useExamStore } from '../core/exam';
 import { useNotificationList } from '../core/notifications';
@@ -13,7 +14,6 @@ import { ConfirmDialog, WhiteIconButton, useBreakpoints } from '../core/ui';
 import { isScenesNode, usePlaylistTree } from '../core/userData';
 import styles from './AppHeader.module.css';
 import logoUrl from './assets/logo.svg';
-import { ExamModal } from '../desktop/exam';
 import { useRouteShareToken } from '../map';
 
 const capitalise = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();

@@ -1,11 +1,10 @@
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { NotificationsPanel } from '../browser/notifications';
-import { QplEventsHost } from '../browser/qpl';
 import { backendBaseUrl } from '../core/env';
 import { useExamNotification, useExamStore } from '../core/exam';
-import { ShellMessageBoxes } from '../desktop/dialogs';
-import { ExamStatusBar, useExamModalRequests } from '../desktop/exam';
+import { useExamModalRequests } from '../desktop/exam';
 import { AppHeader } from './AppHeader';
+import { ExamStatusBar, QplEventsHost, ShellMessageBoxes } from './splitPoints';
 import styles from './AppLayout.module.css';
 import { useBreakpoints, EXAM_BAR_RESERVE_PX, fontFamilyCss } from '../core/ui';
 

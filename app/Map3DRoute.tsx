@@ -1,12 +1,8 @@
-import { lazy, Suspense } from 'react';
 import { useParams } from 'react-router';
 import { LazyMapManagerProvider } from '../core/offline';
-import { loadMap3DViewer } from '../extras/relief3d';
 import styles from './ErrorPage.module.css';
 import { parseMapId } from './routeParams';
-
-// Loaded on demand, the first time the route is shown.
-const Map3DViewer = lazy(loadMap3DViewer);
+import { Map3DViewer } from './splitPoints';
 
 export function Map3DRoute() {
   const mapId = parseMapId(useParams().mapId);
@@ -19,10 +15,8 @@ export function Map3DRoute() {
   }
   // The page reads offline models through its own map manager.
   return (
-    <Suspense fallback={null}>
-      <LazyMapManagerProvider>
-        <Map3DViewer mapId={mapId} />
-      </LazyMapManagerProvider>
-    </Suspense>
+    <LazyMapManagerProvider>
+      <Map3DViewer mapId={mapId} />
+    </LazyMapManagerProvider>
   );
 }

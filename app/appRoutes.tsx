@@ -5,10 +5,7 @@ import { ToastHost } from '../core/ui';
 import { AppLayout } from './AppLayout';
 import { BackButtonHandler } from './BackButtonHandler';
 import { Map3DRoute } from './Map3DRoute';
-import { NotFoundPage } from './lazyScreens';
-import { BrowserScreen } from '../browser';
-import { SharePlaylistRoute, ShareRoute } from '../scene';
-import { MapScreen } from './mapScreen';
+import { BrowserScreen, MapScreen, NotFoundPage, SharePlaylistRoute, ShareRoute } from './splitPoints';
 import { RedirectToFirstPlaylist } from './RedirectToFirstPlaylist';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 

@@ -9,12 +9,14 @@ import { AppProviders, setupSafeArea } from './index';
 import { createLogger } from '../core/log';
 import { getRouterBasePath } from '../core/env';
 import { prefetchMapRoute } from '../map';
-import { preloadMapScreen } from './mapScreen';
 import { prefetchBrowserRoute } from '../browser';
+import { parseMapId } from './routeParams';
+import { BrowserScreen, MapScreen, supplyParts } from './splitPoints';
 
 const log = createLogger('orbisk:app');
 
 async function start(): Promise<void> {
+  supplyParts();
   const backendBase = await backendReady;
   log.debug('Backend base: %s', backendBase);
 
@@ -23,10 +25,12 @@ async function start(): Promise<void> {
   const routePath = window.location.pathname.slice(getRouterBasePath().replace(/\/$/, '').length);
   const firstMap = /^\/map\/(\d+)\/?$/.exec(routePath);
   const firstBrowser = /^\/browser(?:\/([^/]+))?(?:\/details)?\/?$/.exec(routePath);
-  if (firstMap) {
-    preloadMapScreen();
-    void prefetchMapRoute(Number(firstMap[1]));
+  const firstMapId = parseMapId(firstMap?.[1]);
+  if (firstMapId !== null) {
+    void MapScreen.preload();
+    void prefetchMapRoute(firstMapId);
   } else if (firstBrowser) {
+    void BrowserScreen.preload();
     void prefetchBrowserRoute(firstBrowser[1]);
   }
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useExamStore } from '../core/exam';
 import { createTestI18n } from '../core/i18n/testI18n';
 import { NotificationsProvider, useNotifications } from '../core/notifications';
-import { ContextGlobal } from '../core/state';
+import { ContextGlobal, markFirstMapRender } from '../core/state';
 import { localStore } from '../core/store';
 import type * as Breakpoints from '../core/ui/breakpoints';
 import type { BreakpointFlags } from '../core/ui/breakpoints';
@@ -33,13 +33,10 @@ vi.mock('../core/ui/breakpoints', async (original) => ({
   ...(await original<typeof Breakpoints>()),
   useBreakpoints: () => flags,
 }));
-vi.mock('../browser/qpl', () => ({
-  QplEventsHost: () => <div data-testid="qpl-host" />,
-}));
 // The header's search and settings have browser tests of their own; here they stand by.
 vi.mock('../browser', () => ({
+  QplEventsHost: () => <div data-testid="qpl-host" />,
   SearchButton: () => <button type="button" title="Suche" />,
-  SettingsDialog: () => null,
 }));
 vi.mock('../core/account', () => ({
   useUser: () => undefined,
@@ -97,13 +94,16 @@ function renderLayout(path = '/map/3', playlistId?: string) {
 }
 
 describe('AppLayout', () => {
-  it('hides header and drawer in the small-landscape mode, keeps the screen and the events host', () => {
+  it('hides header and drawer in the small-landscape mode, keeps the screen and the events host', async () => {
     flags.miniMap = true;
     renderLayout();
     expect(screen.queryByRole('banner')).toBeNull();
     expect(document.querySelector('[data-notifications-layer]')).toBeNull();
     expect(screen.getByText('routed screen')).toBeTruthy();
-    expect(screen.getByTestId('qpl-host')).toBeTruthy();
+    // The events host comes once the first map is drawn.
+    expect(screen.queryByTestId('qpl-host')).toBeNull();
+    markFirstMapRender();
+    expect(await screen.findByTestId('qpl-host')).toBeTruthy();
   });
 
   it('keeps at least 45 px free at the bottom while an exam runs, and shows the exam bar', async () => {

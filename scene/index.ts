@@ -14,3 +14,4 @@ export * from './forms';
 export * from './toolbar';
 export * from './notes';
 export * from './live';
+export { NoteEditor, ShareDialog } from './suppliedParts';

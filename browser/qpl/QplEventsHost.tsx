@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { onDemand } from '../../core/ui';
+import { QplEventDialog } from '../suppliedParts';
 import { useQplEvents } from './QplEventsContext';
 import { QplEventsProvider } from './QplEventsProvider';
-
-// The dialog's code loads with the first pending event; most sessions have none.
-const QplEventDialog = onDemand(async () => (await import('./QplEventDialog')).QplEventDialog);
 
 function PendingQplEvents(): ReactNode {
   const { events } = useQplEvents();

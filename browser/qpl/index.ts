@@ -1,4 +1,5 @@
 export { QplEventsHost } from './QplEventsHost';
+export { QplEventDialog as QplEventDialogContent } from './QplEventDialog';
 export { QplEventsProvider } from './QplEventsProvider';
 export { QplEventsContext, useQplEvents, type QplEventsValue } from './QplEventsContext';
 export { useDelayedQplEvents } from './delayedQplEvents';

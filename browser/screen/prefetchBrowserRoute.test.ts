@@ -25,7 +25,6 @@ vi.mock('../../core/userData', async (original) => ({
   ...(await original<typeof UserDataModule>()),
   availableImageIdsQueryOptions: () => queryOptions({ queryKey: ['available'], queryFn: async () => [] }),
 }));
-vi.mock('./LazyBrowserScreen', () => ({ BrowserScreen: { preload: () => Promise.resolve() } }));
 
 afterEach(() => {
   queryClient.clear();

@@ -7,7 +7,6 @@ import {
   materialPlaylistsQueryOptions,
   type MaterialPlaylistRow,
 } from '../../core/userData';
-import { BrowserScreen } from './LazyBrowserScreen';
 
 function holdsPlaylist(rows: readonly MaterialPlaylistRow[], id: string): boolean {
   return rows.some((row) => (!row.isGroup && String(row.id) === id) || holdsPlaylist(row.children ?? [], id));
@@ -18,12 +17,11 @@ const mayBeMaterialPlaylist = (id: string | undefined): id is string =>
   id !== undefined && /^[1-9]\d*$/.test(id);
 
 /**
- * A first browser route loads the screen's code and asks for the playlist tree, the available maps
+ * A first browser route asks for the playlist tree, the available maps
  * and, for an atlas playlist, its entries with the start-up instead of after the first render. The
  * entries are asked for alongside the tree, not after it: the first thumbnails wait on both.
  */
 export async function prefetchBrowserRoute(playlistId: string | undefined): Promise<void> {
-  void BrowserScreen.preload();
   if (isNative()) return;
   void queryClient.prefetchQuery(availableImageIdsQueryOptions(getMapResolution()));
   const guessed = mayBeMaterialPlaylist(playlistId) ? playlistId : undefined;

@@ -2,15 +2,13 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
 import { localStore } from '../../core/store';
-import { ConfirmDialog, onDemand, WhiteIconButton } from '../../core/ui';
+import { ConfirmDialog, WhiteIconButton } from '../../core/ui';
 import { useGameStateName, useIsGameOverlayVisible } from '../../extras/games';
 import { useSearchHitHighlight } from '../../map';
+import { SearchDialog } from '../suppliedParts';
 import styles from './SearchPanel.module.css';
 import { searchBlockedReason } from './searchBlockedReason';
 import { PREVIOUS_SEARCH_KEY } from './searchStorage';
-
-// The modal and its search code load on the first opening, not with the header.
-const SearchDialog = onDemand(async () => (await import('./SearchDialog')).SearchDialog);
 
 const readStoredTerm = (): string => {
   const value = localStore.get(PREVIOUS_SEARCH_KEY);
@@ -27,8 +25,6 @@ export function SearchButton({ isUserScene }: { isUserScene: boolean }) {
   const gamePlaying = gameState === 'PLAYING' || overlayVisible;
   const highlight = useSearchHitHighlight();
   const [open, setOpen] = useState(false);
-  const [opened, setOpened] = useState(false);
-  if (open && !opened) setOpened(true);
   const [alert, setAlert] = useState<string | null>(null);
   const [modal, setModal] = useState<ReactNode>(null);
   const [previousSearch, setPreviousSearch] = useState(readStoredTerm);
@@ -50,17 +46,15 @@ export function SearchButton({ isUserScene }: { isUserScene: boolean }) {
         onClick={click}
         onPointerEnter={() => void SearchDialog.preload()}
       />
-      {opened ? (
-        <SearchDialog
-          isOpen={open}
-          onOpenChange={setOpen}
-          onClose={() => setOpen(false)}
-          highlightCoords={highlight}
-          previousSearch={previousSearch}
-          setPreviousSearch={setPreviousSearch}
-          setModal={setModal}
-        />
-      ) : null}
+      <SearchDialog
+        isOpen={open}
+        onOpenChange={setOpen}
+        onClose={() => setOpen(false)}
+        highlightCoords={highlight}
+        previousSearch={previousSearch}
+        setPreviousSearch={setPreviousSearch}
+        setModal={setModal}
+      />
       {alert ? <ConfirmDialog message={alert} onConfirm={() => setAlert(null)} /> : null}
       {modal}
     </>

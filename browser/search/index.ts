@@ -1,4 +1,5 @@
 export { SearchButton } from './SearchButton';
+export { SearchDialog as SearchDialogContent } from './SearchDialog';
 export { SearchPanel, type SearchPanelProps } from './SearchPanel';
 export { useSearchQuery } from './useSearchQuery';
 export { searchOffline } from './searchOffline';

@@ -16,8 +16,8 @@ export {
   type Size,
 } from './popoverPlacement';
 export { TitledPanel, type TitledPanelProps } from './TitledPanel';
-export { ConfirmDialog } from './LazyConfirmDialog';
-export type { ConfirmDialogProps } from './ConfirmDialog';
+export { ConfirmDialog } from './suppliedParts';
+export { ConfirmDialog as ConfirmDialogContent, type ConfirmDialogProps } from './ConfirmDialog';
 export {
   Select,
   SelectItem,
@@ -44,7 +44,8 @@ export {
   fontFamilyCss,
   type UiFontFamily,
 } from './layoutConstants';
-export { onDemand } from './onDemand';
+export { onDemand, type OnDemandComponent } from './onDemand';
+export { suppliedPart } from './suppliedPart';
 export { MotionProvider, useEnterAnimations } from './MotionProvider';
 export { toast, ToastHost } from './toasts';
 export { ToastMessage, type ToastMessageProps } from './ToastMessage';

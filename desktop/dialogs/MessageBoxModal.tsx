@@ -2,14 +2,13 @@ import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import type { PageMessageBox } from './messageBoxApi';
 import styles from './ShellMessageBoxes.module.css';
 
-/** One message box; it closes only through one of its buttons. */
-export function MessageBoxModal({
-  box,
-  onAnswer,
-}: {
+export interface MessageBoxModalProps {
   box: PageMessageBox;
   onAnswer: (response: number) => void;
-}) {
+}
+
+/** One message box; it closes only through one of its buttons. */
+export function MessageBoxModal({ box, onAnswer }: MessageBoxModalProps) {
   return (
     <ModalOverlay isOpen isDismissable={false} isKeyboardDismissDisabled className={styles.backdrop}>
       <Modal className={styles.modal}>

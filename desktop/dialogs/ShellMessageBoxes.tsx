@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { createLogger } from '../../core/log';
 import { findMessageBoxApi, parseMessageBox, type MessageBoxApi, type PageMessageBox } from './messageBoxApi';
-import { onDemand } from '../../core/ui';
 
 const log = createLogger('orbisk:desktop');
 
-// The modal's code loads with the first box.
-const MessageBoxModal = onDemand(async () => (await import('./MessageBoxModal')).MessageBoxModal);
+import { MessageBoxModal } from './suppliedParts';
 
 /**
  * The desktop shell's message boxes, one at a time in the order asked. The shell waits for the user's

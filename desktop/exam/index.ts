@@ -1,6 +1,6 @@
 // Exam mode in the atlas: the start dialog, the status bar and how other screens reach them.
-export { ExamModal, ExamStatusBar } from './examOnDemand';
-export type { ExamModalProps } from './ExamModal';
+export { ExamModal, type ExamModalProps } from './ExamModal';
+export { ExamStatusBar } from './ExamStatusBar';
 export { ExamRuleRow, type ExamRuleRowProps } from './ExamRuleRow';
 export { EXAM_OPEN_MODAL_EVENT, requestExamModal, useExamModalRequests } from './examModalRequests';
 export {

@@ -360,10 +360,7 @@ describe('the exam watch', () => {
     await window.maximize();
     await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
 
-    await setActive(false);
-    await expect.poll(() => shell.monitor.examActive).toBe(false);
-    const count = (await reports()).length;
-    // The checks the minimised window asks for, run to their end, send nothing once the exam is off.
+    // Checks are watched from here on: one that began while the exam was on may still report.
     const checks: Promise<void>[] = [];
     const check = shell.monitor.sendExamVisibility;
     shell.monitor.sendExamVisibility = function (...args) {
@@ -372,13 +369,18 @@ describe('the exam watch', () => {
       return done;
     };
     try {
+      await setActive(false);
+      await expect.poll(() => shell.monitor.examActive).toBe(false);
+      await Promise.all(checks.splice(0));
+      const count = (await reports()).length;
+      // The checks the minimised window asks for, run to their end, send nothing once the exam is off.
       await window.minimize();
       await expect.poll(() => checks.length).toBeGreaterThan(0);
       await Promise.all(checks);
+      expect(await reports()).toHaveLength(count);
     } finally {
       shell.monitor.sendExamVisibility = check;
     }
-    expect(await reports()).toHaveLength(count);
     expect(shell.runtime.powerSaveBlocker.running).toEqual([]);
     await expect.poll(() => bus.uninhibits).toContain(cookie);
     await window.restore();

@@ -7,7 +7,7 @@ import { I18nextProvider } from 'react-i18next';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { AppProviders } from '../../app';
 import { createTestI18n } from '../../core/i18n/testI18n';
-import { MapScreen } from '../../app/mapScreen';
+import { MapScreen, supplyParts } from '../../app/splitPoints';
 import { useMapView } from '../../core/mapView';
 import { MultiMapToolButton, ScreenshotToolButton } from '../../scene';
 import { EditorToolsContextProvider } from '../../scene';
@@ -53,6 +53,8 @@ function TestLayout() {
     </div>
   );
 }
+
+supplyParts();
 
 const router = createMemoryRouter(
   [

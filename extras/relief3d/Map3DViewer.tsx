@@ -1,6 +1,6 @@
 import { ReliefViewerPage } from './ReliefViewerPage';
 
 /** The relief viewer module, loaded the first time its route is shown. */
-export default function Map3DViewer({ mapId }: { mapId: number }) {
+export function Map3DViewer({ mapId }: { mapId: number }) {
   return <ReliefViewerPage mapId={mapId} />;
 }

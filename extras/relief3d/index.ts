@@ -1,5 +1,4 @@
-// The viewer's drawing code stays out of other bundles: the page module is loaded on demand.
-export const loadMap3DViewer = () => import('./Map3DViewer');
+export { Map3DViewer } from './Map3DViewer';
 export { readDemScale, useDemScale, demScaleQueryKey } from './demScale';
 export {
   parseReliefModel,

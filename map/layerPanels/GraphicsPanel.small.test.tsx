@@ -5,7 +5,7 @@ import type { LegendEntry, MapData } from '../../core/material';
 import type { MapObject } from '../../core/mapView';
 
 // The breakpoints are read once when their module loads: below md from the start.
-beforeAll(() => {
+beforeAll(async () => {
   vi.stubGlobal('matchMedia', (query: string) => ({
     matches: !query.includes('min-width'),
     media: query,
@@ -13,6 +13,8 @@ beforeAll(() => {
     removeEventListener: () => {},
   }));
   vi.resetModules();
+  // The fresh modules need their on-demand parts supplied again.
+  (await import('../../app/splitPoints/supplyParts')).supplyParts();
 });
 afterEach(cleanup);
 

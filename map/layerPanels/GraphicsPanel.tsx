@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { onDemand, useBreakpoints } from '../../core/ui';
+import { useBreakpoints } from '../../core/ui';
 import { useMapViewSelector } from '../../core/mapView';
+import { GraphicDialog } from '../suppliedParts';
 import type { OpenGraphic } from './GraphicDialog';
 import { GraphicThumbnail } from './GraphicThumbnail';
 import { openGraphicModal, useModals } from './ModalsContext';
 import styles from './LayerPanels.module.css';
-
-// The full-size dialog loads with the first graphic opened in it.
-const GraphicDialog = onDemand(async () => (await import('./GraphicDialog')).GraphicDialog);
 
 /** The "graphics" panel: the map's large legend graphics, opened in a dialog or a floating window. */
 export function GraphicsPanel() {
@@ -15,9 +13,6 @@ export function GraphicsPanel() {
   const { md } = useBreakpoints();
   const { setModals } = useModals();
   const [dialog, setDialog] = useState<OpenGraphic | null>(null);
-  // Kept mounted after its first opening, so that it closes as it opened.
-  const [opened, setOpened] = useState(false);
-  if (dialog && !opened) setOpened(true);
   if (!selectedMap) return null;
   const graphics = selectedMap.data.legendData.filter((entry) => entry.type === 'G');
 
@@ -33,7 +28,7 @@ export function GraphicsPanel() {
           <GraphicThumbnail key={`${entry.mapId}-${entry.id}`} entry={entry} open={open} />
         ))}
       </ul>
-      {opened ? <GraphicDialog graphic={dialog} onClose={() => setDialog(null)} /> : null}
+      <GraphicDialog graphic={dialog} onClose={() => setDialog(null)} />
     </>
   );
 }

@@ -13,6 +13,7 @@ export { LegendPanel, LEGEND_QUERY_SUFFIX } from './LegendPanel';
 export { LegendItem } from './LegendItem';
 export { LegendLabel, type LegendLabelProps } from './LegendLabel';
 export { GraphicsPanel } from './GraphicsPanel';
+export { GraphicDialog as GraphicDialogContent } from './GraphicDialog';
 export { GraphicThumbnail, type GraphicThumbnailProps } from './GraphicThumbnail';
 export { useLegendPicture } from './useLegendPicture';
 export {

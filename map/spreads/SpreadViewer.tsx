@@ -1,30 +1,13 @@
 import { afterFirstMapRender } from '../../core/state';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { isNative } from '../../core/platform';
 import { buildSpreadList, type SpreadRow } from './buildSpreadList';
-import type * as Content from './SpreadViewerContent';
+import { SpreadLightbox } from '../suppliedParts';
 import type { SpreadViewerProps } from './SpreadViewerContent';
 import { imageFromPlaylistQueryKey, imageFromPlaylistQueryOptions } from './useImageFromPlaylistQuery';
 
 export type { SpreadViewerProps };
-
-type ContentModule = typeof Content;
-
-// The carousel comes in its own chunk, so that the map screen's first start does not carry it.
-let loaded: ContentModule | undefined;
-let loading: Promise<ContentModule> | undefined;
-
-function loadContent(): Promise<ContentModule> {
-  loading ??= import('./SpreadViewerContent').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
 
 const IDLE_FALLBACK_MS = 200;
 
@@ -39,7 +22,7 @@ export function usePreloadSpreadViewer({ enabled, mapId }: { enabled: boolean; m
     let cancelled = false;
     let cancelIdle = () => {};
     const load = () => {
-      void loadContent().catch(() => {});
+      void SpreadLightbox.preload();
       if (mapId) void queryClient.prefetchQuery(imageFromPlaylistQueryOptions(mapId));
     };
     // Once the map is drawn, at the next idle moment: the map's own start comes first.
@@ -81,19 +64,5 @@ export function useSpreadPicturePrimer(mapId: number): () => void {
 
 /** The book-spread lightbox for a map, from the map overlay or a browser card. */
 export function SpreadViewer(props: SpreadViewerProps) {
-  const [module, setModule] = useState(loaded);
-  useEffect(() => {
-    if (module) return;
-    let live = true;
-    loadContent().then(
-      (content) => {
-        if (live) setModule(content);
-      },
-      (error: unknown) => console.error('Could not load the spread viewer', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [module]);
-  return module ? <module.SpreadViewerContent {...props} /> : null;
+  return <SpreadLightbox {...props} />;
 }

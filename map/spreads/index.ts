@@ -1,4 +1,4 @@
-// The lightbox and its carousel stay behind SpreadViewer, which loads them on first use.
+// The lightbox; its carousel is the part that app/ loads on first use.
 export {
   SpreadViewer,
   usePreloadSpreadViewer,
@@ -18,3 +18,4 @@ export {
   imageFromPlaylistQueryOptions,
   useImageFromPlaylistQuery,
 } from './useImageFromPlaylistQuery';
+export { SpreadViewerContent } from './SpreadViewerContent';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ShareDialog } from '../share';
+import { ShareDialog } from '../suppliedParts';
 import { useSocketContext, useSocketDatastore, useSocketDatastoreActions } from '../../core/collab';
 import { useUser } from '../../core/account';
 import { Icon, IconButton } from '../../core/ui';

@@ -63,7 +63,7 @@ function loadHtml(quill: Quill, html: string): void {
 }
 
 /** The rich-text editor of one note; the note's text lives in the note object, not here. */
-function NoteEditor({ value, onChange, placeholder = 'Text' }: NoteEditorProps) {
+export function NoteEditor({ value, onChange, placeholder = 'Text' }: NoteEditorProps) {
   const { t } = useTranslation();
   const hostRef = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);
@@ -210,5 +210,3 @@ function NoteEditor({ value, onChange, placeholder = 'Text' }: NoteEditorProps) 
     </>
   );
 }
-
-export default NoteEditor;

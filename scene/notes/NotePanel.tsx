@@ -1,20 +1,18 @@
 import clsx from 'clsx';
-import { lazy, Suspense, useCallback, useMemo, type CSSProperties } from 'react';
+import { useCallback, useMemo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NoteObject } from '../../core/scenes';
 import { IconButton } from '../../core/ui';
 import { useMapViewSelector, useMapViewSetters } from '../../core/mapView';
 import { useSelectedSceneObjectOfType } from '../hooks';
 import { useCanChangeSceneObject, useNotePermission } from '../select';
+import { NoteEditor } from '../suppliedParts';
 import { useEditorTools } from '../tools';
-import { NoteContent } from './NoteContent';
 import type { NoteText } from './NoteEditor';
+import { NoteContent } from './NoteContent';
 import { noteFontProperties } from './noteFonts';
 import { labelNotes } from './noteLabels';
 import styles from './NotePanel.module.css';
-
-// The editor and its set-up load with the first note that is edited, not with the map screen.
-const NoteEditor = lazy(() => import('./NoteEditor'));
 
 const FONT_PROPERTIES = noteFontProperties() as CSSProperties;
 
@@ -85,14 +83,12 @@ export function NotePanel() {
       </div>
       <div className={styles.content} role="tabpanel">
         {editing ? (
-          <Suspense fallback={null}>
-            <NoteEditor
-              key={selected.id}
-              value={{ __html: selected.object.text?.__html ?? '' }}
-              onChange={writeText}
-              placeholder="Text"
-            />
-          </Suspense>
+          <NoteEditor
+            key={selected.id}
+            value={{ __html: selected.object.text?.__html ?? '' }}
+            onChange={writeText}
+            placeholder="Text"
+          />
         ) : (
           <NoteContent html={selected.object.text?.__html} />
         )}

@@ -1,4 +1,4 @@
-export { ShareRoute, SharePlaylistRoute } from './shareRoutesOnDemand';
-export { ShareDialog } from './LazyShareDialog';
-export type { ShareDialogProps } from './ShareDialog';
+export { ShareRoute } from './ShareRoute';
+export { SharePlaylistRoute } from './SharePlaylistRoute';
+export { ShareDialog as ShareDialogContent, type ShareDialogProps } from './ShareDialog';
 export { useCreateShareMutation, type ShareRequest, type ShareType } from './useCreateShareMutation';

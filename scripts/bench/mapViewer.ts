@@ -104,8 +104,15 @@ async function loadMap(context: BrowserContext, url: string): Promise<{ page: Pa
     return { renderMs: rendered, requestedBefore: scripts };
   });
   let scriptGzipBytes = 0;
+  const counted: string[] = [];
   for (const [address, size] of scriptBodies)
-    if (requestedBefore.includes(address)) scriptGzipBytes += await size;
+    if (requestedBefore.includes(address)) {
+      const bytes = await size;
+      scriptGzipBytes += bytes;
+      counted.push(`${new URL(address).pathname.split('/').pop()} ${(bytes / 1024).toFixed(1)} KB`);
+    }
+  if (process.env.BENCH_SCRIPTS)
+    console.log(`  scripts before the first render of ${url}: ${counted.join(', ')}`);
   const box = await page.locator('#mapElement').evaluate((element) => ({
     width: element.clientWidth,
     height: element.clientHeight,

@@ -1,0 +1,1 @@
+export { ConfirmDialogContent } from '../../../core/ui';

@@ -1,0 +1,1 @@
+export { ExamStatusBar } from '../../../desktop/exam';

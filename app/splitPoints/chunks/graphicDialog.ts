@@ -1,0 +1,1 @@
+export { GraphicDialogContent } from '../../../map/layerPanels';

@@ -1,0 +1,1 @@
+export { MessageBoxModalContent } from '../../../desktop/dialogs';

@@ -1,0 +1,1 @@
+export { NoteEditorContent } from '../../../scene/notes';

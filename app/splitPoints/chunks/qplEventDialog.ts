@@ -1,0 +1,1 @@
+export { QplEventDialogContent } from '../../../browser/qpl';

@@ -1,0 +1,1 @@
+export { QplEventsHost } from '../../../browser';

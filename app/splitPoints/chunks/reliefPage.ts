@@ -1,0 +1,1 @@
+export { Map3DViewer } from '../../../extras/relief3d';

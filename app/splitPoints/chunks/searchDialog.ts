@@ -1,0 +1,1 @@
+export { SearchDialogContent } from '../../../browser/search';

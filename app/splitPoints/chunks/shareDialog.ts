@@ -1,0 +1,1 @@
+export { ShareDialogContent } from '../../../scene/share';

@@ -1,0 +1,1 @@
+export { SharePlaylistRoute, ShareRoute } from '../../../scene';

@@ -1,0 +1,1 @@
+export { ShellMessageBoxes } from '../../../desktop/dialogs';

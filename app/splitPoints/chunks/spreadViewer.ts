@@ -1,0 +1,1 @@
+export { SpreadViewerContent } from '../../../map/spreads';
