@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MANIFEST_ENTRY } from '../platform/segment-renderer/index.ts';
+import { MANIFEST_ENTRY, packEntryName } from '../platform/segment-renderer/index.ts';
+import { makeZip, packedFixture, type ManifestJson } from '../platform/segment-renderer/zipFixtures.ts';
 import { signIn } from './account/testing.ts';
 import type { BackendConfig } from './config.ts';
 import { SERVER_FAULT_MESSAGE } from './errors.ts';
@@ -169,6 +170,23 @@ describe('error bodies', () => {
   });
 });
 
+/** A one-tile format 2 package, forged as asked. */
+function packedZip(forgery: { damage?: boolean; edit?: (manifest: ManifestJson) => void }): Buffer {
+  const { manifest, pack } = packedFixture({
+    tileSize: 128,
+    cols: 1,
+    rows: 1,
+    layers: [1],
+    tiles: [{ x: 0, y: 0, layer: 1, png: Buffer.from('\x89PNG picture bytes') }],
+    ...(forgery.edit && { edit: forgery.edit }),
+  });
+  if (forgery.damage) pack[5]! ^= 0xff;
+  return makeZip([
+    { name: MANIFEST_ENTRY, data: manifest },
+    { name: packEntryName(0), data: pack },
+  ]);
+}
+
 describe('tiles from damaged or absent packages', () => {
   const goodTile = async (): Promise<number> => (await app.inject({ url: tileUrl(105) })).statusCode;
 
@@ -198,6 +216,11 @@ describe('tiles from damaged or absent packages', () => {
           ),
         }),
       ),
+    ],
+    ['one whose tile bytes are damaged in their pack', packedZip({ damage: true })],
+    [
+      'one whose tile record points past the end of its pack',
+      packedZip({ edit: (m) => (m.levels[0]!.tiles[0]![3] = 1 << 20) }),
     ],
   ])('answer a package that is %s with 500, and the server keeps serving', async (_case, bytes) => {
     const mapId = 900 + Math.floor(Math.random() * 90);

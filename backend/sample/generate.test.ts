@@ -8,6 +8,8 @@ import { ContentLayer } from '../../core/material/ContentLayer.ts';
 import { parseExerciseData, type ExerciseData } from '../../core/material/exercises.ts';
 import { parseMapInfo } from '../../core/material/mapInfo.ts';
 import { createGeoTransform } from '../../map/projection/geoTransform.ts';
+import { crc32 } from 'node:zlib';
+import { packEntryName, parseManifest } from '../../platform/segment-renderer/mapPackage.ts';
 import { colognePhonetic } from '../../platform/segment-renderer/phonetic.ts';
 import { ARCHIVE_MAP_IDS, ARCHIVE_PLAYLIST } from './archive.ts';
 import { BLEND_GROUPS, SAMPLE_MAPS } from './catalogue.ts';
@@ -42,9 +44,27 @@ describe('the sample generator', () => {
       const info = parseMapInfo(JSON.parse(read('a', `info/${res}/105.json`).toString()));
       expect(info.georef?.projection?.type).toBe('winkel_tripel');
       const zip = unzipSync(read('a', `material/maps/${res}/105.zip`));
-      const manifest = JSON.parse(new TextDecoder().decode(zip['tiles/manifest.json']));
+      const manifest = parseManifest(new TextDecoder().decode(zip['tiles/manifest.json']), '105.zip');
       expect(manifest.tileSize).toBe(res === 'r1' ? 128 : 256);
-      expect(Object.keys(zip).some((n) => n.startsWith('tiles/3/0_0_'))).toBe(true);
+      // One pack per level and nothing else under tiles/; every picture in it matches its record.
+      expect(
+        Object.keys(zip)
+          .filter((n) => n.startsWith('tiles/'))
+          .sort(),
+      ).toEqual(['tiles/0.pack', 'tiles/1.pack', 'tiles/2.pack', 'tiles/3.pack', 'tiles/manifest.json']);
+      if (manifest.format !== 2) throw new Error('The sample writes format 2 packages');
+      for (const level of manifest.levels) {
+        const pack = zip[packEntryName(level.level)] ?? new Uint8Array();
+        expect(pack.length).toBe(level.packBytes);
+        for (const t of level.tiles) {
+          const png = pack.subarray(t.offset, t.offset + t.length);
+          expect(crc32(png)).toBe(t.crc);
+          expect(Buffer.from(png.subarray(1, 4)).toString()).toBe('PNG');
+        }
+      }
+      expect(manifest.levels.find((l) => l.level === 3)?.tiles.some((t) => t.x === 0 && t.y === 0)).toBe(
+        true,
+      );
       expect(Object.keys(zip)).toContain('legend/L_105_007.png');
     }
     const archive = unzipSync(read('a', 'obxSQLite.zip'));

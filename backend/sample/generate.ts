@@ -3,9 +3,10 @@ import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promise
 import { dirname, join, relative } from 'node:path';
 import sharp, { type OverlayOptions } from 'sharp';
 import {
+  encodeManifest,
   MANIFEST_ENTRY,
-  tileEntryName,
-  type PackageManifest,
+  packLevel,
+  type PackedLevel,
 } from '../../platform/segment-renderer/mapPackage.ts';
 import {
   BOOK_PLAYLIST,
@@ -40,7 +41,7 @@ import { levelGrid, renderLayerTiles } from './tiles.ts';
 import { makeZip } from './zip.ts';
 
 /** Bumped when the layout of the data folder changes, so old folders are generated again. */
-export const SAMPLE_FORMAT = 6;
+export const SAMPLE_FORMAT = 7;
 export const SAMPLE_MARKER = 'sample.json';
 const LEVELS = [0, 1, 2, 3];
 
@@ -92,23 +93,29 @@ async function buildPackage(out: Output, record: MapRecord, res: Resolution): Pr
   const id = record.map.id;
   const tilePx = TILE_PX[res];
   const entries: [string, Uint8Array][] = [];
-  const manifest: PackageManifest = {
-    format: 1,
+  // One pack per level, its layers in drawing order: a level's tiles are one file once unpacked.
+  const levels: PackedLevel[] = [];
+  for (const level of LEVELS) {
+    const tiles: { x: number; y: number; layer: number; png: Buffer }[] = [];
+    for (const layer of record.layers) {
+      const rendered = await renderLayerTiles(record.width, record.height, level, tilePx, (k) =>
+        layer.draw(level, k),
+      );
+      for (const t of rendered) tiles.push({ x: t.x, y: t.y, layer: layer.tlayer.nr, png: t.png });
+    }
+    const packed = packLevel({ level, ...levelGrid(record.width, record.height, level) }, tiles);
+    entries.push(packed.entry);
+    levels.push(packed.level);
+  }
+  const manifest = encodeManifest({
+    format: 2,
     mapId: id,
     resolution: res,
     tileSize: tilePx,
-    levels: LEVELS.map((level) => ({ level, ...levelGrid(record.width, record.height, level) })),
+    levels,
     layers: record.layers.map((l) => l.tlayer.nr),
-  };
-  entries.push([MANIFEST_ENTRY, Buffer.from(JSON.stringify(manifest))]);
-  for (const layer of record.layers) {
-    for (const level of LEVELS) {
-      const tiles = await renderLayerTiles(record.width, record.height, level, tilePx, (k) =>
-        layer.draw(level, k),
-      );
-      for (const t of tiles) entries.push([tileEntryName(level, t.x, t.y, layer.tlayer.nr), t.png]);
-    }
-  }
+  });
+  entries.push([MANIFEST_ENTRY, Buffer.from(manifest)]);
   for (const element of record.legend) {
     const svg = legendPictureSvg(element, res === 'r2' ? 2 : 1, record.map.geo?.tint);
     if (!svg) continue;

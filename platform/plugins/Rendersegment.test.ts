@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { colognePhonetic, MANIFEST_ENTRY, tileEntryName } from '../segment-renderer/index.ts';
+import { colognePhonetic, encodeManifest, MANIFEST_ENTRY, packLevel } from '../segment-renderer/index.ts';
 import { PATH_REFUSED } from './PluginError.ts';
 import { Rendersegment } from './Rendersegment.ts';
 
@@ -11,22 +11,23 @@ let root: string;
 let data: string;
 let host: Rendersegment;
 
-/** A one-tile package folder of map 7 with one red layer. */
+/** A one-tile package folder of map 7 with one red layer, as a package unpacks. */
 async function writePackage(folder: string): Promise<void> {
-  const manifest = {
-    format: 1,
-    mapId: 7,
-    resolution: 'r1',
-    tileSize: 128,
-    levels: [{ level: 0, cols: 1, rows: 1 }],
-    layers: [1],
-  };
-  await mkdir(join(folder, 'tiles', '0'), { recursive: true });
-  await writeFile(join(folder, MANIFEST_ENTRY), JSON.stringify(manifest));
   const red = await sharp({ create: { width: 128, height: 128, channels: 4, background: '#ff0000' } })
     .png()
     .toBuffer();
-  await writeFile(join(folder, tileEntryName(0, 0, 0, 1)), red);
+  const { entry, level } = packLevel({ level: 0, cols: 1, rows: 1 }, [{ x: 0, y: 0, layer: 1, png: red }]);
+  const manifest = encodeManifest({
+    format: 2,
+    mapId: 7,
+    resolution: 'r1',
+    tileSize: 128,
+    levels: [level],
+    layers: [1],
+  });
+  await mkdir(join(folder, 'tiles'), { recursive: true });
+  await writeFile(join(folder, MANIFEST_ENTRY), manifest);
+  await writeFile(join(folder, entry[0]), entry[1]);
 }
 
 beforeEach(async () => {

@@ -141,6 +141,7 @@ function manager(): { maps: MapManager; dataDir: string } {
   const fs = new NativeFilesystem('Data', {
     filesystem: hosts.Filesystem as unknown as FilesystemPluginApi,
     unzip: hosts.Unzip as unknown as UnzipPluginApi,
+    sleep: async () => undefined,
   });
   const maps = new MapManager(fs, 'maps', 'r1', {
     urls: createMapUrls(`${proxyOrigin}/api`),
@@ -230,6 +231,25 @@ describe('map downloads behind a damaging network', () => {
     expect(seen.filter((r) => r.status === 403).length).toBeGreaterThan(0);
     expect(seen.filter((r) => r.path.endsWith('/native-download-token'))).toHaveLength(1);
     expectWhole(dataDir, second);
+  });
+
+  it('lists no map and keeps no folder when its information keeps failing beside a whole package', async () => {
+    const id = catalogue().at(-1) as number;
+    const { maps, dataDir } = manager();
+    await maps.initRootDir();
+    const path = `/api/v2/image-container/info/${id}`;
+    const fault = await fetch(`${backend}/__test/material/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, status: 503 }),
+    });
+    expect(fault.ok).toBe(true);
+    await expect(maps.downloadMap(id)).rejects.toThrow(/503/);
+    expect(packageAnswers(id).length).toBeGreaterThan(0);
+    expect(await maps.getDownloadedMap()).toEqual([]);
+    expect(readdirSync(join(dataDir, 'maps', 'r1')).filter((name) => name.startsWith(String(id)))).toEqual(
+      [],
+    );
   });
 
   it.each([

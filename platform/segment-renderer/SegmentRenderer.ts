@@ -1,12 +1,6 @@
 import sharp from 'sharp';
 import { parseRendersegmentArgs } from './args.ts';
-import {
-  locatePackage,
-  openPackage,
-  tileEntryName,
-  TileNotFoundError,
-  type MapPackage,
-} from './mapPackage.ts';
+import { locatePackage, openPackage, TileNotFoundError, type MapPackage } from './mapPackage.ts';
 import { colognePhonetic } from './phonetic.ts';
 
 export interface TileRequest {
@@ -111,7 +105,7 @@ export class SegmentRenderer {
   private async compose(pkg: MapPackage, request: TileRequest, layers: readonly number[]): Promise<Buffer> {
     const size = pkg.manifest.tileSize;
     const parts = await Promise.all(
-      layers.map((layer) => pkg.read(tileEntryName(request.level, request.x, request.y, layer))),
+      layers.map((layer) => pkg.readTile(request.level, request.x, request.y, layer)),
     );
     const inputs = parts.filter((p): p is Buffer => p !== null);
     if (inputs.length === 0) return this.blank(size);

@@ -8,6 +8,9 @@ export { colognePhonetic } from './phonetic.ts';
 export {
   MANIFEST_ENTRY,
   tileEntryName,
+  packEntryName,
+  packLevel,
+  encodeManifest,
   locatePackage,
   openPackage,
   parseManifest,
@@ -16,5 +19,8 @@ export {
   TileNotFoundError,
   type MapPackage,
   type PackageManifest,
+  type PackageLevel,
+  type PackedLevel,
+  type TileSlot,
 } from './mapPackage.ts';
 export { ZipReader, ZipFormatError, DEFAULT_ZIP_LIMITS, type ZipLimits } from './zipReader.ts';

@@ -6,7 +6,13 @@ import { zipSync } from 'fflate';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseRendersegmentArgs, splitArguments } from './args.ts';
-import { MANIFEST_ENTRY, tileEntryName, type PackageManifest } from './mapPackage.ts';
+import {
+  encodeManifest,
+  MANIFEST_ENTRY,
+  packLevel,
+  tileEntryName,
+  type PackageManifest,
+} from './mapPackage.ts';
 import { colognePhonetic } from './phonetic.ts';
 import { SegmentRenderer } from './SegmentRenderer.ts';
 
@@ -97,27 +103,40 @@ describe('SegmentRenderer', () => {
       .toBuffer();
   }
 
+  /** Map 42 as packages are written now (one pack per level), map 43 as they were (one entry per tile). */
+  const formats = { 2: mapId, 1: mapId + 1 } as const;
+
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'segment-renderer-'));
-    const manifest: PackageManifest = {
-      format: 1,
-      mapId,
-      resolution: 'r1',
-      tileSize: 128,
-      levels: [{ level: 0, cols: 2, rows: 1 }],
-      layers: [1, 2],
-    };
-    const files = {
-      [MANIFEST_ENTRY]: new TextEncoder().encode(JSON.stringify(manifest)),
-      [tileEntryName(0, 0, 0, 1)]: await layerTile({ r: 0, g: 0, b: 255 }, false),
-      [tileEntryName(0, 0, 0, 2)]: await layerTile({ r: 255, g: 0, b: 0 }, true),
-    };
-    await writeFile(join(dir, `${mapId}.zip`), zipSync(files, { level: 0 }));
-    // The same package unpacked, as the native map manager keeps it.
-    const unpacked = join(dir, 'unpacked', String(mapId));
-    for (const [name, data] of Object.entries(files)) {
-      await mkdir(join(unpacked, name, '..'), { recursive: true });
-      await writeFile(join(unpacked, name), data);
+    const blue = await layerTile({ r: 0, g: 0, b: 255 }, false);
+    const red = await layerTile({ r: 255, g: 0, b: 0 }, true);
+    const grid = { level: 0, cols: 2, rows: 1 };
+    const common = { resolution: 'r1', tileSize: 128, layers: [1, 2] };
+    const packed = packLevel(grid, [
+      { x: 0, y: 0, layer: 1, png: blue },
+      { x: 0, y: 0, layer: 2, png: red },
+    ]);
+    const v2: PackageManifest = { format: 2, mapId: formats[2], ...common, levels: [packed.level] };
+    const v1: PackageManifest = { format: 1, mapId: formats[1], ...common, levels: [grid] };
+    const packages: [number, Record<string, Uint8Array>][] = [
+      [formats[2], { [MANIFEST_ENTRY]: Buffer.from(encodeManifest(v2)), [packed.entry[0]]: packed.entry[1] }],
+      [
+        formats[1],
+        {
+          [MANIFEST_ENTRY]: Buffer.from(encodeManifest(v1)),
+          [tileEntryName(0, 0, 0, 1)]: blue,
+          [tileEntryName(0, 0, 0, 2)]: red,
+        },
+      ],
+    ];
+    for (const [id, files] of packages) {
+      await writeFile(join(dir, `${id}.zip`), zipSync(files, { level: 0 }));
+      // The same package unpacked, as the native map manager keeps it.
+      const unpacked = join(dir, 'unpacked', String(id));
+      for (const [name, data] of Object.entries(files)) {
+        await mkdir(join(unpacked, name, '..'), { recursive: true });
+        await writeFile(join(unpacked, name), data);
+      }
     }
   });
 
@@ -129,20 +148,32 @@ describe('SegmentRenderer', () => {
     return [data[i] ?? -1, data[i + 1] ?? -1, data[i + 2] ?? -1, data[i + 3] ?? -1];
   }
 
-  it('composes the chosen layers in drawing order, and the tile changes with the selection', async () => {
-    const renderer = new SegmentRenderer();
-    const all = await renderer.renderTile({ directory: dir, mapId, level: 0, x: 0, y: 0, layers: [] });
-    const baseOnly = await renderer.renderTile({ directory: dir, mapId, level: 0, x: 0, y: 0, layers: [1] });
-    expect(all.subarray(0, 4).toString()).toBe('RIFF');
-    expect(all.equals(baseOnly)).toBe(false);
-    const [r, , b] = await pixel(all, 10);
-    expect(r).toBeGreaterThan(200);
-    expect(b).toBeLessThan(60);
-    const [r1, , b1] = await pixel(baseOnly, 10);
-    expect(r1).toBeLessThan(60);
-    expect(b1).toBeGreaterThan(200);
-    await renderer.close();
-  });
+  it.each([
+    ['2', 'a ZIP', 2, ''],
+    ['2', 'a folder', 2, 'unpacked'],
+    ['1', 'a ZIP', 1, ''],
+    ['1', 'a folder', 1, 'unpacked'],
+  ] as const)(
+    'composes the chosen layers of a format %s package in %s in drawing order',
+    async (_f, _k, format, sub) => {
+      const renderer = new SegmentRenderer();
+      const request = { directory: join(dir, sub), mapId: formats[format], level: 0, x: 0, y: 0 };
+      const all = await renderer.renderTile({ ...request, layers: [] });
+      const baseOnly = await renderer.renderTile({ ...request, layers: [1] });
+      // A tile the package holds no picture of is the blank tile.
+      const blank = await renderer.renderTile({ ...request, x: 1, layers: [] });
+      expect((await pixel(blank, 10))[3]).toBe(0);
+      expect(all.subarray(0, 4).toString()).toBe('RIFF');
+      expect(all.equals(baseOnly)).toBe(false);
+      const [r, , b] = await pixel(all, 10);
+      expect(r).toBeGreaterThan(200);
+      expect(b).toBeLessThan(60);
+      const [r1, , b1] = await pixel(baseOnly, 10);
+      expect(r1).toBeLessThan(60);
+      expect(b1).toBeGreaterThan(200);
+      await renderer.close();
+    },
+  );
 
   it('answers the plugin call from an unpacked package, and refuses a tile outside the grid', async () => {
     const renderer = new SegmentRenderer();

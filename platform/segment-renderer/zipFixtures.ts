@@ -1,4 +1,5 @@
 import { crc32, deflateRawSync } from 'node:zlib';
+import { encodeManifest, packLevel } from './mapPackage.ts';
 
 /** One entry as it goes into a hand-made archive; the fields left out are the true ones. */
 export interface FixtureEntry {
@@ -55,6 +56,38 @@ export function makeZip(entries: readonly FixtureEntry[]): Buffer {
   end.writeUInt32LE(directory.length, 12);
   end.writeUInt32LE(offset, 16);
   return Buffer.concat([...locals, directory, end]);
+}
+
+/** The manifest's JSON as written, for forging its tile records (each [x, y, layer, offset, length, crc]). */
+export type ManifestJson = Record<string, unknown> & {
+  levels: (Record<string, unknown> & { packBytes: unknown; tiles: unknown[][] })[];
+};
+
+/**
+ * The manifest and the level-0 pack of a one-level format 2 package holding `tiles` in that order;
+ * `edit` may change the manifest's JSON before it is encoded.
+ */
+export function packedFixture(options: {
+  tileSize: number;
+  cols: number;
+  rows: number;
+  layers: number[];
+  tiles: readonly { x: number; y: number; layer: number; png: Uint8Array }[];
+  edit?: (manifest: ManifestJson) => void;
+}): { manifest: Buffer; pack: Buffer } {
+  const { entry, level } = packLevel({ level: 0, cols: options.cols, rows: options.rows }, options.tiles);
+  const json = JSON.parse(
+    encodeManifest({
+      format: 2,
+      mapId: 1,
+      resolution: 'r1',
+      tileSize: options.tileSize,
+      levels: [level],
+      layers: options.layers,
+    }),
+  ) as ManifestJson;
+  options.edit?.(json);
+  return { manifest: Buffer.from(JSON.stringify(json)), pack: entry[1] };
 }
 
 /** A small deterministic generator (mulberry32), so that a fuzz run can be repeated exactly. */

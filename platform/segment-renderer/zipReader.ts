@@ -76,6 +76,9 @@ export class ZipReader {
     private readonly where: string,
   ) {}
 
+  /** Where each read entry's data starts, once its local header has been read. */
+  private readonly dataStarts = new Map<string, Promise<number>>();
+
   static async open(path: string, limits: ZipLimits = DEFAULT_ZIP_LIMITS): Promise<ZipReader> {
     const handle = await open(path, 'r');
     try {
@@ -164,16 +167,54 @@ export class ZipReader {
     return [...this.entries.keys()];
   }
 
+  /** Whether an entry is stored, so that a part of it can be read without the rest. */
+  isStored(name: string): boolean {
+    return this.entries.get(name)?.method === 0;
+  }
+
+  private broken(name: string, what: string): ZipFormatError {
+    return new ZipFormatError(`'${this.where}', '${name}': ${what}`);
+  }
+
+  private dataStart(name: string, entry: ZipEntry): Promise<number> {
+    let start = this.dataStarts.get(name);
+    if (!start) {
+      start = (async () => {
+        const header = await readExactly(this.handle, LOCAL_LENGTH, entry.localHeaderOffset);
+        if (!header || header.readUInt32LE(0) !== LOCAL_SIGNATURE)
+          throw this.broken(name, 'broken local header');
+        const at = entry.localHeaderOffset + LOCAL_LENGTH + header.readUInt16LE(26) + header.readUInt16LE(28);
+        if (at + entry.compressedSize > this.dataEnd)
+          throw this.broken(name, "data lies outside the archive's data");
+        return at;
+      })();
+      this.dataStarts.set(name, start);
+    }
+    return start;
+  }
+
+  /**
+   * `length` bytes from `offset` inside a stored entry, unchecked: the entry's checksum covers it
+   * whole, so the caller checks the part against its own.
+   */
+  async readRange(name: string, offset: number, length: number): Promise<Buffer> {
+    const entry = this.entries.get(name);
+    if (!entry) throw new ZipFormatError(`'${this.where}' holds no '${name}'`);
+    if (entry.method !== 0) throw this.broken(name, 'a part can be read from a stored entry only');
+    if (!(offset >= 0 && length >= 0 && offset + length <= entry.size))
+      throw this.broken(name, `bytes ${offset} to ${offset + length} lie outside its ${entry.size} bytes`);
+    const start = await this.dataStart(name, entry);
+    const data = await readExactly(this.handle, length, start + offset);
+    if (!data) throw this.broken(name, 'data could not be read');
+    return data;
+  }
+
   /** The entry's bytes, or null when the archive has no such entry. */
   async read(name: string): Promise<Buffer | null> {
     const entry = this.entries.get(name);
     if (!entry) return null;
-    const broken = (what: string): ZipFormatError =>
-      new ZipFormatError(`'${this.where}', '${name}': ${what}`);
-    const header = await readExactly(this.handle, LOCAL_LENGTH, entry.localHeaderOffset);
-    if (!header || header.readUInt32LE(0) !== LOCAL_SIGNATURE) throw broken('broken local header');
-    const start = entry.localHeaderOffset + LOCAL_LENGTH + header.readUInt16LE(26) + header.readUInt16LE(28);
-    if (start + entry.compressedSize > this.dataEnd) throw broken("data lies outside the archive's data");
+    const broken = (what: string): ZipFormatError => this.broken(name, what);
+    const start = await this.dataStart(name, entry);
     const data = await readExactly(this.handle, entry.compressedSize, start);
     if (!data) throw broken('data could not be read');
     const bytes = entry.method === 0 ? data : await inflateBounded(data, entry.size, broken);

@@ -48,23 +48,35 @@ async function withPeakMemory(run: () => Promise<void>): Promise<{ ms: number; p
   }
 }
 
-/** The disk's floor for the extraction: every entry of the packages written as a new file, in one loop. */
-function writeFloor(sampleDir: string, ids: number[], folder: string): { ms: number; files: number } {
+/**
+ * The disk's floor for the extraction: every entry of the packages (a map's few tile packs, legend and
+ * exercise pictures) written as a new file, in one loop.
+ */
+function writeFloor(
+  sampleDir: string,
+  ids: number[],
+  folder: string,
+): { ms: number; files: number; folders: number; bytes: number } {
   const entries = ids.flatMap((id) => {
     const whole = readFileSync(join(sampleDir, 'material', 'maps', 'r1', `${id}.zip`));
     return storedEntries(whole).map((entry) => ({ name: join(String(id), entry.name), data: entry.data }));
   });
   const runs: number[] = [];
+  const folders = new Set(entries.map((entry) => dirname(entry.name)));
   for (let round = 0; round < 3; round++) {
     const root = mkdtempSync(join(folder, 'floor-'));
     const started = performance.now();
-    for (const name of new Set(entries.map((entry) => dirname(entry.name))))
-      mkdirSync(join(root, name), { recursive: true });
+    for (const name of folders) mkdirSync(join(root, name), { recursive: true });
     for (const entry of entries) writeFileSync(join(root, entry.name), entry.data, { flag: 'wx' });
     runs.push(performance.now() - started);
     rmSync(root, { recursive: true, force: true });
   }
-  return { ms: [...runs].sort((a, b) => a - b)[1] ?? 0, files: entries.length };
+  return {
+    ms: [...runs].sort((a, b) => a - b)[1] ?? 0,
+    files: entries.length,
+    folders: folders.size,
+    bytes: entries.reduce((sum, entry) => sum + entry.data.length, 0),
+  };
 }
 
 /** The stored (uncompressed) file entries of a ZIP in memory, read from its central directory. */
@@ -267,7 +279,7 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     // The packages' entries must be written as files; the disk's own floor for that many files.
     const floorRatio = bytes / 1024 / 1024 / ((floor.ms + raw.ms / PASSES) / 1000) / rate(raw.ms, PASSES);
     console.log(
-      `extraction floor: plain synchronous writes of the ${floor.files} entry files: ${floor.ms.toFixed(0)} ms; host extraction ${spent.extraction.toFixed(0)} ms, ${(spent.extraction / floor.ms).toFixed(2)} × the floor; raw download then the floor alone: ${floorRatio.toFixed(2)} of raw`,
+      `extraction floor: plain synchronous writes of the ${floor.files} entry files (${mb(floor.bytes)} in ${floor.folders} folders): ${floor.ms.toFixed(0)} ms; host extraction ${spent.extraction.toFixed(0)} ms, ${(spent.extraction / floor.ms).toFixed(2)} × the floor; raw download then the floor alone: ${floorRatio.toFixed(2)} of raw`,
     );
     console.log(
       `verification (MD5 of ${ids.length} packages, checksum of every entry): ${checks.toFixed(0)} ms, ${((checks / chain.ms) * 100).toFixed(1)} % of the whole map download's ${chain.ms.toFixed(0)} ms`,

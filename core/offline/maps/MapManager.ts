@@ -305,24 +305,31 @@ export class MapManager {
     await this.fs.rmDir(target, true).catch(() => undefined);
     await this.fs.mkDir(target, true, true);
     try {
-      await this.withRetries(`the information of map ${id}`, () =>
-        this.fs.downloadFile(this.#urls.info(id, this.resolution), `${target}/${id}.json`),
-      );
-      await this.#withToken(id, async (url) => {
-        const md5 = (await getMd5Header(url, this.#http)).trim();
-        await this.fs.downloadAndUnzipFile(
-          url,
-          `${target}/${id}.zip`,
-          target,
-          onProgress,
-          true,
-          true,
-          { 'X-App-Client': this.#appClientToken },
-          { md5, resume: true },
-        );
-        // Written last: the mark of a complete package.
-        await this.fs.writeFile(`${target}/${id}-map-md5.txt`, md5, 'utf8', true);
-      });
+      // The information comes beside the package; both have ended before the folder is kept or removed.
+      const steps = await Promise.allSettled([
+        this.withRetries(`the information of map ${id}`, () =>
+          this.fs.downloadFile(this.#urls.info(id, this.resolution), `${target}/${id}.json`),
+        ),
+        this.#withToken(id, async (url) => {
+          const md5 = (await getMd5Header(url, this.#http)).trim();
+          await this.fs.downloadAndUnzipFile(
+            url,
+            `${target}/${id}.zip`,
+            target,
+            onProgress,
+            true,
+            true,
+            { 'X-App-Client': this.#appClientToken },
+            { md5, resume: true },
+          );
+          return md5;
+        }),
+      ]);
+      const failed = steps.find((step): step is PromiseRejectedResult => step.status === 'rejected');
+      if (failed) throw failed.reason;
+      const md5 = (steps[1] as PromiseFulfilledResult<string>).value;
+      // Written last: the mark of a complete package.
+      await this.fs.writeFile(`${target}/${id}-map-md5.txt`, md5, 'utf8', true);
       await this.#swapIn(id);
     } catch (error) {
       // Nothing half-written stays.
