@@ -23,6 +23,9 @@ function copyStaticAssets(): Plugin {
 const backendPort = process.env.PORT ?? '8080';
 const backend = `http://127.0.0.1:${backendPort}`;
 
+// The chunks of the screens that a route shows first (named after their modules in app/).
+const SCREEN_CHUNK = /(?:^|\/)(?:MapScreen|browserScreen|shareScreens|reliefPage|NotFoundPage)-[\w-]+\.js$/;
+
 export default defineConfig({
   root,
   base: '/',
@@ -40,6 +43,14 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    modulePreload: {
+      // Every browser the atlas runs in preloads modules itself.
+      polyfill: false,
+      // A screen's chunks are fetched together, so the first map waits for no chain of imports. The
+      // parts that load once the map is drawn may take their few imports one after another: their
+      // lists would otherwise ride in the first download.
+      resolveDependencies: (file, deps) => (SCREEN_CHUNK.test(file) ? deps : []),
+    },
   },
   server: {
     host: '127.0.0.1',

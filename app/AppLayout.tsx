@@ -1,10 +1,10 @@
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { NotificationsPanel } from '../browser/notifications';
 import { backendBaseUrl } from '../core/env';
-import { useExamNotification, useExamStore } from '../core/exam';
+import { useExamStore } from '../core/exam';
 import { useExamModalRequests } from '../desktop/exam';
 import { AppHeader } from './AppHeader';
-import { ExamStatusBar, QplEventsHost, ShellMessageBoxes } from './splitPoints';
+import { ExamNotificationWatch, ExamStatusBar, QplEventsHost, ShellMessageBoxes } from './splitPoints';
 import styles from './AppLayout.module.css';
 import { useBreakpoints, EXAM_BAR_RESERVE_PX, fontFamilyCss } from '../core/ui';
 
@@ -17,7 +17,6 @@ export const bottomSpace = (examActive: boolean): string =>
 export function AppLayout({ children }: { children?: ReactNode }) {
   const { miniMap } = useBreakpoints();
   const isExamActive = useExamStore((s) => s.isExamActive);
-  useExamNotification(isExamActive);
   useExamModalRequests();
   // Dialogs and popovers render into the body, outside the frame; they take the same font.
   useLayoutEffect(() => {
@@ -43,6 +42,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
       </div>
       {isExamActive ? <ExamStatusBar /> : null}
       <ShellMessageBoxes />
+      <ExamNotificationWatch active={isExamActive} />
     </div>
   );
 }

@@ -1,11 +1,18 @@
 import { Outlet, useParams, type RouteObject } from 'react-router';
-import { AppUrlListener, SilentLogin } from '../core/account';
+import { SilentLogin } from '../core/account';
 import { isNative } from '../core/platform';
 import { ToastHost } from '../core/ui';
 import { AppLayout } from './AppLayout';
 import { BackButtonHandler } from './BackButtonHandler';
 import { Map3DRoute } from './Map3DRoute';
-import { BrowserScreen, MapScreen, NotFoundPage, SharePlaylistRoute, ShareRoute } from './splitPoints';
+import {
+  AppUrlListener,
+  BrowserScreen,
+  MapScreen,
+  NotFoundPage,
+  SharePlaylistRoute,
+  ShareRoute,
+} from './splitPoints';
 import { RedirectToFirstPlaylist } from './RedirectToFirstPlaylist';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -13,8 +20,7 @@ function RootElement() {
   return (
     <>
       <ToastHost />
-      <AppUrlListener />
-      {isNative() ? null : <SilentLogin />}
+      {isNative() ? <AppUrlListener /> : <SilentLogin />}
       <BackButtonHandler />
       <AppLayout>
         <Outlet />

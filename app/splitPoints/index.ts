@@ -9,4 +9,10 @@ export {
   ShareRoute,
 } from './screens';
 export { ExamModal, SettingsDialog, supplyParts } from './supplyParts';
-export { ExamStatusBar, QplEventsHost, ShellMessageBoxes } from './layoutParts';
+export {
+  AppUrlListener,
+  ExamNotificationWatch,
+  ExamStatusBar,
+  QplEventsHost,
+  ShellMessageBoxes,
+} from './layoutParts';

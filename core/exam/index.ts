@@ -13,3 +13,4 @@ export {
   type StopExamWatch,
 } from './examNotifications';
 export { useExamNotification } from './useExamNotification';
+export { ExamNotificationWatch } from './ExamNotificationWatch';

@@ -1,0 +1,1 @@
+export { AppUrlListener } from '../../../core/account';

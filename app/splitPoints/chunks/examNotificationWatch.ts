@@ -1,0 +1,1 @@
+export { ExamNotificationWatch } from '../../../core/exam';
