@@ -148,6 +148,8 @@ describe('exam mode in the desktop window', () => {
 
     // The log lists each departure.
     await page.getByRole('button', { name: 'Ereignisprotokoll anzeigen' }).click();
+    // The dialog's code may still be on its way.
+    await page.getByRole('dialog').getByRole('listitem').first().waitFor();
     const events = (await page.getByRole('listitem').allTextContents()).map(
       (line) => line.split('von ')[0] ?? line,
     );
@@ -176,6 +178,8 @@ describe('exam mode in the desktop window', () => {
     await statusIs('red');
     expect(await page.getByTestId('exam-status-text').textContent()).toBe(barBefore);
     await page.getByRole('button', { name: 'Ereignisprotokoll anzeigen' }).click();
+    // The dialog's code may still be on its way.
+    await page.getByRole('dialog').getByRole('listitem').first().waitFor();
     const eventsAfter = (await page.getByRole('listitem').allTextContents()).map(
       (line) => line.split('von ')[0] ?? line,
     );
