@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DiskQuota } from '../../platform/plugins/testing/DiskQuota.ts';
 import { FakeDevice } from '../../platform/plugins/testing/FakeDevice.ts';
 import { startBackend, type RunningBackend } from '../harness.ts';
@@ -116,6 +116,22 @@ describe('playlist download queue on the desktop hosts', () => {
   });
 
   it('keeps every working map when the backend dies mid-download, and the next start completes', async () => {
+    // The downloads under way log each refused attempt, also after the queue has given up: here they
+    // are what the test causes, so they are read rather than printed.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await dieMidDownloadThenComplete();
+      const lines = [...warned.mock.calls, ...logged.mock.calls].map((args) => String(args[0]));
+      expect(lines.some((line) => line.includes('Download attempt'))).toBe(true);
+      expect(lines.some((line) => line.includes('Error while downloading'))).toBe(true);
+    } finally {
+      warned.mockRestore();
+      logged.mockRestore();
+    }
+  });
+
+  async function dieMidDownloadThenComplete(): Promise<void> {
     const first = await startBackend();
     const device = deviceFor();
     const app = await startApp(device, first);
@@ -134,7 +150,7 @@ describe('playlist download queue on the desktop hosts', () => {
     expectOnlyCompleteMaps(device, restarted.stored());
     await restarted.queue.downloadImages([101, 102, 103, 104]);
     expectOnlyCompleteMaps(device, [101, 102, 103, 104, 109]);
-  });
+  }
 
   it('stops on a full disk with a clear error and keeps nothing half-written', async () => {
     const backend = await backendFor();
