@@ -4,4 +4,4 @@ export { sanitizeNoteHtml } from './sanitizeNoteHtml';
 export { isNoteHtmlEmpty } from './isNoteHtmlEmpty';
 export { labelNotes, noteBaseLabel, type NoteTab } from './noteLabels';
 export { EDITOR_FONT_VALUES, FONT_VALUE_PREFIX } from './noteFonts';
-export { NoteEditor as NoteEditorContent, type NoteEditorProps, type NoteText } from './NoteEditor';
+export type { NoteEditorProps, NoteText } from './NoteEditor';

@@ -1,1 +1,1 @@
-export { NoteEditorContent } from '../../../scene/notes';
+export { NoteEditorContent } from '../../../scene/notes/editor';
