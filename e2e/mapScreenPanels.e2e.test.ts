@@ -151,12 +151,11 @@ describe('map screen panels', () => {
     const zoomedIn = await count();
     await page.getByTitle('Überblick').first().click();
     await page.getByTitle('Überblick').nth(1).click();
+    // The view moves in an animation that may start after the click's frame: wait for where it ends.
+    await expect.poll(count).toBeGreaterThan(zoomedIn);
     await settle();
-    const overview = await count();
-    expect(overview).toBeGreaterThan(zoomedIn);
     await page.getByTitle('Überblick').nth(1).click();
-    await settle();
-    expect(await count()).toBe(zoomedIn);
+    await expect.poll(count).toBe(zoomedIn);
   });
 
   it('on a small screen shows the mobile button row and a closed side panel', async () => {

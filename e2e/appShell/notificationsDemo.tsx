@@ -8,6 +8,10 @@ import { toUiLanguage } from '../../core/i18n/i18nOptions';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { NotificationsProvider, useNotifications, type NotificationItem } from '../../core/notifications';
 import { MotionForTests } from '../../core/ui/MotionForTests';
+import { supplyParts } from '../../app/splitPoints/supplyParts';
+
+// The dialogs and other on-demand parts come as in the atlas.
+supplyParts();
 
 declare global {
   interface Window {

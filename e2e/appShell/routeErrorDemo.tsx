@@ -5,6 +5,10 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { RouteErrorBoundary } from '../../app/RouteErrorBoundary';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import { toUiLanguage } from '../../core/i18n/i18nOptions';
+import { supplyParts } from '../../app/splitPoints/supplyParts';
+
+// The dialogs and other on-demand parts come as in the atlas.
+supplyParts();
 
 function FailingScreen(): never {
   throw new Error('The map data could not be read.');

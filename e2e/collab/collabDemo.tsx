@@ -15,6 +15,10 @@ import {
 } from '../../core/collab';
 import { createTestI18n } from '../../core/i18n/testI18n';
 import type { SceneObject } from '../../core/scenes/sceneObjects';
+import { supplyParts } from '../../app/splitPoints/supplyParts';
+
+// The dialogs and other on-demand parts come as in the atlas.
+supplyParts();
 
 const sceneId = Number(new URLSearchParams(window.location.search).get('sceneId'));
 const ownerId = new URLSearchParams(window.location.search).get('owner');

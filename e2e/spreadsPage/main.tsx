@@ -16,6 +16,10 @@ import { createTestI18n } from '../../core/i18n/testI18n';
 import { buildSpreadList, parseSpreadRows } from '../../map/spreads';
 import { SpreadLightbox } from '../../map/spreads/SpreadLightbox';
 import { backendReady } from '../../core/env';
+import { supplyParts } from '../../app/splitPoints/supplyParts';
+
+// The dialogs and other on-demand parts come as in the atlas.
+supplyParts();
 
 // A desktop with map 101 stored and map 102 downloading; 101's spread page is on the device, the
 // others are missing and answer the placeholder. "?offline" takes the network away.
