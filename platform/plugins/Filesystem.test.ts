@@ -54,6 +54,8 @@ describe('filesystem host: paths', () => {
       'out',
       'out/new/deeper.txt',
       'nowhere',
+      'nowhere/deeper.txt',
+      'secret/below-a-file.txt',
       'out/made-outside.txt',
     ];
 

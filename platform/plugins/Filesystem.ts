@@ -137,7 +137,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     const target = this.resolve(options);
     const base = Object.values(this.#bases).find((folder) => isInside(folder, target)) as string;
     try {
-      await assertReallyInside(base, target, options.path);
+      assertReallyInside(base, target, options.path);
     } catch (error) {
       throw toPluginError(error, options.path);
     }
