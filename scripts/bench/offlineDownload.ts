@@ -27,22 +27,23 @@ const APP_CLIENT = process.env.NATIVE_APP_CLIENT_TOKEN || 'orbisk-local-client';
 const TARGET = 0.8;
 const WHOLE_TARGET = 0.25;
 const ROUNDS = 5;
+const WHOLE_ROUNDS = 3;
 /** Each measured run fetches the playlist this often, so that a run lasts long enough to time. */
 const PASSES = 4;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** Peak resident memory above the level at the start, sampled while `run` works. */
 async function withPeakMemory(run: () => Promise<void>): Promise<{ ms: number; peak: number }> {
-  const start = process.memoryUsage().rss;
+  const start = process.memoryUsage.rss();
   let peak = start;
   const timer = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
+    peak = Math.max(peak, process.memoryUsage.rss());
   }, 20);
   try {
     const started = performance.now();
     await run();
     const ms = performance.now() - started;
-    return { ms, peak: Math.max(peak, process.memoryUsage().rss) - start };
+    return { ms, peak: Math.max(peak, process.memoryUsage.rss()) - start };
   } finally {
     clearInterval(timer);
   }
@@ -237,28 +238,50 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     // The file service's unzip: the host's extraction plus the wait for the one-at-a-time queue.
     const serviceUnzip = fs.unzipFile.bind(fs);
     fs.unzipFile = timed('queued', serviceUnzip);
-    plugins.Filesystem.checkMs = 0;
-    plugins.Unzip.checkMs = 0;
     const storage = { ...operations, downloadMap: timed('maps', operations.downloadMap) };
     const whole = new offline.PlaylistQueue({ storage, device, keepAwake });
-    const chain = await withPeakMemory(() => whole.downloadImages(ids));
+    /** One whole download of `list` into an empty map tree, with the shares of its time. */
+    const wholeRun = async (list: number[]) => {
+      for (const id of ids) await manager.deleteMap(id);
+      stored = offline.mapStorage;
+      Object.assign(spent, { maps: 0, download: 0, extraction: 0, queued: 0 });
+      plugins.Filesystem.checkMs = 0;
+      plugins.Filesystem.checkWorkerMs = 0;
+      plugins.Unzip.checkMs = 0;
+      const measured = await withPeakMemory(() => whole.downloadImages(list));
+      if (stored.size !== list.length)
+        throw new Error(`The queue stored ${stored.size} of ${list.length} maps`);
+      const checks = plugins.Filesystem.checkMs + plugins.Unzip.checkMs;
+      return {
+        ...measured,
+        spent: { ...spent },
+        checks,
+        md5Worker: plugins.Filesystem.checkWorkerMs,
+        shares: {
+          download: spent.download - plugins.Filesystem.checkMs,
+          checks,
+          extraction: spent.extraction - plugins.Unzip.checkMs,
+          waiting: spent.queued - spent.extraction,
+          rest: spent.maps - spent.download - spent.queued,
+        },
+      };
+    };
+    // Warmed as the queue was, then the median of three: the first run over all maps is printed too.
+    await wholeRun(ids.slice(0, 3));
+    const wholeRuns: Array<Awaited<ReturnType<typeof wholeRun>>> = [];
+    for (let round = 0; round < WHOLE_ROUNDS; round++) wholeRuns.push(await wholeRun(ids));
     plugins.Filesystem.downloadFile = hostDownload;
     plugins.Unzip.unzipFile = hostUnzip;
     fs.unzipFile = serviceUnzip;
-    if (stored.size !== ids.length) throw new Error(`The queue stored ${stored.size} of ${ids.length} maps`);
-    const checks = plugins.Filesystem.checkMs + plugins.Unzip.checkMs;
-    const shares = {
-      download: spent.download - plugins.Filesystem.checkMs,
-      checks,
-      extraction: spent.extraction - plugins.Unzip.checkMs,
-      waiting: spent.queued - spent.extraction,
-      rest: spent.maps - spent.download - spent.queued,
-    };
+    const chain = [...wholeRuns].sort((a, b) => a.ms - b.ms)[Math.floor(WHOLE_ROUNDS / 2)] ?? wholeRuns[0];
+    if (!chain) throw new Error('No whole map download was measured');
+    const { shares, checks } = chain;
     const floor = writeFloor(sampleDir, ids, folder);
 
     const rate = (ms: number, times = 1): number => (bytes * times) / 1024 / 1024 / (ms / 1000);
     const ratio = rate(downloads.ms, PASSES) / rate(raw.ms, PASSES);
     const wholeRatio = rate(chain.ms) / rate(raw.ms, PASSES);
+    const first = wholeRuns[0] ?? chain;
     console.log(`offline download: ${ids.length} map packages at r1, ${mb(bytes)}`);
     console.log(
       `raw parallel download (3 at a time, fetch to disk, median of 5): ${rate(raw.ms, PASSES).toFixed(1)} MB/s`,
@@ -270,19 +293,19 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
       `ratio queue / raw: ${ratio.toFixed(2)} (target at least ${TARGET}: ${ratio >= TARGET ? 'met' : 'NOT met'})`,
     );
     console.log(
-      `whole map download (+ checks, extraction, information, spreads, relief): ${rate(chain.ms).toFixed(1)} MB/s, ${wholeRatio.toFixed(2)} of raw (target at least ${WHOLE_TARGET}: ${wholeRatio >= WHOLE_TARGET ? 'met' : 'NOT met'})`,
+      `whole map download (+ checks, extraction, information, spreads, relief; median of ${WHOLE_ROUNDS}): ${rate(chain.ms).toFixed(1)} MB/s, ${wholeRatio.toFixed(2)} of raw (target at least ${WHOLE_TARGET}: ${wholeRatio >= WHOLE_TARGET ? 'met' : 'NOT met'}); runs ${wholeRuns.map((run) => `${run.ms.toFixed(0)} ms`).join(', ')}, the first alone ${(rate(first.ms) / rate(raw.ms, PASSES)).toFixed(2)} of raw`,
     );
-    const percent = (ms: number): string => `${((ms / spent.maps) * 100).toFixed(0)} %`;
+    const percent = (ms: number): string => `${((ms / chain.spent.maps) * 100).toFixed(0)} %`;
     console.log(
-      `whole map download, shares of the workers' time (${spent.maps.toFixed(0)} ms over 3 workers): download ${percent(shares.download)}, checks ${percent(shares.checks)}, extraction ${percent(shares.extraction)}, waiting for the one-at-a-time extraction ${percent(shares.waiting)}, the rest (information, spreads, relief, bookkeeping) ${percent(shares.rest)}`,
+      `whole map download, shares of the workers' time (${chain.spent.maps.toFixed(0)} ms over 3 workers): download ${percent(shares.download)}, checks ${percent(shares.checks)}, extraction ${percent(shares.extraction)}, waiting for the one-at-a-time extraction ${percent(shares.waiting)}, the rest (information, spreads, relief, bookkeeping) ${percent(shares.rest)}`,
     );
     // The packages' entries must be written as files; the disk's own floor for that many files.
     const floorRatio = bytes / 1024 / 1024 / ((floor.ms + raw.ms / PASSES) / 1000) / rate(raw.ms, PASSES);
     console.log(
-      `extraction floor: plain synchronous writes of the ${floor.files} entry files (${mb(floor.bytes)} in ${floor.folders} folders): ${floor.ms.toFixed(0)} ms; host extraction ${spent.extraction.toFixed(0)} ms, ${(spent.extraction / floor.ms).toFixed(2)} × the floor; raw download then the floor alone: ${floorRatio.toFixed(2)} of raw`,
+      `extraction floor: plain synchronous writes of the ${floor.files} entry files (${mb(floor.bytes)} in ${floor.folders} folders): ${floor.ms.toFixed(0)} ms; host extraction ${chain.spent.extraction.toFixed(0)} ms, ${(chain.spent.extraction / floor.ms).toFixed(2)} × the floor; raw download then the floor alone: ${floorRatio.toFixed(2)} of raw`,
     );
     console.log(
-      `verification (MD5 of ${ids.length} packages, checksum of every entry): ${checks.toFixed(0)} ms, ${((checks / chain.ms) * 100).toFixed(1)} % of the whole map download's ${chain.ms.toFixed(0)} ms`,
+      `verification (MD5 of ${ids.length} packages, checksum of every entry) on the main thread: ${checks.toFixed(0)} ms, ${((checks / chain.ms) * 100).toFixed(1)} % of the whole map download's ${chain.ms.toFixed(0)} ms; the MD5 worker's hashing beside it: ${chain.md5Worker.toFixed(0)} ms`,
     );
     console.log(
       `peak memory above start (rss): raw ${mb(raw.peak)}, queue ${mb(downloads.peak)}, whole map download ${mb(chain.peak)} (packages ${mb(bytes)})`,
