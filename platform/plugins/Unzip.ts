@@ -91,6 +91,11 @@ const LOCAL_HEADER = 30;
  * The host yields to its other work (the window's requests) after this long of such writes.
  */
 const SYNC_SLICE_MS = 4;
+/**
+ * A larger entry (a tile pack) is written through the thread pool instead: there the copy of its
+ * bytes dominates, and it is done beside the main thread's other work.
+ */
+const ASYNC_WRITE_BYTES = 64 * 1024;
 
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -137,7 +142,8 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
     try {
       this.#beforeWrite?.(path, data.length);
       try {
-        writeFileSync(path, data, { flag: 'wx' });
+        if (data.length >= ASYNC_WRITE_BYTES) await writeFile(path, data, { flag: 'wx' });
+        else writeFileSync(path, data, { flag: 'wx' });
       } catch (error) {
         // "wx" opens no link either: whatever stands there is looked at below.
         if ((error as { code?: unknown }).code !== 'EEXIST') {
