@@ -12,13 +12,16 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { performance as nodePerformance } from 'node:perf_hooks';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { createServer } from 'vite';
 import type * as OfflineModule from '../../core/offline/index.ts';
+import type { HttpClient } from '../../core/http/index.ts';
 import type { FilesystemPluginApi } from '../../core/platform/filesystemPlugin.ts';
 import { closeDesktopPlugins, createDesktopPlugins } from '../../platform/plugins/desktopPlugins.ts';
 
@@ -100,6 +103,41 @@ function storedEntries(whole: Buffer): Array<{ name: string; data: Buffer }> {
   return entries;
 }
 
+/**
+ * The transport of the atlas's HEAD probes as the window's Chromium gives it: the connection stays
+ * for the next request. Node's fetch closes it after every HEAD (a guard against servers that send a
+ * body anyway) and builds an error for it, a cost that the app, whose atlas runs in Chromium, never has.
+ */
+function keptAliveClient(): { client: HttpClient; close(): void } {
+  const agent = new Agent({ keepAlive: true });
+  const client: HttpClient = (prepared) =>
+    new Promise((resolve, reject) => {
+      const sent = httpRequest(
+        prepared.url,
+        { method: prepared.method, headers: prepared.headers, agent },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.once('error', reject);
+          response.once('end', () => {
+            const headers: Record<string, string> = {};
+            for (const [name, value] of Object.entries(response.headers))
+              if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+            resolve({
+              status: response.statusCode ?? 0,
+              headers,
+              data: Buffer.concat(chunks).toString('utf8'),
+              url: prepared.url,
+            });
+          });
+        },
+      );
+      sent.once('error', reject);
+      sent.end(prepared.body);
+    });
+  return { client, close: () => agent.destroy() };
+}
+
 async function rawDownload(base: string, ids: number[], dir: string): Promise<void> {
   const tokenReply = await fetch(`${base}/api/material/maps/native-download-token`, {
     method: 'POST',
@@ -153,6 +191,7 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     const offline = (await vite.ssrLoadModule('/core/offline/index.ts')) as typeof OfflineModule;
     await rawDownload(base, ids.slice(0, 3), folder); // warms the backend's file cache
 
+    // The queue's own file service and manager; the whole map download builds its own below.
     const fs = new offline.NativeFilesystem('Data', {
       filesystem: plugins.Filesystem as unknown as FilesystemPluginApi,
       unzip: plugins.Unzip as unknown as OfflineModule.UnzipPluginApi,
@@ -217,9 +256,6 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     // Where its time goes: the hosts' downloads and extractions are timed, the checks (MD5 of each
     // package, checksum of each entry) counted inside them; the rest is everything else per map.
     let stored = offline.mapStorage;
-    const operations = offline.createMapStorageOperations(manager, (action) => {
-      stored = offline.downloadedMapsReducer(stored, action);
-    });
     const spent = { maps: 0, download: 0, extraction: 0, queued: 0 };
     const timed =
       <A extends unknown[], R>(key: keyof typeof spent, run: (...args: A) => Promise<R>) =>
@@ -235,20 +271,39 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     const hostUnzip = plugins.Unzip.unzipFile.bind(plugins.Unzip);
     plugins.Filesystem.downloadFile = timed('download', hostDownload);
     plugins.Unzip.unzipFile = timed('extraction', hostUnzip);
-    // The file service's unzip: the host's extraction plus the wait for the one-at-a-time queue.
-    const serviceUnzip = fs.unzipFile.bind(fs);
-    fs.unzipFile = timed('queued', serviceUnzip);
-    const storage = { ...operations, downloadMap: timed('maps', operations.downloadMap) };
-    const whole = new offline.PlaylistQueue({ storage, device, keepAwake });
+    /** The app's map storage over the hosts; `http` carries the atlas's HEAD probes when given. */
+    const chainOver = (http?: HttpClient) => {
+      const service = new offline.NativeFilesystem('Data', {
+        filesystem: plugins.Filesystem as unknown as FilesystemPluginApi,
+        unzip: plugins.Unzip as unknown as OfflineModule.UnzipPluginApi,
+        ...(http && { http }),
+      });
+      // The file service's unzip: the host's extraction plus the wait for the one-at-a-time queue.
+      service.unzipFile = timed('queued', service.unzipFile.bind(service));
+      const maps = new offline.MapManager(service, 'maps', 'r1', {
+        urls: offline.createMapUrls(`${base}/api`),
+        ...(http && { http }),
+      });
+      const operations = offline.createMapStorageOperations(maps, (action) => {
+        stored = offline.downloadedMapsReducer(stored, action);
+      });
+      const storage = { ...operations, downloadMap: timed('maps', operations.downloadMap) };
+      return new offline.PlaylistQueue({ storage, device, keepAwake });
+    };
+    const windowLike = keptAliveClient();
+    const inWindow = chainOver(windowLike.client);
+    const overNodeFetch = chainOver();
     /** One whole download of `list` into an empty map tree, with the shares of its time. */
-    const wholeRun = async (list: number[]) => {
+    const wholeRun = async (whole: OfflineModule.PlaylistQueue, list: number[]) => {
       for (const id of ids) await manager.deleteMap(id);
       stored = offline.mapStorage;
       Object.assign(spent, { maps: 0, download: 0, extraction: 0, queued: 0 });
       plugins.Filesystem.checkMs = 0;
       plugins.Filesystem.checkWorkerMs = 0;
       plugins.Unzip.checkMs = 0;
+      const loopBefore = nodePerformance.eventLoopUtilization();
       const measured = await withPeakMemory(() => whole.downloadImages(list));
+      const loop = nodePerformance.eventLoopUtilization(loopBefore);
       if (stored.size !== list.length)
         throw new Error(`The queue stored ${stored.size} of ${list.length} maps`);
       const checks = plugins.Filesystem.checkMs + plugins.Unzip.checkMs;
@@ -257,6 +312,7 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
         spent: { ...spent },
         checks,
         md5Worker: plugins.Filesystem.checkWorkerMs,
+        mainBusy: loop.active,
         shares: {
           download: spent.download - plugins.Filesystem.checkMs,
           checks,
@@ -266,22 +322,32 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
         },
       };
     };
-    // Warmed as the queue was, then the median of three: the first run over all maps is printed too.
-    await wholeRun(ids.slice(0, 3));
-    const wholeRuns: Array<Awaited<ReturnType<typeof wholeRun>>> = [];
-    for (let round = 0; round < WHOLE_ROUNDS; round++) wholeRuns.push(await wholeRun(ids));
+    // Warmed as the queue was, then the median of three, in turns with the HEAD probes over Node's fetch.
+    await wholeRun(inWindow, ids.slice(0, 3));
+    await wholeRun(overNodeFetch, ids.slice(0, 3));
+    type WholeRun = Awaited<ReturnType<typeof wholeRun>>;
+    const wholeRuns: WholeRun[] = [];
+    const nodeFetchRuns: WholeRun[] = [];
+    for (let round = 0; round < WHOLE_ROUNDS; round++) {
+      wholeRuns.push(await wholeRun(inWindow, ids));
+      nodeFetchRuns.push(await wholeRun(overNodeFetch, ids));
+    }
+    windowLike.close();
     plugins.Filesystem.downloadFile = hostDownload;
     plugins.Unzip.unzipFile = hostUnzip;
-    fs.unzipFile = serviceUnzip;
-    const chain = [...wholeRuns].sort((a, b) => a.ms - b.ms)[Math.floor(WHOLE_ROUNDS / 2)] ?? wholeRuns[0];
-    if (!chain) throw new Error('No whole map download was measured');
+    const median = (runs: WholeRun[]): WholeRun => {
+      const run = [...runs].sort((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)];
+      if (!run) throw new Error('No whole map download was measured');
+      return run;
+    };
+    const chain = median(wholeRuns);
+    const nodeFetch = median(nodeFetchRuns);
     const { shares, checks } = chain;
     const floor = writeFloor(sampleDir, ids, folder);
 
     const rate = (ms: number, times = 1): number => (bytes * times) / 1024 / 1024 / (ms / 1000);
     const ratio = rate(downloads.ms, PASSES) / rate(raw.ms, PASSES);
     const wholeRatio = rate(chain.ms) / rate(raw.ms, PASSES);
-    const first = wholeRuns[0] ?? chain;
     console.log(`offline download: ${ids.length} map packages at r1, ${mb(bytes)}`);
     console.log(
       `raw parallel download (3 at a time, fetch to disk, median of 5): ${rate(raw.ms, PASSES).toFixed(1)} MB/s`,
@@ -293,7 +359,10 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
       `ratio queue / raw: ${ratio.toFixed(2)} (target at least ${TARGET}: ${ratio >= TARGET ? 'met' : 'NOT met'})`,
     );
     console.log(
-      `whole map download (+ checks, extraction, information, spreads, relief; median of ${WHOLE_ROUNDS}): ${rate(chain.ms).toFixed(1)} MB/s, ${wholeRatio.toFixed(2)} of raw (target at least ${WHOLE_TARGET}: ${wholeRatio >= WHOLE_TARGET ? 'met' : 'NOT met'}); runs ${wholeRuns.map((run) => `${run.ms.toFixed(0)} ms`).join(', ')}, the first alone ${(rate(first.ms) / rate(raw.ms, PASSES)).toFixed(2)} of raw`,
+      `whole map download (+ checks, extraction, information, spreads, relief; median of ${WHOLE_ROUNDS}): ${rate(chain.ms).toFixed(1)} MB/s, ${wholeRatio.toFixed(2)} of raw (target at least ${WHOLE_TARGET}: ${wholeRatio >= WHOLE_TARGET ? 'met' : 'NOT met'}); runs ${wholeRuns.map((run) => `${run.ms.toFixed(0)} ms (main thread busy ${run.mainBusy.toFixed(0)} ms)`).join(', ')}`,
+    );
+    console.log(
+      `  the same with the atlas's HEAD probes over Node's fetch, which closes the connection after each HEAD: ${(rate(nodeFetch.ms) / rate(raw.ms, PASSES)).toFixed(2)} of raw; runs ${nodeFetchRuns.map((run) => `${run.ms.toFixed(0)} ms`).join(', ')}`,
     );
     const percent = (ms: number): string => `${((ms / chain.spent.maps) * 100).toFixed(0)} %`;
     console.log(
