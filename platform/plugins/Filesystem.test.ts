@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -54,6 +55,8 @@ describe('filesystem host: paths', () => {
       'out',
       'out/new/deeper.txt',
       'nowhere',
+      'nowhere/deeper.txt',
+      'secret/below-a-file.txt',
       'out/made-outside.txt',
     ];
 
@@ -303,5 +306,70 @@ describe('filesystem host: downloads', () => {
       fs.downloadFile({ url: `${origin}/ok`, path: '../evil.zip', directory: 'DATA' }),
     ).rejects.toMatchObject({ code: PATH_REFUSED });
     expect(await readdir(root)).not.toContain('evil.zip');
+  });
+});
+
+describe('filesystem host: checksums of downloads', () => {
+  // Larger than one batch of the checksum worker, and no two batches alike.
+  const file = Buffer.from(Array.from({ length: 700_000 }, (_, i) => (i * 7 + (i >> 9)) & 255));
+  const CUT = 300_123;
+  const md5 = (bytes: Buffer): string => createHash('md5').update(bytes).digest('hex');
+  let server: Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const headers = { etag: '"v1"', 'accept-ranges': 'bytes' };
+      if (request.url === '/cut') {
+        // Half the file, then the connection breaks.
+        response.writeHead(200, { ...headers, 'content-length': String(file.length) });
+        response.write(file.subarray(0, CUT), () => response.socket?.destroy());
+        return;
+      }
+      const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+      if (range && request.headers['if-range'] === '"v1"') {
+        const start = Number(range[1]);
+        response.writeHead(206, {
+          ...headers,
+          'content-length': String(file.length - start),
+          'content-range': `bytes ${start}-${file.length - 1}/${file.length}`,
+        });
+        response.end(file.subarray(start));
+        return;
+      }
+      response.writeHead(200, { ...headers, 'content-length': String(file.length) });
+      response.end(file);
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  });
+
+  const target = { path: 'maps/r1/1.zip', directory: 'DATA' as const, recursive: true, checksum: true };
+
+  it('hashes the bytes as they stream to disk', async () => {
+    const answer = await fs.downloadFile({ ...target, url: `${origin}/whole` });
+    expect(answer).toMatchObject({ md5: md5(file), resumedAt: 0 });
+    expect(md5(await readFile(answer.path))).toBe(md5(file));
+  });
+
+  it.each([
+    ['the kept bytes as they were', (kept: Buffer) => kept],
+    ['a kept byte changed on disk', (kept: Buffer) => Buffer.from(kept).fill(0, 1000, 1001)],
+  ])('gives a continued download the MD5 of the whole file on disk: %s', async (_name, change) => {
+    await expect(fs.downloadFile({ ...target, url: `${origin}/cut`, resume: true })).rejects.toThrow();
+    const partial = join(root, 'data', 'maps', 'r1', '1.zip.part');
+    const kept = await readFile(partial);
+    expect(kept.length).toBeGreaterThan(0);
+    await writeFile(partial, change(kept));
+    const answer = await fs.downloadFile({ ...target, url: `${origin}/whole`, resume: true });
+    expect(answer.resumedAt).toBe(kept.length);
+    const onDisk = await readFile(answer.path);
+    expect(answer.md5).toBe(md5(onDisk));
+    expect(answer.md5 === md5(file)).toBe(onDisk.equals(file));
   });
 });

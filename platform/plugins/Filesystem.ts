@@ -1,5 +1,4 @@
-import { createHash, type Hash } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import {
   appendFile,
   mkdir,
@@ -26,6 +25,7 @@ import type {
 } from '../../core/platform/filesystemPlugin.ts';
 import { assertReallyInside, confinedPathOrUri, fileUri, isInside, normaliseBase } from './confinedPath.ts';
 import { HostPlugin } from './HostPlugin.ts';
+import { Md5Job } from './md5Worker.ts';
 import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
 import { redactUrl } from './redactUrl.ts';
 
@@ -103,8 +103,10 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   readonly #downloads = new Map<string, Promise<unknown>>();
   /** The ETag of each partial file kept for a later download; without one a partial is not used. */
   readonly #partials = new Map<string, string>();
-  /** Time spent hashing downloads, for the bench. */
+  /** Time the main thread spends on the downloads' checksums (handing the bytes over), for the bench. */
   checkMs = 0;
+  /** Time the checksum worker spends hashing, for the bench. */
+  checkWorkerMs = 0;
 
   constructor(options: FilesystemOptions) {
     super();
@@ -137,7 +139,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     const target = this.resolve(options);
     const base = Object.values(this.#bases).find((folder) => isInside(folder, target)) as string;
     try {
-      await assertReallyInside(base, target, options.path);
+      assertReallyInside(base, target, options.path);
     } catch (error) {
       throw toPluginError(error, options.path);
     }
@@ -308,11 +310,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     return null;
   }
 
-  async #hashFile(path: string, hash: Hash): Promise<void> {
-    for await (const chunk of createReadStream(path)) this.#hash(hash, chunk as Buffer);
-  }
-
-  #hash(hash: Hash, chunk: Buffer): void {
+  #hash(hash: Md5Job, chunk: Buffer): void {
     const started = performance.now();
     hash.update(chunk);
     this.checkMs += performance.now() - started;
@@ -326,6 +324,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     if (!kept) this.#partials.delete(partial);
     // Kept bytes stay through a failed answer (a refused token, a busy server) for the next attempt.
     let keepPartial = kept !== null;
+    let hash: Md5Job | undefined;
     const abort = new AbortController();
     let stallTimer: NodeJS.Timeout | undefined;
     const watch = (): void => {
@@ -372,8 +371,8 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
       const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
       const length = !encoded && header !== null && /^\d+$/.test(header.trim()) ? Number(header) : 0;
       const announced = length > 0 ? resumedAt + length : 0;
-      const hash = options.checksum ? createHash('md5') : undefined;
-      if (hash && resumedAt > 0) await this.#hashFile(partial, hash);
+      // A continued download's checksum starts with the bytes already on disk.
+      if (options.checksum) hash = new Md5Job(resumedAt > 0 ? { path: partial, size: resumedAt } : undefined);
       // Kept for a later attempt only when the server names its version.
       keepPartial = options.resume === true && etag !== null;
       if (keepPartial) this.#partials.set(partial, etag as string);
@@ -413,10 +412,13 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
         );
       }
       report(true);
+      const checked = hash ? await hash.digest() : undefined;
+      if (checked) this.checkWorkerMs += checked.ms;
       await rename(partial, target);
       this.#partials.delete(partial);
-      return { path: target, ...(hash && { md5: hash.digest('hex') }), resumedAt };
+      return { path: target, ...(checked && { md5: checked.md5 }), resumedAt };
     } catch (error) {
+      hash?.drop();
       if (!keepPartial || isDiskFailure(error)) {
         this.#partials.delete(partial);
         await unlink(partial).catch(() => undefined);

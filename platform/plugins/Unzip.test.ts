@@ -92,6 +92,27 @@ describe('unzip host', () => {
   });
 
   it.each([
+    ['a small', 1000],
+    ['a large', 200_000],
+  ])('writes %s stored entry anew, over an earlier file, and never through a link', async (_label, size) => {
+    const pack = new Uint8Array(size).map((_, i) => (i * 31 + (i >> 10)) % 256);
+    await writeFile(join(data, 'pack.zip'), Buffer.from(zipSync({ 'tiles/pack.bin': [pack, { level: 0 }] })));
+    const target = join(data, 'maps', 'r1', '7');
+    const file = join(target, 'tiles', 'pack.bin');
+    const extract = () => unzip.unzipFile({ filename: 'pack.zip', directory: 'maps/r1/7' });
+    await extract();
+    expect(new Uint8Array(await readFile(file))).toEqual(pack);
+    await writeFile(file, 'old');
+    await extract();
+    expect(new Uint8Array(await readFile(file))).toEqual(pack);
+    await rm(file);
+    await symlink(join(root, 'outside.bin'), file);
+    await writeFile(join(root, 'outside.bin'), 'outside');
+    await expect(extract()).rejects.toMatchObject({ code: PATH_REFUSED });
+    await expect(readFile(join(root, 'outside.bin'), 'utf8')).resolves.toBe('outside');
+  });
+
+  it.each([
     ['../evil.txt', PATH_REFUSED],
     ['ok/../../evil.txt', PATH_REFUSED],
     ['/tmp/evil.txt', PATH_REFUSED],

@@ -5,7 +5,13 @@ import { dirname } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
-import { assertReallyInside, confinedPath, confinedPathOrUri, normaliseBase } from './confinedPath.ts';
+import {
+  assertReallyInside,
+  confinedPath,
+  confinedPathOrUri,
+  normaliseBase,
+  realBaseOf,
+} from './confinedPath.ts';
 import { HostPlugin } from './HostPlugin.ts';
 import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
 
@@ -85,6 +91,11 @@ const LOCAL_HEADER = 30;
  * The host yields to its other work (the window's requests) after this long of such writes.
  */
 const SYNC_SLICE_MS = 4;
+/**
+ * A larger entry (a tile pack) is written through the thread pool instead: there the copy of its
+ * bytes dominates, and it is done beside the main thread's other work.
+ */
+const ASYNC_WRITE_BYTES = 64 * 1024;
 
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -131,7 +142,8 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
     try {
       this.#beforeWrite?.(path, data.length);
       try {
-        writeFileSync(path, data, { flag: 'wx' });
+        if (data.length >= ASYNC_WRITE_BYTES) await writeFile(path, data, { flag: 'wx' });
+        else writeFileSync(path, data, { flag: 'wx' });
       } catch (error) {
         // "wx" opens no link either: whatever stands there is looked at below.
         if ((error as { code?: unknown }).code !== 'EEXIST') {
@@ -160,8 +172,9 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
       throw new PluginError('INVALID_INPUT', 'unzipFile needs a filename and a directory');
     const archive = confinedPathOrUri(this.#base, filename);
     const target = confinedPathOrUri(this.#base, directory);
-    await assertReallyInside(this.#base, archive, filename);
-    await assertReallyInside(this.#base, target, directory);
+    const realBase = realBaseOf(this.#base);
+    assertReallyInside(this.#base, archive, filename, realBase);
+    assertReallyInside(this.#base, target, directory, realBase);
     const reading = { lazyEntries: true, autoClose: false, strictFileNames: true, validateEntrySizes: true };
     let zip: ZipFile;
     // A package of a few megabytes is read once: its directory and entries are then read from memory.
@@ -210,16 +223,18 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
       });
       // Each folder is made and checked for links leading out once; files are then opened only
       // where nothing stands yet ("wx"), so no link in the folder can carry an entry out of it.
+      // The target's own real path is taken once for this extraction.
+      const realTarget = realBaseOf(target);
       const folders = new Map<string, Promise<void>>();
       const folder = (path: string, shown: string): Promise<void> => {
         let made = folders.get(path);
         if (!made) {
           made = (async () => {
-            await assertReallyInside(target, path, shown);
+            assertReallyInside(target, path, shown, realTarget);
             await mkdir(path, { recursive: true }).catch((error: unknown) => {
               throw toPluginError(error, shown);
             });
-            await assertReallyInside(target, path, shown);
+            assertReallyInside(target, path, shown, realTarget);
           })();
           folders.set(path, made);
         }

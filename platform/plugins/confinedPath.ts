@@ -1,4 +1,4 @@
-import { lstat, realpath } from 'node:fs/promises';
+import { lstatSync, realpathSync, type Stats } from 'node:fs';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { PATH_REFUSED, PluginError } from './PluginError.ts';
 
@@ -52,24 +52,53 @@ export const normaliseBase = (base: string): string => {
 };
 
 const codeOf = (error: unknown): unknown => (error as { code?: unknown }).code;
+const isMissing = (error: unknown): boolean => codeOf(error) === 'ENOENT' || codeOf(error) === 'ENOTDIR';
+
+/**
+ * The real path of a base folder, for the checks of one operation. These checks run synchronously:
+ * a look-up of a cached folder costs microseconds, its asynchronous form a trip through the thread
+ * pool and, for a file not yet there, a thrown error.
+ */
+export function realBaseOf(base: string): string {
+  try {
+    return realpathSync.native(base);
+  } catch {
+    return base;
+  }
+}
 
 /**
  * Refuses `target` (already inside `base` by its letters) when symbolic links lead it out of `base`:
  * the real path of the target, or for one not yet there of its nearest existing parent, must lie in
  * the real base folder. A link pointing nowhere is refused, since writing through it creates its target.
+ * `realBase` may come from `realBaseOf` earlier in the same operation.
  */
-export async function assertReallyInside(base: string, target: string, shown: string): Promise<void> {
-  const realBase = await realpath(base).catch(() => base);
+export function assertReallyInside(
+  base: string,
+  target: string,
+  shown: string,
+  realBase: string = realBaseOf(base),
+): void {
   for (let probe = target; ; probe = dirname(probe)) {
+    let entry: Stats | undefined;
     try {
-      if (!isInside(realBase, await realpath(probe))) throw refused(shown);
-      return;
+      entry = lstatSync(probe, { throwIfNoEntry: false });
     } catch (error) {
-      if (error instanceof PluginError) throw error;
-      if (codeOf(error) !== 'ENOENT' && codeOf(error) !== 'ENOTDIR') throw error;
-      const link = await lstat(probe).catch(() => null);
-      if (link?.isSymbolicLink()) throw refused(shown);
-      if (dirname(probe) === probe) return;
+      if (codeOf(error) !== 'ENOTDIR') throw error;
     }
+    if (entry) {
+      let real: string | undefined;
+      try {
+        real = realpathSync.native(probe);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+        if (entry.isSymbolicLink()) throw refused(shown);
+      }
+      if (real !== undefined) {
+        if (!isInside(realBase, real)) throw refused(shown);
+        return;
+      }
+    }
+    if (dirname(probe) === probe) return;
   }
 }

@@ -12,13 +12,16 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { performance as nodePerformance } from 'node:perf_hooks';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { createServer } from 'vite';
 import type * as OfflineModule from '../../core/offline/index.ts';
+import type { HttpClient } from '../../core/http/index.ts';
 import type { FilesystemPluginApi } from '../../core/platform/filesystemPlugin.ts';
 import { closeDesktopPlugins, createDesktopPlugins } from '../../platform/plugins/desktopPlugins.ts';
 
@@ -27,22 +30,23 @@ const APP_CLIENT = process.env.NATIVE_APP_CLIENT_TOKEN || 'orbisk-local-client';
 const TARGET = 0.8;
 const WHOLE_TARGET = 0.25;
 const ROUNDS = 5;
+const WHOLE_ROUNDS = 3;
 /** Each measured run fetches the playlist this often, so that a run lasts long enough to time. */
 const PASSES = 4;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** Peak resident memory above the level at the start, sampled while `run` works. */
 async function withPeakMemory(run: () => Promise<void>): Promise<{ ms: number; peak: number }> {
-  const start = process.memoryUsage().rss;
+  const start = process.memoryUsage.rss();
   let peak = start;
   const timer = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
+    peak = Math.max(peak, process.memoryUsage.rss());
   }, 20);
   try {
     const started = performance.now();
     await run();
     const ms = performance.now() - started;
-    return { ms, peak: Math.max(peak, process.memoryUsage().rss) - start };
+    return { ms, peak: Math.max(peak, process.memoryUsage.rss()) - start };
   } finally {
     clearInterval(timer);
   }
@@ -99,6 +103,41 @@ function storedEntries(whole: Buffer): Array<{ name: string; data: Buffer }> {
   return entries;
 }
 
+/**
+ * The transport of the atlas's HEAD probes as the window's Chromium gives it: the connection stays
+ * for the next request. Node's fetch closes it after every HEAD (a guard against servers that send a
+ * body anyway) and builds an error for it, a cost that the app, whose atlas runs in Chromium, never has.
+ */
+function keptAliveClient(): { client: HttpClient; close(): void } {
+  const agent = new Agent({ keepAlive: true });
+  const client: HttpClient = (prepared) =>
+    new Promise((resolve, reject) => {
+      const sent = httpRequest(
+        prepared.url,
+        { method: prepared.method, headers: prepared.headers, agent },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.once('error', reject);
+          response.once('end', () => {
+            const headers: Record<string, string> = {};
+            for (const [name, value] of Object.entries(response.headers))
+              if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+            resolve({
+              status: response.statusCode ?? 0,
+              headers,
+              data: Buffer.concat(chunks).toString('utf8'),
+              url: prepared.url,
+            });
+          });
+        },
+      );
+      sent.once('error', reject);
+      sent.end(prepared.body);
+    });
+  return { client, close: () => agent.destroy() };
+}
+
 async function rawDownload(base: string, ids: number[], dir: string): Promise<void> {
   const tokenReply = await fetch(`${base}/api/material/maps/native-download-token`, {
     method: 'POST',
@@ -152,6 +191,7 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     const offline = (await vite.ssrLoadModule('/core/offline/index.ts')) as typeof OfflineModule;
     await rawDownload(base, ids.slice(0, 3), folder); // warms the backend's file cache
 
+    // The queue's own file service and manager; the whole map download builds its own below.
     const fs = new offline.NativeFilesystem('Data', {
       filesystem: plugins.Filesystem as unknown as FilesystemPluginApi,
       unzip: plugins.Unzip as unknown as OfflineModule.UnzipPluginApi,
@@ -216,9 +256,6 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     // Where its time goes: the hosts' downloads and extractions are timed, the checks (MD5 of each
     // package, checksum of each entry) counted inside them; the rest is everything else per map.
     let stored = offline.mapStorage;
-    const operations = offline.createMapStorageOperations(manager, (action) => {
-      stored = offline.downloadedMapsReducer(stored, action);
-    });
     const spent = { maps: 0, download: 0, extraction: 0, queued: 0 };
     const timed =
       <A extends unknown[], R>(key: keyof typeof spent, run: (...args: A) => Promise<R>) =>
@@ -234,26 +271,78 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
     const hostUnzip = plugins.Unzip.unzipFile.bind(plugins.Unzip);
     plugins.Filesystem.downloadFile = timed('download', hostDownload);
     plugins.Unzip.unzipFile = timed('extraction', hostUnzip);
-    // The file service's unzip: the host's extraction plus the wait for the one-at-a-time queue.
-    const serviceUnzip = fs.unzipFile.bind(fs);
-    fs.unzipFile = timed('queued', serviceUnzip);
-    plugins.Filesystem.checkMs = 0;
-    plugins.Unzip.checkMs = 0;
-    const storage = { ...operations, downloadMap: timed('maps', operations.downloadMap) };
-    const whole = new offline.PlaylistQueue({ storage, device, keepAwake });
-    const chain = await withPeakMemory(() => whole.downloadImages(ids));
+    /** The app's map storage over the hosts; `http` carries the atlas's HEAD probes when given. */
+    const chainOver = (http?: HttpClient) => {
+      const service = new offline.NativeFilesystem('Data', {
+        filesystem: plugins.Filesystem as unknown as FilesystemPluginApi,
+        unzip: plugins.Unzip as unknown as OfflineModule.UnzipPluginApi,
+        ...(http && { http }),
+      });
+      // The file service's unzip: the host's extraction plus the wait for the one-at-a-time queue.
+      service.unzipFile = timed('queued', service.unzipFile.bind(service));
+      const maps = new offline.MapManager(service, 'maps', 'r1', {
+        urls: offline.createMapUrls(`${base}/api`),
+        ...(http && { http }),
+      });
+      const operations = offline.createMapStorageOperations(maps, (action) => {
+        stored = offline.downloadedMapsReducer(stored, action);
+      });
+      const storage = { ...operations, downloadMap: timed('maps', operations.downloadMap) };
+      return new offline.PlaylistQueue({ storage, device, keepAwake });
+    };
+    const windowLike = keptAliveClient();
+    const inWindow = chainOver(windowLike.client);
+    const overNodeFetch = chainOver();
+    /** One whole download of `list` into an empty map tree, with the shares of its time. */
+    const wholeRun = async (whole: OfflineModule.PlaylistQueue, list: number[]) => {
+      for (const id of ids) await manager.deleteMap(id);
+      stored = offline.mapStorage;
+      Object.assign(spent, { maps: 0, download: 0, extraction: 0, queued: 0 });
+      plugins.Filesystem.checkMs = 0;
+      plugins.Filesystem.checkWorkerMs = 0;
+      plugins.Unzip.checkMs = 0;
+      const loopBefore = nodePerformance.eventLoopUtilization();
+      const measured = await withPeakMemory(() => whole.downloadImages(list));
+      const loop = nodePerformance.eventLoopUtilization(loopBefore);
+      if (stored.size !== list.length)
+        throw new Error(`The queue stored ${stored.size} of ${list.length} maps`);
+      const checks = plugins.Filesystem.checkMs + plugins.Unzip.checkMs;
+      return {
+        ...measured,
+        spent: { ...spent },
+        checks,
+        md5Worker: plugins.Filesystem.checkWorkerMs,
+        mainBusy: loop.active,
+        shares: {
+          download: spent.download - plugins.Filesystem.checkMs,
+          checks,
+          extraction: spent.extraction - plugins.Unzip.checkMs,
+          waiting: spent.queued - spent.extraction,
+          rest: spent.maps - spent.download - spent.queued,
+        },
+      };
+    };
+    // Warmed as the queue was, then the median of three, in turns with the HEAD probes over Node's fetch.
+    await wholeRun(inWindow, ids.slice(0, 3));
+    await wholeRun(overNodeFetch, ids.slice(0, 3));
+    type WholeRun = Awaited<ReturnType<typeof wholeRun>>;
+    const wholeRuns: WholeRun[] = [];
+    const nodeFetchRuns: WholeRun[] = [];
+    for (let round = 0; round < WHOLE_ROUNDS; round++) {
+      wholeRuns.push(await wholeRun(inWindow, ids));
+      nodeFetchRuns.push(await wholeRun(overNodeFetch, ids));
+    }
+    windowLike.close();
     plugins.Filesystem.downloadFile = hostDownload;
     plugins.Unzip.unzipFile = hostUnzip;
-    fs.unzipFile = serviceUnzip;
-    if (stored.size !== ids.length) throw new Error(`The queue stored ${stored.size} of ${ids.length} maps`);
-    const checks = plugins.Filesystem.checkMs + plugins.Unzip.checkMs;
-    const shares = {
-      download: spent.download - plugins.Filesystem.checkMs,
-      checks,
-      extraction: spent.extraction - plugins.Unzip.checkMs,
-      waiting: spent.queued - spent.extraction,
-      rest: spent.maps - spent.download - spent.queued,
+    const median = (runs: WholeRun[]): WholeRun => {
+      const run = [...runs].sort((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)];
+      if (!run) throw new Error('No whole map download was measured');
+      return run;
     };
+    const chain = median(wholeRuns);
+    const nodeFetch = median(nodeFetchRuns);
+    const { shares, checks } = chain;
     const floor = writeFloor(sampleDir, ids, folder);
 
     const rate = (ms: number, times = 1): number => (bytes * times) / 1024 / 1024 / (ms / 1000);
@@ -270,19 +359,22 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
       `ratio queue / raw: ${ratio.toFixed(2)} (target at least ${TARGET}: ${ratio >= TARGET ? 'met' : 'NOT met'})`,
     );
     console.log(
-      `whole map download (+ checks, extraction, information, spreads, relief): ${rate(chain.ms).toFixed(1)} MB/s, ${wholeRatio.toFixed(2)} of raw (target at least ${WHOLE_TARGET}: ${wholeRatio >= WHOLE_TARGET ? 'met' : 'NOT met'})`,
+      `whole map download (+ checks, extraction, information, spreads, relief; median of ${WHOLE_ROUNDS}): ${rate(chain.ms).toFixed(1)} MB/s, ${wholeRatio.toFixed(2)} of raw (target at least ${WHOLE_TARGET}: ${wholeRatio >= WHOLE_TARGET ? 'met' : 'NOT met'}); runs ${wholeRuns.map((run) => `${run.ms.toFixed(0)} ms (main thread busy ${run.mainBusy.toFixed(0)} ms)`).join(', ')}`,
     );
-    const percent = (ms: number): string => `${((ms / spent.maps) * 100).toFixed(0)} %`;
     console.log(
-      `whole map download, shares of the workers' time (${spent.maps.toFixed(0)} ms over 3 workers): download ${percent(shares.download)}, checks ${percent(shares.checks)}, extraction ${percent(shares.extraction)}, waiting for the one-at-a-time extraction ${percent(shares.waiting)}, the rest (information, spreads, relief, bookkeeping) ${percent(shares.rest)}`,
+      `  the same with the atlas's HEAD probes over Node's fetch, which closes the connection after each HEAD: ${(rate(nodeFetch.ms) / rate(raw.ms, PASSES)).toFixed(2)} of raw; runs ${nodeFetchRuns.map((run) => `${run.ms.toFixed(0)} ms`).join(', ')}`,
+    );
+    const percent = (ms: number): string => `${((ms / chain.spent.maps) * 100).toFixed(0)} %`;
+    console.log(
+      `whole map download, shares of the workers' time (${chain.spent.maps.toFixed(0)} ms over 3 workers): download ${percent(shares.download)}, checks ${percent(shares.checks)}, extraction ${percent(shares.extraction)}, waiting for the one-at-a-time extraction ${percent(shares.waiting)}, the rest (information, spreads, relief, bookkeeping) ${percent(shares.rest)}`,
     );
     // The packages' entries must be written as files; the disk's own floor for that many files.
     const floorRatio = bytes / 1024 / 1024 / ((floor.ms + raw.ms / PASSES) / 1000) / rate(raw.ms, PASSES);
     console.log(
-      `extraction floor: plain synchronous writes of the ${floor.files} entry files (${mb(floor.bytes)} in ${floor.folders} folders): ${floor.ms.toFixed(0)} ms; host extraction ${spent.extraction.toFixed(0)} ms, ${(spent.extraction / floor.ms).toFixed(2)} × the floor; raw download then the floor alone: ${floorRatio.toFixed(2)} of raw`,
+      `extraction floor: plain synchronous writes of the ${floor.files} entry files (${mb(floor.bytes)} in ${floor.folders} folders): ${floor.ms.toFixed(0)} ms; host extraction ${chain.spent.extraction.toFixed(0)} ms, ${(chain.spent.extraction / floor.ms).toFixed(2)} × the floor; raw download then the floor alone: ${floorRatio.toFixed(2)} of raw`,
     );
     console.log(
-      `verification (MD5 of ${ids.length} packages, checksum of every entry): ${checks.toFixed(0)} ms, ${((checks / chain.ms) * 100).toFixed(1)} % of the whole map download's ${chain.ms.toFixed(0)} ms`,
+      `verification (MD5 of ${ids.length} packages, checksum of every entry) on the main thread: ${checks.toFixed(0)} ms, ${((checks / chain.ms) * 100).toFixed(1)} % of the whole map download's ${chain.ms.toFixed(0)} ms; the MD5 worker's hashing beside it: ${chain.md5Worker.toFixed(0)} ms`,
     );
     console.log(
       `peak memory above start (rss): raw ${mb(raw.peak)}, queue ${mb(downloads.peak)}, whole map download ${mb(chain.peak)} (packages ${mb(bytes)})`,
