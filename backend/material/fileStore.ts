@@ -7,9 +7,18 @@ export interface StoredFile {
   mtimeMs: number;
 }
 
-/** Reads files of the sample atlas with their MD5, kept in memory while they do not change. */
+/** Files kept in memory at most, oldest read first out: the packages and pictures a class asks for. */
+const DEFAULT_BUDGET_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Reads files of the sample atlas with their MD5, kept in memory while they do not change: a map's
+ * download asks for its package three times (two probes and the body), which then costs one read.
+ */
 export class FileStore {
-  private readonly md5s = new Map<string, { key: string; md5: string }>();
+  private readonly kept = new Map<string, { key: string; file: StoredFile }>();
+  private keptBytes = 0;
+
+  constructor(private readonly budgetBytes = DEFAULT_BUDGET_BYTES) {}
 
   async read(path: string): Promise<StoredFile | null> {
     let info;
@@ -19,13 +28,35 @@ export class FileStore {
       return null;
     }
     if (!info.isFile()) return null;
-    const data = await readFile(path);
     const key = `${info.mtimeMs}:${info.size}`;
-    const known = this.md5s.get(path);
-    if (known && known.key === key) return { data, md5: known.md5, mtimeMs: info.mtimeMs };
-    const md5 = createHash('md5').update(data).digest('hex');
-    this.md5s.set(path, { key, md5 });
-    return { data, md5, mtimeMs: info.mtimeMs };
+    const known = this.kept.get(path);
+    if (known?.key === key) {
+      // Most recently used last.
+      this.kept.delete(path);
+      this.kept.set(path, known);
+      return known.file;
+    }
+    const data = await readFile(path);
+    const file = { data, md5: createHash('md5').update(data).digest('hex'), mtimeMs: info.mtimeMs };
+    this.forget(path);
+    // The key is of the stat before the read: a file changed in between is read again next time.
+    if (data.length <= this.budgetBytes) {
+      this.kept.set(path, { key, file });
+      this.keptBytes += data.length;
+      for (const [oldest, entry] of this.kept) {
+        if (this.keptBytes <= this.budgetBytes) break;
+        this.kept.delete(oldest);
+        this.keptBytes -= entry.file.data.length;
+      }
+    }
+    return file;
+  }
+
+  private forget(path: string): void {
+    const entry = this.kept.get(path);
+    if (!entry) return;
+    this.kept.delete(path);
+    this.keptBytes -= entry.file.data.length;
   }
 }
 
