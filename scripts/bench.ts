@@ -4,12 +4,13 @@
 // temporary folder, unless --use-data); then every other bench, or only those named (tiles names the
 // first).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readConfig } from '../backend/config.ts';
 import { ensureSample } from '../backend/sample/ensureSample.ts';
 import { createBackend } from '../backend/server.ts';
+import { startBackend } from '../e2e/harness.ts';
 import { benchCollabFlood } from './bench/collabFlood.ts';
 import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
@@ -137,7 +138,19 @@ try {
   if (wanted('forgedPackage')) await benchForgedPackage();
   if (wanted('mapViewer')) await benchMapViewer(config);
   if (wanted('relief')) await benchRelief(base, dataDir);
-  if (wanted('offlineDownload')) await benchOfflineDownload(base, join(dataDir, 'sample'));
+  if (wanted('offlineDownload')) {
+    // The backend lies outside the desktop app: here it runs in a process of its own, as a real one
+    // does, so that serving the downloads does not take the thread of the host it is measured with.
+    const own = mkdtempSync(join(tmpdir(), 'orbisk-bench-backend-'));
+    symlinkSync(join(dataDir, 'sample'), join(own, 'sample'), 'dir');
+    const remote = await startBackend({ dataDir: own });
+    try {
+      await benchOfflineDownload(remote.url, join(dataDir, 'sample'));
+    } finally {
+      await remote.stop();
+      rmSync(own, { recursive: true, force: true });
+    }
+  }
   if (wanted('browserGrid')) await benchBrowserGrid(config);
   if (wanted('offlineSearch')) await benchOfflineSearch(join(dataDir, 'sample'));
   if (wanted('sceneObjects')) await benchSceneObjects(config);
