@@ -1,4 +1,5 @@
-import { createWriteStream } from 'node:fs';
+import { once } from 'node:events';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import {
   appendFile,
   mkdir,
@@ -325,6 +326,7 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     // Kept bytes stay through a failed answer (a refused token, a busy server) for the next attempt.
     let keepPartial = kept !== null;
     let hash: Md5Job | undefined;
+    let out: WriteStream | undefined;
     const abort = new AbortController();
     let stallTimer: NodeJS.Timeout | undefined;
     const watch = (): void => {
@@ -403,7 +405,8 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
       const body = response.body
         ? Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)
         : Readable.from([]);
-      await pipeline(body, counter, createWriteStream(partial, { flags: resumedAt > 0 ? 'a' : 'w' }));
+      out = createWriteStream(partial, { flags: resumedAt > 0 ? 'a' : 'w' });
+      await pipeline(body, counter, out);
       if (announced > 0 && bytes !== announced) {
         if (bytes > announced) keepPartial = false;
         throw new PluginError(
@@ -419,6 +422,9 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
       return { path: target, ...(checked && { md5: checked.md5 }), resumedAt };
     } catch (error) {
       hash?.drop();
+      // A failed pipeline may leave the file's opening under way: it is removed only once closed,
+      // or the opening would bring it back.
+      if (out && !out.closed) await once(out, 'close').catch(() => undefined);
       if (!keepPartial || isDiskFailure(error)) {
         this.#partials.delete(partial);
         await unlink(partial).catch(() => undefined);
