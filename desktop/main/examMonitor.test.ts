@@ -184,6 +184,28 @@ describe('the exam monitor', () => {
     expect(t.blocks.size).toBe(0);
   });
 
+  it('sends nothing from a check that began during the exam but ends after it', async () => {
+    const t = setUp();
+    t.monitor.setActive(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    const before = t.sent.length;
+    // The window is asked while the exam runs; its answer comes after the exam has ended.
+    let answer: () => void = () => {};
+    const snapshot = t.window.snapshot.bind(t.window);
+    t.window.snapshot = () =>
+      new Promise((resolve) => {
+        answer = () => void snapshot().then(resolve);
+      });
+    t.state.isFocused = false;
+    const check = t.monitor.sendExamVisibility(true, 'test');
+    await settle();
+    t.monitor.setActive(false);
+    answer();
+    await check;
+    expect(t.sent).toHaveLength(before);
+    expect(t.notifications).toEqual([]);
+  });
+
   it('sends nothing for a destroyed window', async () => {
     const t = setUp();
     t.monitor.setActive(true);

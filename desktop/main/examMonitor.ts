@@ -205,6 +205,11 @@ export class ExamMonitor {
       return;
     }
     const payload = await this.getExamVisibilityPayload();
+    // The exam may have ended while the window and cursor were read.
+    if (!this.examActive) {
+      this.#log(`skip sendExamVisibility from ${source}: the exam ended during the check`);
+      return;
+    }
     const key = payloadKey(payload);
     if (!force && key === this.lastPayloadKey) return;
     this.lastPayloadKey = key;

@@ -303,6 +303,17 @@ describe('the exam watch', () => {
         value,
       );
     }, active);
+  /**
+   * The reports that reached the page: messages to the page keep their order, so once a marker sent
+   * after them has arrived, every report sent before it has too.
+   */
+  let markers = 0;
+  const deliveredReports = async (): Promise<number> => {
+    const marker = `marker-${++markers}`;
+    shell.runtime.window!.send('exam:visibility', { state: marker, reasons: [] });
+    await expect.poll(async () => (await reports()).some((r) => r.state === marker)).toBe(true);
+    return (await reports()).filter((r) => !r.state.startsWith('marker-')).length;
+  };
   const moveCursor = (x: number, y: number): void => {
     execFileSync('xdotool', ['mousemove', String(x), String(y)], {
       env: { ...process.env, DISPLAY: env.display },
@@ -372,12 +383,12 @@ describe('the exam watch', () => {
       await setActive(false);
       await expect.poll(() => shell.monitor.examActive).toBe(false);
       await Promise.all(checks.splice(0));
-      const count = (await reports()).length;
+      const count = await deliveredReports();
       // The checks the minimised window asks for, run to their end, send nothing once the exam is off.
       await window.minimize();
       await expect.poll(() => checks.length).toBeGreaterThan(0);
       await Promise.all(checks);
-      expect(await reports()).toHaveLength(count);
+      expect(await deliveredReports()).toBe(count);
     } finally {
       shell.monitor.sendExamVisibility = check;
     }
