@@ -58,4 +58,4 @@ export {
 export { useSearchHitHighlight } from './searchHit';
 export { SpreadViewer, usePreloadSpreadViewer, useSpreadPicturePrimer } from './spreads';
 export { MapFader, type MapFaderProps } from './fader';
-export { GraphicDialog, SpreadLightbox } from './suppliedParts';
+export { GraphicDialog, SpreadCarousel } from './suppliedParts';

@@ -11,4 +11,4 @@ export const GraphicDialog = suppliedPart<{ graphic: OpenGraphic | null; onClose
 );
 
 /** The book-spread lightbox with its carousel. */
-export const SpreadLightbox = suppliedPart<SpreadViewerProps>('SpreadLightbox');
+export const SpreadCarousel = suppliedPart<SpreadViewerProps>('SpreadCarousel');

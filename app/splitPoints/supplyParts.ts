@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { ConfirmDialog } from '../../core/ui';
 import { suppliedPart, supplyPart } from '../../core/ui/suppliedPart';
 import type { QplEventDialog, SearchDialog, SettingsDialogProps } from '../../browser';
-import type { GraphicDialog, SpreadLightbox } from '../../map';
+import type { GraphicDialog, SpreadCarousel } from '../../map';
 import type { NoteEditor, ShareDialog } from '../../scene';
 import type { ExamModalProps } from '../../desktop/exam';
 import type { MessageBoxModal } from '../../desktop/dialogs';
@@ -29,7 +29,7 @@ const PARTS: {
   QplEventDialog: Part<typeof QplEventDialog>;
   GraphicDialog: Part<typeof GraphicDialog>;
   NoteEditor: Part<typeof NoteEditor>;
-  SpreadLightbox: Part<typeof SpreadLightbox>;
+  SpreadCarousel: Part<typeof SpreadCarousel>;
   ExamModal: Part<typeof ExamModal>;
   MessageBoxModal: Part<typeof MessageBoxModal>;
 } = {
@@ -41,7 +41,7 @@ const PARTS: {
   QplEventDialog: async () => (await import('./chunks/qplEventDialog')).QplEventDialogContent,
   GraphicDialog: async () => (await import('./chunks/graphicDialog')).GraphicDialogContent,
   NoteEditor: async () => (await import('./chunks/noteEditor')).NoteEditorContent,
-  SpreadLightbox: async () => (await import('./chunks/spreadViewer')).SpreadViewerContent,
+  SpreadCarousel: async () => (await import('./chunks/spreadViewer')).SpreadViewerContent,
   ExamModal: async () => (await import('./chunks/examModal')).ExamModal,
   MessageBoxModal: async () => (await import('./chunks/messageBoxModal')).MessageBoxModalContent,
 };

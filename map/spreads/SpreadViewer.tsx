@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { isNative } from '../../core/platform';
 import { buildSpreadList, type SpreadRow } from './buildSpreadList';
-import { SpreadLightbox } from '../suppliedParts';
+import { SpreadCarousel } from '../suppliedParts';
 import type { SpreadViewerProps } from './SpreadViewerContent';
 import { imageFromPlaylistQueryKey, imageFromPlaylistQueryOptions } from './useImageFromPlaylistQuery';
 
@@ -22,7 +22,7 @@ export function usePreloadSpreadViewer({ enabled, mapId }: { enabled: boolean; m
     let cancelled = false;
     let cancelIdle = () => {};
     const load = () => {
-      void SpreadLightbox.preload();
+      void SpreadCarousel.preload();
       if (mapId) void queryClient.prefetchQuery(imageFromPlaylistQueryOptions(mapId));
     };
     // Once the map is drawn, at the next idle moment: the map's own start comes first.
@@ -64,5 +64,5 @@ export function useSpreadPicturePrimer(mapId: number): () => void {
 
 /** The book-spread lightbox for a map, from the map overlay or a browser card. */
 export function SpreadViewer(props: SpreadViewerProps) {
-  return <SpreadLightbox {...props} />;
+  return <SpreadCarousel {...props} />;
 }
