@@ -36,14 +36,24 @@ async function until(check: () => Promise<boolean>, timeoutMs = 5000): Promise<v
   }
 }
 
-/** Resolves with the time the page's exam subscription got a report matching `reason`. */
+const REPORT_TIMEOUT_MS = 15_000;
+
+/**
+ * Resolves with the time the page's exam subscription got a report matching `reason`; a report that
+ * never comes fails the bench instead of holding it.
+ */
 function nextReport(page: Page, reason: string | null): Promise<number> {
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => {
+      page.off('console', onConsole);
+      fail(new Error(`No exam report ${reason ?? 'without reasons'} within ${REPORT_TIMEOUT_MS} ms`));
+    }, REPORT_TIMEOUT_MS);
     const onConsole = (message: { text(): string }): void => {
       const text = message.text();
       if (!text.startsWith('exam-report ')) return;
       const reasons = JSON.parse(text.slice('exam-report '.length)) as string[];
       if (reason === null ? reasons.length === 0 : reasons.includes(reason)) {
+        clearTimeout(timer);
         page.off('console', onConsole);
         done(performance.now());
       }
