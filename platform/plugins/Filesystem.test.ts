@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Filesystem } from './Filesystem.ts';
@@ -211,6 +212,15 @@ describe('filesystem host: downloads', () => {
       } else if (url.startsWith('/short')) {
         response.writeHead(200, { 'content-length': String(body.length + 10), connection: 'close' });
         response.end(body, () => response.socket?.destroy());
+      } else if (url.startsWith('/moved')) {
+        response.writeHead(302, { location: '/ok' });
+        response.end();
+      } else if (url.startsWith('/loop')) {
+        response.writeHead(307, { location: '/loop' });
+        response.end();
+      } else if (url.startsWith('/gzipped')) {
+        response.writeHead(200, { 'content-encoding': 'gzip' });
+        response.end(gzipSync(body));
       } else if (url.startsWith('/stall')) {
         response.writeHead(200, { 'content-length': String(body.length) });
         response.write(body.subarray(0, 100));
@@ -246,6 +256,11 @@ describe('filesystem host: downloads', () => {
     expect(await readdir(join(root, 'data', 'maps', 'r1'))).toEqual(['1.zip']);
   });
 
+  it.each(['/moved', '/gzipped'])('stores the bytes of %s as the server holds them', async (path) => {
+    await fs.downloadFile({ url: origin + path, path: 'g.zip', directory: 'DATA' });
+    expect(await readFile(join(root, 'data', 'g.zip'))).toEqual(body);
+  });
+
   it('reports a missing Content-Length as 0 and still completes', async () => {
     const events: { contentLength: number }[] = [];
     fs.addListener('progress', (event) => events.push(event));
@@ -260,6 +275,7 @@ describe('filesystem host: downloads', () => {
     ['/busy', /non-success http code 503/],
     ['/short', /failed|ended after 200000 of 200010 bytes/],
     ['/stall', /stalled: no data for 300 ms/],
+    ['/loop', /failed: too many redirects/],
   ])('fails %s with a clear error and keeps the earlier file', async (path, message) => {
     await writeFile(join(root, 'data', 'm.zip'), 'old');
     await expect(fs.downloadFile({ url: origin + path, path: 'm.zip', directory: 'DATA' })).rejects.toThrow(

@@ -13,9 +13,8 @@ import {
   writeFile,
 } from 'node:fs/promises';
 import { dirname, isAbsolute, resolve as resolvePath } from 'node:path';
-import { Readable, Transform } from 'node:stream';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import type {
   FilesystemDirectory,
   FilesystemEncoding,
@@ -26,7 +25,8 @@ import type {
 } from '../../core/platform/filesystemPlugin.ts';
 import { assertReallyInside, confinedPathOrUri, fileUri, isInside, normaliseBase } from './confinedPath.ts';
 import { HostPlugin } from './HostPlugin.ts';
-import { Md5Job } from './md5Worker.ts';
+import { httpGet } from './httpGet.ts';
+import { Md5Job } from './checksumWorker.ts';
 import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
 import { redactUrl } from './redactUrl.ts';
 
@@ -41,7 +41,6 @@ export interface FilesystemOptions {
   progressIntervalMs?: number;
   /** Called before each write with the bytes about to be written; tests throw here to fill the disk. */
   beforeWrite?: (absolutePath: string, bytes: number) => void;
-  fetch?: typeof fetch;
 }
 
 interface DownloadOptions extends FilesystemPathOptions {
@@ -100,7 +99,6 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
   readonly #stallTimeoutMs: number;
   readonly #progressIntervalMs: number;
   readonly #beforeWrite: FilesystemOptions['beforeWrite'];
-  readonly #fetch: typeof fetch;
   readonly #downloads = new Map<string, Promise<unknown>>();
   /** The ETag of each partial file kept for a later download; without one a partial is not used. */
   readonly #partials = new Map<string, string>();
@@ -115,7 +113,6 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
     this.#stallTimeoutMs = options.stallTimeoutMs ?? 30_000;
     this.#progressIntervalMs = options.progressIntervalMs ?? 100;
     this.#beforeWrite = options.beforeWrite;
-    this.#fetch = options.fetch ?? globalThis.fetch;
   }
 
   /** The absolute path of a request; without a directory only a uri inside one of the folders counts. */
@@ -337,40 +334,41 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
       if (options.recursive) await mkdir(dirname(target), { recursive: true });
       watch();
       // The file as stored on the server: the length check counts the bytes on the wire.
-      const response = await this.#fetch(url, {
-        headers: {
+      const response = await httpGet(
+        url,
+        {
           'accept-encoding': 'identity',
           ...options.headers,
           ...(kept && { range: `bytes=${kept.size}-`, 'if-range': kept.etag }),
         },
-        signal: abort.signal,
-      });
-      const etag = response.headers.get('etag');
+        abort.signal,
+      );
+      const etag = response.header('etag');
       // Continued only from the kept bytes of the very same version; anything else starts over.
       const resumedAt =
         kept &&
         response.status === 206 &&
         etag === kept.etag &&
-        contentRangeStart(response.headers.get('content-range')) === kept.size
+        contentRangeStart(response.header('content-range')) === kept.size
           ? kept.size
           : 0;
       if (response.status === 416 || (response.status === 206 && resumedAt === 0)) {
         keepPartial = false;
-        await response.body?.cancel().catch(() => undefined);
+        response.discard();
         throw new PluginError(
           'NETWORK',
           `Download of "${shownUrl}" could not be continued from its kept bytes`,
         );
       }
-      if (!response.ok) {
-        await response.body?.cancel().catch(() => undefined);
+      if (response.status < 200 || response.status > 299) {
+        response.discard();
         throw new PluginError(
           `HTTP_${response.status}`,
           `Download of "${shownUrl}" failed: got non-success http code ${response.status}`,
         );
       }
-      const header = response.headers.get('content-length');
-      const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+      const header = response.header('content-length');
+      const encoded = (response.header('content-encoding') ?? 'identity') !== 'identity';
       const length = !encoded && header !== null && /^\d+$/.test(header.trim()) ? Number(header) : 0;
       const announced = length > 0 ? resumedAt + length : 0;
       // A continued download's checksum starts with the bytes already on disk.
@@ -402,11 +400,8 @@ export class Filesystem extends HostPlugin<{ progress: FilesystemProgressEvent }
           done(null, chunk);
         },
       });
-      const body = response.body
-        ? Readable.fromWeb(response.body as WebReadableStream<Uint8Array>)
-        : Readable.from([]);
       out = createWriteStream(partial, { flags: resumedAt > 0 ? 'a' : 'w' });
-      await pipeline(body, counter, out);
+      await pipeline(response.body, counter, out);
       if (announced > 0 && bytes !== announced) {
         if (bytes > announced) keepPartial = false;
         throw new PluginError(

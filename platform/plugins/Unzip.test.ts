@@ -147,13 +147,16 @@ describe('unzip host', () => {
       'a stored entry with one changed byte',
       0,
       (zip: Buffer) => zip.indexOf(Buffer.from(tile.subarray(100, 116))) + 3,
+      // Stored entries are all checked before the first is written.
+      [],
     ],
     [
       'a deflated entry under another checksum',
       6,
       (zip: Buffer) => zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02])) + 16,
+      ['r1/7/a.txt'],
     ],
-  ] as const)('refuses %s, keeping no half file', async (_label, level, spotOf) => {
+  ] as const)('refuses %s, keeping no half file', async (_label, level, spotOf, kept) => {
     const zip = Buffer.from(zipSync({ 'a.txt': text('fine'), 'tile.png': [tile, { level }] }));
     const spot = spotOf(zip);
     zip[spot] = (zip[spot] ?? 0) ^ 0x01;
@@ -164,7 +167,7 @@ describe('unzip host', () => {
         "The entry 'tile.png' of 'bad-crc.zip' is damaged: its checksum",
       ) as string,
     });
-    expect(await tree(join(data, 'maps'))).toEqual(['r1/7/a.txt']);
+    expect(await tree(join(data, 'maps'))).toEqual(kept);
   });
 
   it('refuses a truncated archive with a clear error', async () => {

@@ -1,5 +1,5 @@
 import { createWriteStream, writeFileSync, type WriteStream } from 'node:fs';
-import { lstat, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, open, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { crc32 } from 'node:zlib';
 import { dirname } from 'node:path';
 import { Transform } from 'node:stream';
@@ -12,6 +12,7 @@ import {
   normaliseBase,
   realBaseOf,
 } from './confinedPath.ts';
+import { crc32OfRanges, sharedBuffer } from './checksumWorker.ts';
 import { HostPlugin } from './HostPlugin.ts';
 import { isDiskFailure, PATH_REFUSED, PluginError, toPluginError } from './PluginError.ts';
 
@@ -97,6 +98,22 @@ const SYNC_SLICE_MS = 4;
  */
 const ASYNC_WRITE_BYTES = 64 * 1024;
 
+/** The whole archive in shared memory, where the checksum worker reads it too. */
+async function readShared(path: string, size: number): Promise<Buffer> {
+  const whole = sharedBuffer(size);
+  const file = await open(path, 'r');
+  try {
+    for (let at = 0; at < size;) {
+      const { bytesRead } = await file.read(whole, at, size - at, at);
+      if (bytesRead === 0) throw new Error('the archive ended early');
+      at += bytesRead;
+    }
+  } finally {
+    await file.close();
+  }
+  return whole;
+}
+
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -109,8 +126,12 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
   readonly #progressIntervalMs: number;
   readonly #beforeWrite: UnzipOptions['beforeWrite'];
   readonly #parallelEntries: number;
-  /** Time spent on the entries' checksums, for the bench. */
+  /** For the bench: the main thread's time on the entries' checksums, */
   checkMs = 0;
+  /** the time an extraction waited for the checksum worker, */
+  checkWaitMs = 0;
+  /** and the worker's own time on them. */
+  checkWorkerMs = 0;
 
   constructor(options: UnzipOptions) {
     super();
@@ -121,24 +142,10 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
   }
 
   /**
-   * A stored entry from the archive in memory: checked (size, checksum) before a byte is written, then
-   * written where nothing stands yet; a file already there is replaced whole through a rename.
+   * A stored entry already checked (size, checksum), written where nothing stands yet; a file already
+   * there is replaced whole through a rename.
    */
-  async #writeStored(whole: Buffer, entry: Entry, path: string, filename: string): Promise<void> {
-    const damaged = (reason: string): PluginError =>
-      new PluginError(BAD_ARCHIVE, `The entry '${entry.fileName}' of '${filename}' is damaged: ${reason}`);
-    const local = entry.relativeOffsetOfLocalHeader;
-    if (local + LOCAL_HEADER > whole.length || whole.readUInt32LE(local) !== LOCAL_SIGNATURE)
-      throw damaged('no local header');
-    const start = local + LOCAL_HEADER + whole.readUInt16LE(local + 26) + whole.readUInt16LE(local + 28);
-    const end = start + entry.compressedSize;
-    if (end > whole.length || entry.compressedSize !== entry.uncompressedSize)
-      throw damaged('its data does not fit the archive');
-    const data = whole.subarray(start, end);
-    const started = performance.now();
-    const crc = crc32(data);
-    this.checkMs += performance.now() - started;
-    if (crc !== entry.crc32) throw damaged(checksumText(crc, entry.crc32));
+  async #writeStored(data: Buffer, entry: Entry, path: string, filename: string): Promise<void> {
     try {
       this.#beforeWrite?.(path, data.length);
       try {
@@ -166,6 +173,38 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
     }
   }
 
+  /**
+   * The bytes of every stored entry of an archive in memory, each checked against its checksum before
+   * a byte is written: the checksums are computed on the worker thread, all in one go.
+   */
+  async #checkedStored(whole: Buffer, entries: Entry[], filename: string): Promise<Map<Entry, Buffer>> {
+    const damaged = (entry: Entry, reason: string): PluginError =>
+      new PluginError(BAD_ARCHIVE, `The entry '${entry.fileName}' of '${filename}' is damaged: ${reason}`);
+    const stored = entries.filter((entry) => entry.compressionMethod === 0 && !entry.fileName.endsWith('/'));
+    const ranges = stored.map((entry): [number, number] => {
+      const local = entry.relativeOffsetOfLocalHeader;
+      if (local + LOCAL_HEADER > whole.length || whole.readUInt32LE(local) !== LOCAL_SIGNATURE)
+        throw damaged(entry, 'no local header');
+      const start = local + LOCAL_HEADER + whole.readUInt16LE(local + 26) + whole.readUInt16LE(local + 28);
+      const end = start + entry.compressedSize;
+      if (end > whole.length || entry.compressedSize !== entry.uncompressedSize)
+        throw damaged(entry, 'its data does not fit the archive');
+      return [start, end];
+    });
+    const started = performance.now();
+    const { crcs, ms } = await crc32OfRanges(whole, ranges);
+    this.checkWaitMs += performance.now() - started;
+    this.checkWorkerMs += ms;
+    const checked = new Map<Entry, Buffer>();
+    stored.forEach((entry, index) => {
+      const crc = crcs[index];
+      const [start, end] = ranges[index] as [number, number];
+      if (crc !== entry.crc32) throw damaged(entry, checksumText(crc ?? 0, entry.crc32));
+      checked.set(entry, whole.subarray(start, end));
+    });
+    return checked;
+  }
+
   async unzipFile(options: { filename: string; directory: string }): Promise<{ uri: string }> {
     const { filename, directory } = options;
     if (typeof filename !== 'string' || typeof directory !== 'string')
@@ -181,7 +220,7 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
     let whole: Buffer | undefined;
     try {
       const size = (await stat(archive)).size;
-      whole = size <= IN_MEMORY_ARCHIVE_BYTES ? await readFile(archive) : undefined;
+      whole = size <= IN_MEMORY_ARCHIVE_BYTES ? await readShared(archive, size) : undefined;
       zip = whole ? await yauzl.fromBufferPromise(whole, reading) : await yauzl.openPromise(archive, reading);
     } catch (error) {
       if ((error as { code?: unknown }).code === 'ENOENT') throw toPluginError(error, filename);
@@ -209,6 +248,7 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
           );
         }
       });
+      const checked = whole ? await this.#checkedStored(whole, entries, filename) : new Map<Entry, Buffer>();
       const contentLength = entries.reduce((sum, entry) => sum + entry.uncompressedSize, 0);
       let bytes = 0;
       let lastEvent = 0;
@@ -252,9 +292,10 @@ export class Unzip extends HostPlugin<{ progress: UnzipProgressEvent }> {
           return;
         }
         await folder(dirname(path), entry.fileName);
-        if (whole && entry.compressionMethod === 0) {
+        const data = checked.get(entry);
+        if (data) {
           await breathe();
-          await this.#writeStored(whole, entry, path, filename);
+          await this.#writeStored(data, entry, path, filename);
           bytes += entry.uncompressedSize;
           report(entry.fileName, false);
           return;

@@ -71,14 +71,10 @@ export function realBaseOf(base: string): string {
  * Refuses `target` (already inside `base` by its letters) when symbolic links lead it out of `base`:
  * the real path of the target, or for one not yet there of its nearest existing parent, must lie in
  * the real base folder. A link pointing nowhere is refused, since writing through it creates its target.
- * `realBase` may come from `realBaseOf` earlier in the same operation.
+ * `realBase` may come from `realBaseOf` earlier in the same operation; it is looked up only when needed,
+ * since a real path that lies in the base folder by its letters lies in it for real.
  */
-export function assertReallyInside(
-  base: string,
-  target: string,
-  shown: string,
-  realBase: string = realBaseOf(base),
-): void {
+export function assertReallyInside(base: string, target: string, shown: string, realBase?: string): void {
   for (let probe = target; ; probe = dirname(probe)) {
     let entry: Stats | undefined;
     try {
@@ -95,7 +91,7 @@ export function assertReallyInside(
         if (entry.isSymbolicLink()) throw refused(shown);
       }
       if (real !== undefined) {
-        if (!isInside(realBase, real)) throw refused(shown);
+        if (!isInside(base, real) && !isInside(realBase ?? realBaseOf(base), real)) throw refused(shown);
         return;
       }
     }

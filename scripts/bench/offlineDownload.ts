@@ -30,7 +30,7 @@ const APP_CLIENT = process.env.NATIVE_APP_CLIENT_TOKEN || 'orbisk-local-client';
 const TARGET = 0.8;
 const WHOLE_TARGET = 0.25;
 const ROUNDS = 5;
-const WHOLE_ROUNDS = 3;
+const WHOLE_ROUNDS = 5;
 /** Each measured run fetches the playlist this often, so that a run lasts long enough to time. */
 const PASSES = 4;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -301,30 +301,36 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
       plugins.Filesystem.checkMs = 0;
       plugins.Filesystem.checkWorkerMs = 0;
       plugins.Unzip.checkMs = 0;
+      plugins.Unzip.checkWaitMs = 0;
+      plugins.Unzip.checkWorkerMs = 0;
       const loopBefore = nodePerformance.eventLoopUtilization();
       const measured = await withPeakMemory(() => whole.downloadImages(list));
       const loop = nodePerformance.eventLoopUtilization(loopBefore);
       if (stored.size !== list.length)
         throw new Error(`The queue stored ${stored.size} of ${list.length} maps`);
       const checks = plugins.Filesystem.checkMs + plugins.Unzip.checkMs;
+      const waitedForChecks = plugins.Unzip.checkWaitMs;
       return {
         ...measured,
         spent: { ...spent },
         checks,
         md5Worker: plugins.Filesystem.checkWorkerMs,
+        crcWorker: plugins.Unzip.checkWorkerMs,
         mainBusy: loop.active,
         shares: {
           download: spent.download - plugins.Filesystem.checkMs,
-          checks,
-          extraction: spent.extraction - plugins.Unzip.checkMs,
+          checks: checks + waitedForChecks,
+          extraction: spent.extraction - plugins.Unzip.checkMs - waitedForChecks,
           waiting: spent.queued - spent.extraction,
           rest: spent.maps - spent.download - spent.queued,
         },
       };
     };
-    // Warmed as the queue was, then the median of three, in turns with the HEAD probes over Node's fetch.
-    await wholeRun(inWindow, ids.slice(0, 3));
-    await wholeRun(overNodeFetch, ids.slice(0, 3));
+    // Warmed on the whole list: the raw download is measured with every package in the backend's
+    // cache, and the information, spread pages and relief models are only fetched here. Then the
+    // median of the runs, in turns with the HEAD probes over Node's fetch.
+    await wholeRun(inWindow, ids);
+    await wholeRun(overNodeFetch, ids);
     type WholeRun = Awaited<ReturnType<typeof wholeRun>>;
     const wholeRuns: WholeRun[] = [];
     const nodeFetchRuns: WholeRun[] = [];
@@ -374,7 +380,7 @@ export async function benchOfflineDownload(base: string, sampleDir: string): Pro
       `extraction floor: plain synchronous writes of the ${floor.files} entry files (${mb(floor.bytes)} in ${floor.folders} folders): ${floor.ms.toFixed(0)} ms; host extraction ${chain.spent.extraction.toFixed(0)} ms, ${(chain.spent.extraction / floor.ms).toFixed(2)} × the floor; raw download then the floor alone: ${floorRatio.toFixed(2)} of raw`,
     );
     console.log(
-      `verification (MD5 of ${ids.length} packages, checksum of every entry) on the main thread: ${checks.toFixed(0)} ms, ${((checks / chain.ms) * 100).toFixed(1)} % of the whole map download's ${chain.ms.toFixed(0)} ms; the MD5 worker's hashing beside it: ${chain.md5Worker.toFixed(0)} ms`,
+      `verification (MD5 of ${ids.length} packages, checksum of every entry) on the main thread: ${checks.toFixed(0)} ms, ${((checks / chain.ms) * 100).toFixed(1)} % of the whole map download's ${chain.ms.toFixed(0)} ms; the checksum worker beside it: MD5 ${chain.md5Worker.toFixed(0)} ms, the entries' CRC-32 ${chain.crcWorker.toFixed(0)} ms`,
     );
     console.log(
       `peak memory above start (rss): raw ${mb(raw.peak)}, queue ${mb(downloads.peak)}, whole map download ${mb(chain.peak)} (packages ${mb(bytes)})`,

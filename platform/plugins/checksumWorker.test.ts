@@ -3,7 +3,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Md5Job } from './md5Worker.ts';
+import { crc32 } from 'node:zlib';
+import { crc32OfRanges, Md5Job, sharedBuffer } from './checksumWorker.ts';
 
 const bytes = Buffer.from(Array.from({ length: 600_001 }, (_, i) => (i * 13 + (i >> 8)) & 255));
 const md5 = (data: Uint8Array): string => createHash('md5').update(data).digest('hex');
@@ -47,5 +48,20 @@ describe('checksum worker', () => {
     other.update(bytes);
     await expect(short.digest()).rejects.toThrow('The checksum could not be computed');
     await expect(other.digest()).resolves.toMatchObject({ md5: md5(bytes) });
+  });
+
+  it('gives the CRC-32 of ranges of shared memory, also of a part of it', async () => {
+    const shared = sharedBuffer(bytes.length);
+    bytes.copy(shared);
+    const part = shared.subarray(1000);
+    const ranges: Array<[number, number]> = [
+      [0, 10],
+      [500, 500],
+      [7, 300_000],
+    ];
+    await expect(crc32OfRanges(part, ranges)).resolves.toMatchObject({
+      crcs: ranges.map(([start, end]) => crc32(part.subarray(start, end))),
+    });
+    await expect(crc32OfRanges(bytes, [[0, 1]])).rejects.toThrow('shared memory');
   });
 });
