@@ -189,7 +189,8 @@ export async function benchNoteTyping(config: ReturnType<typeof readConfig>): Pr
     await page.evaluate(`(${OPEN_NOTE})(${JSON.stringify(html)})`);
     await page.locator('section .ql-editor img').waitFor({ timeout: 30_000 });
     await page.addStyleTag({ content: bare.style });
-    await page.addScriptTag({ content: bare.script });
+    // The atlas's policy refuses inline scripts; the protocol's evaluation is not bound by it.
+    await page.evaluate(bare.script);
     await page.evaluate(`(${OPEN_BARE})(${JSON.stringify(html)})`);
     await page.locator('#bareQuillHost .ql-editor img').waitFor();
 
