@@ -16,7 +16,6 @@ import { benchCollabRelay } from './bench/collabRelay.ts';
 import { benchMapViewer } from './bench/mapViewer.ts';
 import { benchRelief } from './bench/relief.ts';
 import { benchOfflineDownload } from './bench/offlineDownload.ts';
-import { benchDesktopExam } from './bench/desktopExam.ts';
 import { benchBrowserGrid } from './bench/browserGrid.ts';
 import { benchOfflineSearch } from './bench/offlineSearch.ts';
 import { benchSceneObjects } from './bench/sceneObjects.ts';
@@ -175,4 +174,15 @@ if (wanted('collabRelay') || collabEdit || noteLive) {
   if (noteLive) reportNoteLive(noteLive, relay.bareP99);
 }
 if (wanted('collabFlood')) await benchCollabFlood();
-if (wanted('desktopExam')) await benchDesktopExam();
+if (wanted('desktopExam')) {
+  // The shell's hosts serve the window from this thread: after the other benches they would share it
+  // with what those left behind, so the desktop figures are taken in a process of their own.
+  execFileSync(
+    process.execPath,
+    [
+      join(import.meta.dirname, '../node_modules/tsx/dist/cli.mjs'),
+      join(import.meta.dirname, 'bench/desktopExam.ts'),
+    ],
+    { stdio: 'inherit', env: process.env },
+  );
+}

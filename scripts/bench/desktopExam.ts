@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../../e2e/harness.ts';
 import {
   closeDesktopPlugins,
@@ -229,7 +230,7 @@ async function measureRender(
   );
 }
 
-export async function benchDesktopExam(): Promise<void> {
+async function benchDesktopExam(): Promise<void> {
   const env = await startDesktopEnvironment();
   let hosts: DesktopPlugins | undefined;
   const ownDisplay = process.env.DISPLAY;
@@ -253,3 +254,6 @@ export async function benchDesktopExam(): Promise<void> {
     if (hosts) await closeDesktopPlugins(hosts);
   }
 }
+
+// Run from bench.ts as a process of its own.
+if (process.argv[1] === fileURLToPath(import.meta.url)) await benchDesktopExam();
