@@ -10,7 +10,8 @@ import { launchChromium } from '../../e2e/harness.ts';
 import { buildAtlasIfStale } from '../atlasBuild.ts';
 import { waitInPage } from './waitInPage.ts';
 
-const SAMPLES = 60;
+/** Enough keys that the p99 is not simply the slowest one: the two slowest fall above it. */
+const SAMPLES = 200;
 const SCENE = 'Klassenarbeit Mitteleuropa';
 const NOTE_ID = 'benchLiveNote01';
 
