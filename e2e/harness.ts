@@ -27,10 +27,13 @@ export function findChromium(): string {
   throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
 }
 
-export async function launchChromium(options: { headless?: boolean } = {}): Promise<Browser> {
+export async function launchChromium(
+  options: { headless?: boolean; display?: string } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: options.headless ?? true,
+    ...(options.display && { env: { ...process.env, DISPLAY: options.display } }),
     args: [
       '--disable-background-networking',
       '--disable-component-update',

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_ORIGIN } from '../../platform/desktop-host/index.ts';
 import { checkForUpdatesInBackground } from '../../desktop/main/index.ts';
-import { artifactsDir } from '../harness.ts';
+import { artifactsDir, launchChromium } from '../harness.ts';
 import {
   shellPage,
   signInThroughSystemBrowser,
@@ -369,6 +369,30 @@ describe('the exam watch', () => {
     await expect.poll(() => bus.notifications.at(-1)?.body).toBe('Bitte maximiere die Orbisk-App wieder.');
     moveCursor(300, 300);
     await window.maximize();
+    await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
+
+    // Another browser's window in front, which names its process to the X server as the shell's does.
+    const other = await launchChromium({ headless: false, display: env.display });
+    try {
+      await (await other.newPage()).setContent('<title>another-program</title>');
+      // Its window is mapped and named a moment after the page has its title.
+      const activate = (): boolean => {
+        try {
+          execFileSync('xdotool', ['search', '--name', 'another-program', 'windowactivate', '--sync'], {
+            env: { ...process.env, DISPLAY: env.display },
+            stdio: 'ignore',
+          });
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      await expect.poll(activate).toBe(true);
+      await expect.poll(async () => (await lastReport())?.reasons).toContain('window-not-focused');
+    } finally {
+      await other.close();
+    }
+    await window.focus();
     await expect.poll(lastReport).toMatchObject({ state: 'visible', reasons: [] });
 
     // Checks are watched from here on: one that began while the exam was on may still report.
