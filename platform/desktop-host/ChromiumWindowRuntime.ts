@@ -7,7 +7,8 @@ import type { Cookie as JarCookie } from 'tough-cookie';
 import { contentTypeOf } from './appFiles.ts';
 import { ChromiumWindow, type BridgeNames } from './ChromiumWindow.ts';
 import { findBrowserPid } from './browserProcess.ts';
-import { readActiveWindowPid, readCursorPosition } from './cursor.ts';
+import { watchActiveWindow, type ActiveWindowWatch } from './activeWindow.ts';
+import { readCursorPosition } from './cursor.ts';
 import { NativeHttp, type NativeHttpRequest, type NativeHttpResponse } from './nativeHttp.ts';
 import { registerSchemeHandler } from './desktopEntry.ts';
 import { FeedUpdater } from './feedUpdater.ts';
@@ -127,6 +128,7 @@ export class ChromiumWindowRuntime implements WindowRuntime {
   #folder: { root: string; resolve: (path: string) => string | undefined } | undefined;
   #rewrite: HeaderRewrite = (headers) => headers;
   #context: BrowserContext | undefined;
+  #activeWindow: ActiveWindowWatch | undefined;
   #window: ChromiumWindow | undefined;
   #allClosed: () => void = () => undefined;
   #quitting = false;
@@ -226,13 +228,14 @@ export class ChromiumWindowRuntime implements WindowRuntime {
     await context.route('**/*', (route) => this.#route(route));
     // Focus is the X server's word: the active window belongs to this browser or not.
     const browserPid = findBrowserPid(this.#options.profileDir);
-    const focusProbe =
-      browserPid === undefined || !display
-        ? undefined
-        : async () => {
-            const active = await readActiveWindowPid(display);
-            return active === undefined ? false : active === browserPid;
-          };
+    this.#activeWindow = browserPid === undefined || !display ? undefined : watchActiveWindow(display);
+    const activeWindow = this.#activeWindow;
+    const focusProbe = activeWindow
+      ? async () => {
+          const active = await activeWindow.activePid();
+          return active === undefined ? false : active === browserPid;
+        }
+      : undefined;
     const window = await ChromiumWindow.open(
       context,
       (names: BridgeNames) => options.bridgeScript.replace('__BRIDGE_NAMES__', JSON.stringify(names)),
@@ -396,6 +399,7 @@ export class ChromiumWindowRuntime implements WindowRuntime {
   async quit(): Promise<void> {
     if (this.#quitting) return;
     this.#quitting = true;
+    this.#activeWindow?.stop();
     await this.#window?.close();
     await this.#context?.close().catch(() => undefined);
     await this.#lock?.release();
