@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { connect } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join as joinPath, resolve } from 'node:path';
@@ -80,7 +81,8 @@ const journalRows = (db: UserDatabase, sceneId: number): number =>
 async function startBackend(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
-    [joinPath(repoRoot, 'node_modules/tsx/dist/cli.mjs'), joinPath(repoRoot, 'backend/main.ts')],
+    // The loader runs in this one process (tsx's command would start a second): a kill ends the server.
+    ['--import', 'tsx', joinPath(repoRoot, 'backend/main.ts')],
     {
       cwd: repoRoot,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
@@ -101,6 +103,20 @@ async function startBackend(dataDir: string): Promise<{ url: string; child: Chil
   const forget = allowChildServerPort(Number(new URL(url).port));
   child.once('exit', forget);
   return { url, child };
+}
+
+/** Whether nothing listens on the server's port any more. */
+function refusesConnections(url: string): Promise<boolean> {
+  const port = Number(new URL(url).port);
+  const forget = allowChildServerPort(port);
+  return new Promise<boolean>((done) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      done(false);
+    });
+    socket.once('error', () => done(true));
+  }).finally(forget);
 }
 
 function kill(child: ChildProcess): Promise<void> {
@@ -211,6 +227,8 @@ describe('a server killed without warning', { timeout: 90_000 }, () => {
     // Killed as soon as the last edit reached the other screen, well inside the write-back's window.
     await relayed;
     await kill(first.child);
+    // Gone for real: nothing of it may write back behind the next start.
+    await expect(refusesConnections(first.url)).resolves.toBe(true);
     expect(getStoredScene(db, sceneId)?.revision).toBe(1);
 
     const second = await startBackend(folder);
