@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
+import { LRUCache } from 'lru-cache';
 
 export interface StoredFile {
   data: Buffer;
@@ -7,7 +8,7 @@ export interface StoredFile {
   mtimeMs: number;
 }
 
-/** Files kept in memory at most, oldest read first out: the packages and pictures a class asks for. */
+/** Files kept in memory at most, least recently read first out: the packages and pictures a class asks for. */
 const DEFAULT_BUDGET_BYTES = 64 * 1024 * 1024;
 
 /**
@@ -15,10 +16,15 @@ const DEFAULT_BUDGET_BYTES = 64 * 1024 * 1024;
  * download asks for its package three times (two probes and the body), which then costs one read.
  */
 export class FileStore {
-  private readonly kept = new Map<string, { key: string; file: StoredFile }>();
-  private keptBytes = 0;
+  private readonly kept: LRUCache<string, { key: string; file: StoredFile }>;
 
-  constructor(private readonly budgetBytes = DEFAULT_BUDGET_BYTES) {}
+  constructor(budgetBytes = DEFAULT_BUDGET_BYTES) {
+    // A file larger than the whole budget is not kept.
+    this.kept = new LRUCache({
+      maxSize: budgetBytes,
+      sizeCalculation: ({ file }) => Math.max(1, file.data.length),
+    });
+  }
 
   async read(path: string): Promise<StoredFile | null> {
     let info;
@@ -30,33 +36,12 @@ export class FileStore {
     if (!info.isFile()) return null;
     const key = `${info.mtimeMs}:${info.size}`;
     const known = this.kept.get(path);
-    if (known?.key === key) {
-      // Most recently used last.
-      this.kept.delete(path);
-      this.kept.set(path, known);
-      return known.file;
-    }
+    if (known?.key === key) return known.file;
     const data = await readFile(path);
     const file = { data, md5: createHash('md5').update(data).digest('hex'), mtimeMs: info.mtimeMs };
-    this.forget(path);
     // The key is of the stat before the read: a file changed in between is read again next time.
-    if (data.length <= this.budgetBytes) {
-      this.kept.set(path, { key, file });
-      this.keptBytes += data.length;
-      for (const [oldest, entry] of this.kept) {
-        if (this.keptBytes <= this.budgetBytes) break;
-        this.kept.delete(oldest);
-        this.keptBytes -= entry.file.data.length;
-      }
-    }
+    this.kept.set(path, { key, file });
     return file;
-  }
-
-  private forget(path: string): void {
-    const entry = this.kept.get(path);
-    if (!entry) return;
-    this.kept.delete(path);
-    this.keptBytes -= entry.file.data.length;
   }
 }
 
