@@ -135,8 +135,12 @@ describe('scene toolbar', () => {
       .getByText('Szenen können gespeichert werden, indem Sie sich anmelden oder registrieren.')
       .waitFor();
     expect(await openToolId()).toBeNull();
-    const opacity = await button('Szene speichern').evaluate((el) => getComputedStyle(el).opacity);
-    expect(Number(opacity)).toBeCloseTo(0.4);
+    // The button's opacity eases in over 150 ms; read it once it has come to rest.
+    await expect
+      .poll(async () =>
+        Number(await button('Szene speichern').evaluate((el) => getComputedStyle(el).opacity)),
+      )
+      .toBeCloseTo(0.4);
     await probe(page, `probe.store().setToastText(null);`);
   });
 
