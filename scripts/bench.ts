@@ -179,10 +179,8 @@ if (wanted('desktopExam')) {
   // with what those left behind, so the desktop figures are taken in a process of their own.
   execFileSync(
     process.execPath,
-    [
-      join(import.meta.dirname, '../node_modules/tsx/dist/cli.mjs'),
-      join(import.meta.dirname, 'bench/desktopExam.ts'),
-    ],
+    // The loader in the same process (tsx's command would start a second one that outlives a kill).
+    ['--import', 'tsx', join(import.meta.dirname, 'bench/desktopExam.ts')],
     { stdio: 'inherit', env: process.env },
   );
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
@@ -259,6 +259,43 @@ describe('filesystem host: downloads', () => {
   it.each(['/moved', '/gzipped'])('stores the bytes of %s as the server holds them', async (path) => {
     await fs.downloadFile({ url: origin + path, path: 'g.zip', directory: 'DATA' });
     expect(await readFile(join(root, 'data', 'g.zip'))).toEqual(body);
+  });
+
+  it("keeps the caller's credentials from the other server a redirect leads to", async () => {
+    const seen: Record<string, string | string[] | undefined>[] = [];
+    const record = (request: IncomingMessage, response: ServerResponse): void => {
+      seen.push(request.headers);
+      if (request.url === '/away') {
+        response.writeHead(302, { location: `${otherOrigin}/ok` });
+        response.end();
+      } else {
+        response.writeHead(200, { 'content-length': String(body.length) });
+        response.end(body);
+      }
+    };
+    const first = createServer(record);
+    const other = createServer(record);
+    await Promise.all([first, other].map((s) => new Promise<void>((done) => s.listen(0, '127.0.0.1', done))));
+    const otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    try {
+      const headers = { authorization: 'Bearer pupil', cookie: 'session=pupil', 'x-app-client': 'atlas' };
+      await fs.downloadFile({
+        url: `http://127.0.0.1:${(first.address() as AddressInfo).port}/away`,
+        path: 'away.zip',
+        directory: 'DATA',
+        headers,
+      });
+      expect(await readFile(join(root, 'data', 'away.zip'))).toEqual(body);
+      expect(seen[0]).toMatchObject(headers);
+      expect(seen[1]).toMatchObject({ 'x-app-client': 'atlas' });
+      expect(seen[1]).not.toHaveProperty('authorization');
+      expect(seen[1]).not.toHaveProperty('cookie');
+    } finally {
+      for (const s of [first, other]) {
+        s.closeAllConnections();
+        s.close();
+      }
+    }
   });
 
   it('reports a missing Content-Length as 0 and still completes', async () => {

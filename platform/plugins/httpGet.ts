@@ -6,6 +6,11 @@ import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 /** Redirects followed before a download gives up, as a browser's fetch does. */
 const MAX_REDIRECTS = 20;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** What a redirect to another origin does not carry along, as in a browser's fetch. */
+const CREDENTIALS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+
+const withoutCredentials = (headers: Record<string, string>): Record<string, string> =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => !CREDENTIALS.has(name.toLowerCase())));
 
 /** An answer to a GET: status, headers in lower case, the body as a Node stream. */
 export interface GetResponse {
@@ -51,7 +56,9 @@ export async function httpGet(
     if (!REDIRECTS.has(status) || !location) return answer(response, status);
     response.destroy();
     if (redirects === MAX_REDIRECTS) throw new Error('too many redirects');
-    url = new URL(location, url);
+    const next = new URL(location, url);
+    if (next.origin !== url.origin) headers = withoutCredentials(headers);
+    url = next;
   }
 }
 

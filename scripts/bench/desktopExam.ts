@@ -6,7 +6,6 @@
 import { execFileSync } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../../e2e/harness.ts';
 import {
   closeDesktopPlugins,
@@ -255,5 +254,5 @@ async function benchDesktopExam(): Promise<void> {
   }
 }
 
-// Run from bench.ts as a process of its own.
-if (process.argv[1] === fileURLToPath(import.meta.url)) await benchDesktopExam();
+// Started by bench.ts as a process of its own.
+await benchDesktopExam();
